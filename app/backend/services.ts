@@ -1,0 +1,154 @@
+// The one services object: every outside effect of the app goes through it, so tests can install
+// their own (the real SDK against the local servers, or small fakes).
+import type { Settings } from './settings';
+
+export type Unsubscribe = () => void;
+
+/** A child of a node read back from the realtime store, in the store's order. */
+export interface StoreChild {
+  key: string;
+  value: unknown;
+}
+
+/** Realtime store operations. None throws: failures answer null / false / no record. */
+export interface RealtimeStore {
+  /** The value at the path, or null when nothing is there or the read failed. */
+  readOnce(path: string): Promise<unknown>;
+  /** The children of the path in ascending order of the member at `childPath` ("a/b"); null on failure. */
+  readOrderedByChild(path: string, childPath: string): Promise<StoreChild[] | null>;
+  /** Live read: the current value at once and again after every change (null when absent or failed). */
+  live(path: string, onValue: (value: unknown) => void): Unsubscribe;
+  /** Live query: the first child whose member `childPath` equals `value`, or null when none. */
+  liveEqualToFirst(
+    path: string,
+    childPath: string,
+    value: string | number | boolean,
+    onValue: (child: StoreChild | null) => void,
+  ): Unsubscribe;
+  /** Replaces the node; true when the store confirmed the write. */
+  set(path: string, value: unknown): Promise<boolean>;
+  /** Adds a child under a generated key that sorts by creation time; the key, or null on failure. */
+  push(path: string, value: unknown): Promise<string | null>;
+  /** Deletes the node; true when confirmed. */
+  remove(path: string): Promise<boolean>;
+}
+
+/** Device key-value store (texts by key). None throws. */
+export interface DeviceStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<boolean>;
+  removeItem(key: string): Promise<boolean>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body as text ("" when it could not be read). */
+  text: string;
+}
+
+/** HTTP GET with headers; null when the request did not complete (network error, abort). */
+export interface Http {
+  get(url: string, headers?: Record<string, string>): Promise<HttpResponse | null>;
+}
+
+export interface AuthUser {
+  uid: string;
+  email?: string | null;
+}
+
+/** Result of an auth call: the account, or the error code ("auth/invalid-credential", ...). */
+export type AuthResult = { user: AuthUser; code?: undefined } | { user?: undefined; code: string };
+
+export interface Auth {
+  signIn(email: string, password: string): Promise<AuthResult>;
+  createAccount(email: string, password: string): Promise<AuthResult>;
+  signOut(): Promise<boolean>;
+  /** Reports the signed-in account (or null) at once and at every change. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+}
+
+/** The notification that launched the app, as the messaging service gives it. */
+export interface LaunchNotification {
+  notification?: { data?: unknown; title?: string; body?: string } | null;
+}
+
+export interface ForegroundMessage {
+  title?: string | null;
+  body?: string | null;
+  data?: Record<string, unknown> | null;
+}
+
+export interface Messaging {
+  hasPermission(): Promise<boolean>;
+  /** true when granted; false when refused or failed. */
+  requestPermission(): Promise<boolean>;
+  /** The device push token, or null. */
+  getToken(): Promise<string | null>;
+  createChannel(channel: {
+    id: string;
+    name: string;
+    description: string;
+    importance: 'max';
+  }): Promise<void>;
+  onForegroundMessage(listener: (message: ForegroundMessage) => void): Unsubscribe;
+  showLocalNotification(message: ForegroundMessage, channelId: string): Promise<void>;
+  getInitialNotification(): Promise<LaunchNotification | null>;
+}
+
+export interface Analytics {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  setCurrentScreen(name: string): Promise<void>;
+  setUserId(id: string): Promise<void>;
+  logEvent(name: string, params?: Record<string, unknown>): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+}
+
+export interface Linking {
+  canOpenURL(url: string): Promise<boolean>;
+  /** true when the address was handed to the system. */
+  openURL(url: string): Promise<boolean>;
+  /** Opens a web address in the system browser (an in-app browser tab where that is the platform's way). */
+  openBrowser(url: string): Promise<boolean>;
+}
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** The app's alert: title, message and buttons; never closed by tapping outside. */
+export interface Dialogs {
+  alert(title: string, message?: string, buttons?: DialogButton[]): void;
+}
+
+export interface Clock {
+  /** Milliseconds since 1970-01-01 UTC. */
+  now(): number;
+}
+
+export interface Services {
+  settings: Settings;
+  store: RealtimeStore;
+  device: DeviceStore;
+  http: Http;
+  auth: Auth;
+  messaging: Messaging;
+  analytics: Analytics;
+  linking: Linking;
+  dialogs: Dialogs;
+  clock: Clock;
+}
+
+let current: Services | null = null;
+
+/** Installs the services object (the app at start, tests with their own). */
+export function installServices(services: Services): void {
+  current = services;
+}
+
+/** The installed services object. */
+export function services(): Services {
+  if (!current) throw new Error('services not installed');
+  return current;
+}
