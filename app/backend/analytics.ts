@@ -1,0 +1,35 @@
+import type { Analytics } from './services';
+
+export interface AnalyticsEntry {
+  kind: 'setCollectionEnabled' | 'setCurrentScreen' | 'setUserId' | 'logEvent' | 'setUserProperty';
+  args: unknown[];
+}
+
+/**
+ * Analytics that keeps its reports in memory (readable by the browser tests as
+ * `globalThis.__kalumaAnalytics`). Builds with a measurement id hand them to the platform's
+ * analytics as well, through `sink`.
+ */
+export function createAnalytics(sink?: Partial<Analytics>): Analytics & { log: AnalyticsEntry[] } {
+  const log: AnalyticsEntry[] = [];
+  (globalThis as { __kalumaAnalytics?: AnalyticsEntry[] }).__kalumaAnalytics = log;
+  const record =
+    <K extends AnalyticsEntry['kind']>(kind: K) =>
+    async (...args: unknown[]) => {
+      if (log.length > 500) log.shift();
+      log.push({ kind, args });
+      try {
+        await (sink?.[kind] as ((...a: unknown[]) => Promise<void>) | undefined)?.(...args);
+      } catch {
+        // Analytics never disturbs the app.
+      }
+    };
+  return {
+    log,
+    setCollectionEnabled: record('setCollectionEnabled'),
+    setCurrentScreen: record('setCurrentScreen'),
+    setUserId: record('setUserId'),
+    logEvent: record('logEvent'),
+    setUserProperty: record('setUserProperty'),
+  };
+}

@@ -1,0 +1,66 @@
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth as FirebaseAuth,
+} from 'firebase/auth';
+
+import type { Auth, AuthResult } from './services';
+import type { Settings } from './settings';
+import { firebaseAuthInstance } from './firebaseAuthInstance';
+
+const codeOf = (error: unknown): string => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'auth/unknown';
+};
+
+export function wrapAuth(auth: FirebaseAuth): Auth {
+  const result = async (run: () => Promise<{ user: { uid: string; email: string | null } }>) => {
+    try {
+      const { user } = await run();
+      return { user: { uid: user.uid, email: user.email } } satisfies AuthResult;
+    } catch (error) {
+      return { code: codeOf(error) } satisfies AuthResult;
+    }
+  };
+  return {
+    signIn: (email, password) =>
+      result(() => signInWithEmailAndPassword(auth, String(email), String(password))),
+    createAccount: (email, password) =>
+      result(() => createUserWithEmailAndPassword(auth, String(email), String(password))),
+    async signOut() {
+      try {
+        await signOut(auth);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    onAuthStateChanged(listener) {
+      try {
+        return onAuthStateChanged(
+          auth,
+          (user) => listener(user ? { uid: user.uid, email: user.email } : null),
+          () => listener(null),
+        );
+      } catch {
+        listener(null);
+        return () => undefined;
+      }
+    },
+  };
+}
+
+let instance: Auth | null = null;
+
+export function createAuth(settings: Settings): Auth {
+  if (instance) return instance;
+  const auth = firebaseAuthInstance(settings);
+  if (settings.authEmulatorUrl) {
+    connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+  }
+  instance = wrapAuth(auth);
+  return instance;
+}

@@ -1,0 +1,38 @@
+import { createAnalytics } from './analytics';
+import { createAuth } from './auth';
+import { loadSettings } from './config';
+import { createDeviceStore } from './deviceStore';
+import { createDialogs } from './dialogs';
+import { firebaseDatabase } from './firebase';
+import { createHttp } from './http';
+import { createLinking } from './linking';
+import { createMessaging } from './messaging';
+import { createRealtimeStore } from './realtimeStore';
+import { installServices, type Services } from './services';
+import type { Settings } from './settings';
+
+export * from './services';
+export { DeviceKeys, readJson } from './deviceStore';
+export type { Settings } from './settings';
+
+/** The app's services object from the build's settings. */
+export function createServices(settings: Settings = loadSettings()): Services {
+  return {
+    settings,
+    store: createRealtimeStore(firebaseDatabase(settings)),
+    device: createDeviceStore(),
+    http: createHttp(),
+    auth: createAuth(settings),
+    messaging: createMessaging(),
+    analytics: createAnalytics(),
+    linking: createLinking(),
+    dialogs: createDialogs(),
+    clock: { now: () => Date.now() },
+  };
+}
+
+export function installAppServices(): Services {
+  const s = createServices();
+  installServices(s);
+  return s;
+}

@@ -1,0 +1,154 @@
+import {
+  equalTo,
+  get,
+  limitToFirst,
+  onValue,
+  orderByChild,
+  push,
+  query,
+  ref,
+  remove,
+  set,
+  type Database,
+  type DataSnapshot,
+} from 'firebase/database';
+
+import type { RealtimeStore, StoreChild, Unsubscribe } from './services';
+
+/** An unanswered read would otherwise wait forever (no connection, no cache). */
+const READ_TIMEOUT_MS = 15000;
+
+function withTimeout<T>(promise: Promise<T>, fallback: T, ms: number): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+/** Store paths must be non-empty texts; anything else never reaches the SDK (which would throw). */
+function safeRef(db: Database, path: string) {
+  if (typeof path !== 'string') return null;
+  try {
+    return ref(db, path);
+  } catch {
+    return null;
+  }
+}
+
+function children(snapshot: DataSnapshot): StoreChild[] {
+  const list: StoreChild[] = [];
+  snapshot.forEach((child) => {
+    list.push({ key: child.key ?? '', value: child.val() });
+  });
+  return list;
+}
+
+export function createRealtimeStore(db: Database, timeoutMs = READ_TIMEOUT_MS): RealtimeStore {
+  return {
+    readOnce(path) {
+      const node = safeRef(db, path);
+      if (!node) return Promise.resolve(null);
+      return withTimeout(
+        get(node).then((s) => (s.exists() ? (s.val() as unknown) : null)),
+        null,
+        timeoutMs,
+      );
+    },
+
+    readOrderedByChild(path, childPath) {
+      const node = safeRef(db, path);
+      if (!node) return Promise.resolve(null);
+      let q;
+      try {
+        q = query(node, orderByChild(childPath));
+      } catch {
+        return Promise.resolve(null);
+      }
+      return withTimeout(
+        get(q).then((s) => children(s)),
+        null,
+        timeoutMs,
+      );
+    },
+
+    live(path, listener): Unsubscribe {
+      const node = safeRef(db, path);
+      if (!node) {
+        listener(null);
+        return () => undefined;
+      }
+      try {
+        return onValue(
+          node,
+          (s) => listener(s.exists() ? (s.val() as unknown) : null),
+          () => listener(null),
+        );
+      } catch {
+        listener(null);
+        return () => undefined;
+      }
+    },
+
+    liveEqualToFirst(path, childPath, value, listener): Unsubscribe {
+      const node = safeRef(db, path);
+      if (!node) {
+        listener(null);
+        return () => undefined;
+      }
+      try {
+        const q = query(node, orderByChild(childPath), equalTo(value), limitToFirst(1));
+        return onValue(
+          q,
+          (s) => listener(children(s)[0] ?? null),
+          () => listener(null),
+        );
+      } catch {
+        listener(null);
+        return () => undefined;
+      }
+    },
+
+    async set(path, value) {
+      const node = safeRef(db, path);
+      if (!node) return false;
+      try {
+        await set(node, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    async push(path, value) {
+      const node = safeRef(db, path);
+      if (!node) return null;
+      try {
+        const child = push(node);
+        await set(child, value);
+        return child.key;
+      } catch {
+        return null;
+      }
+    },
+
+    async remove(path) {
+      const node = safeRef(db, path);
+      if (!node) return false;
+      try {
+        await remove(node);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

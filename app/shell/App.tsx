@@ -1,0 +1,57 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installAppServices } from '../backend';
+import { services } from '../backend/services';
+import { AppDialogHost } from '../components/dialog';
+import { fontMap } from '../theme/fonts';
+import { exposeForTests } from './exposeForTests';
+import type { NavBar } from './navBar';
+import { NavBarContext } from './NavBarContext';
+import { navigationRef } from './navigation';
+import { RootStack } from './RootStack';
+import { runStartup, setActiveRoute } from './startup';
+
+installAppServices();
+exposeForTests();
+
+export default function App() {
+  const [navBar, setNavBar] = useState<NavBar | null>(null);
+  const previous = useRef<NavigationState | undefined>(undefined);
+  const [fontsLoaded, fontError] = useFonts(fontMap);
+
+  useEffect(() => {
+    const startup = runStartup(services(), setNavBar);
+    return startup.stop;
+  }, []);
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavBarContext.Provider value={navBar}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={() => {
+              previous.current = navigationRef.getRootState();
+            }}
+            onStateChange={(state) => {
+              setActiveRoute(services(), previous.current, state);
+              previous.current = state;
+            }}
+          >
+            <RootStack navBar={navBar} />
+          </NavigationContainer>
+          <AppDialogHost />
+        </NavBarContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../theme/theme';
+
+/** Plain page for a route whose screen does not exist yet. */
+export function Placeholder({ name }: { name: string }) {
+  return (
+    <View testID={`screen-${name}`} style={styles.page}>
+      <Text style={styles.text}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontFamily: Theme.Font.familyBold, fontSize: 20, color: Theme.Color.maincolor2 },
+});

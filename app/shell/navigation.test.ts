@@ -1,0 +1,29 @@
+import { getActiveRouteName, navigateAction } from './navigation';
+
+test('navigating to a route in the stack returns to it and merges parameters', () => {
+  const state = {
+    index: 2,
+    routes: [
+      { key: 'a', name: 'LoginScreen' },
+      { key: 'b', name: 'ScreenHome', params: { userGlobal: 1 } },
+      { key: 'c', name: 'ScreenNews' },
+    ],
+  };
+  expect(navigateAction(state as never, 'ScreenHome', { x: 1 })).toMatchObject({
+    type: 'POP_TO',
+    payload: { name: 'ScreenHome', params: { x: 1 }, merge: true },
+  });
+  expect(navigateAction(state as never, 'ScreenCalendar', { y: 2 })).toMatchObject({
+    type: 'PUSH',
+    payload: { name: 'ScreenCalendar', params: { y: 2 } },
+  });
+});
+
+test.each([
+  [null, null],
+  [{}, null],
+  [{ index: 0, routes: [{ routeName: 'Old', routes: [] }] }, 'Old'],
+  [{ index: 1, routes: [{ name: 'A' }, { name: 'B', routes: [{ name: 'C' }], index: 0 }] }, 'C'],
+])('active route of %j is %p', (state, name) => {
+  expect(getActiveRouteName(state)).toBe(name);
+});

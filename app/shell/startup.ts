@@ -1,0 +1,133 @@
+// What the root does when the app's interface starts. Each step reaches the outside only through
+// the services object; none throws.
+import Constants from 'expo-constants';
+
+import { DeviceKeys } from '../backend/deviceStore';
+import type { Services, Unsubscribe } from '../backend/services';
+import { Theme } from '../theme/theme';
+import { getActiveRouteName } from './navigation';
+import { navBarOf, type NavBar } from './navBar';
+
+export const ANDROID_CHANNEL = {
+  id: 'AndroidCH',
+  name: 'OV Android Channel',
+  description: 'OV apps channel',
+  importance: 'max',
+} as const;
+
+export interface AppVersions {
+  version: string;
+  versionIos: string;
+  versionAndroid: string;
+}
+
+export function appVersions(): AppVersions {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof AppVersions, unknown>>;
+  const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+  const version = text(extra.version ?? Constants.expoConfig?.version, '');
+  return {
+    version,
+    versionIos: text(extra.versionIos, ''),
+    versionAndroid: text(extra.versionAndroid, ''),
+  };
+}
+
+/** The device version string: the platform's own, or `version` when that is empty. */
+export function phoneVersion(isIos: boolean, versions: AppVersions): string {
+  const own = isIos ? versions.versionIos : versions.versionAndroid;
+  return own || versions.version;
+}
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : JSON.stringify(value);
+
+export async function recordStoreVersion(s: Services, os: string, deviceVersion: string) {
+  if (!deviceVersion) return;
+  const published = await s.store.readOnce(`/OVConfig/StoreVersion/${os}`);
+  if (published == null) return;
+  await s.device.setItem(DeviceKeys.currentVersion, asText(published));
+  await s.device.setItem(DeviceKeys.phoneVersion, deviceVersion);
+}
+
+export async function getToken(s: Services): Promise<void> {
+  const stored = await s.device.getItem(DeviceKeys.fcmToken);
+  if (stored) return;
+  const token = await s.messaging.getToken();
+  if (token) await s.device.setItem(DeviceKeys.fcmToken, token);
+}
+
+export async function requestPermission(s: Services): Promise<void> {
+  if (await s.messaging.requestPermission()) await getToken(s);
+}
+
+export async function checkPermission(s: Services): Promise<void> {
+  if (await s.messaging.hasPermission()) await getToken(s);
+  else await requestPermission(s);
+}
+
+export function createNotificationListeners(s: Services): Unsubscribe {
+  return s.messaging.onForegroundMessage((message) => {
+    void s.messaging.showLocalNotification(message, ANDROID_CHANNEL.id);
+  });
+}
+
+/** Reads the remote configuration once; keeps the device copy; answers its header settings. */
+export async function getConfigOptions(s: Services): Promise<NavBar | null> {
+  const config = await s.store.readOnce('/OVConfig');
+  if (config == null) return null;
+  await s.device.setItem(DeviceKeys.OVConfig, JSON.stringify(config));
+  return navBarOf(config);
+}
+
+/** Remembers the notification that launched the app, for the home screen after sign-in. */
+export async function rememberLaunchNotification(s: Services): Promise<void> {
+  const launch = await s.messaging.getInitialNotification();
+  const notification = launch?.notification;
+  if (!notification || typeof notification !== 'object' || !('data' in notification)) return;
+  if (notification.data === undefined) return;
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(notification.data);
+  } catch {
+    return;
+  }
+  if (json !== undefined) await s.device.setItem(DeviceKeys.activeNotification, json);
+}
+
+export interface StartupHandle {
+  /** Resolves when the launching notification has been read (the one awaited step). */
+  done: Promise<void>;
+  stop: Unsubscribe;
+}
+
+/**
+ * Starts the root's steps in order without waiting for one another; only the launching
+ * notification is awaited. `onNavBar` receives the header settings once they are read.
+ */
+export function runStartup(
+  s: Services,
+  onNavBar: (navBar: NavBar) => void,
+  platform: { OS: string; isIos: boolean } = Theme.Platform,
+  versions: AppVersions = appVersions(),
+): StartupHandle {
+  const quiet = (p: Promise<unknown>) => p.catch(() => undefined);
+  quiet(recordStoreVersion(s, platform.OS, phoneVersion(platform.isIos, versions)));
+  quiet(s.messaging.createChannel(ANDROID_CHANNEL));
+  quiet(checkPermission(s));
+  const unlisten = createNotificationListeners(s);
+  quiet(
+    getConfigOptions(s).then((navBar) => {
+      if (navBar) onNavBar(navBar);
+    }),
+  );
+  quiet(s.analytics.setCollectionEnabled(true));
+  const done = rememberLaunchNotification(s).catch(() => undefined);
+  return { done, stop: unlisten };
+}
+
+/** Reports the new active route to analytics when its name differs from the previous one. */
+export function setActiveRoute(s: Services, previous: unknown, next: unknown): void {
+  const before = getActiveRouteName(previous);
+  const after = getActiveRouteName(next);
+  if (after && after !== before) void s.analytics.setCurrentScreen(after).catch(() => undefined);
+}

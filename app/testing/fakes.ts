@@ -1,0 +1,366 @@
+// Small in-memory stand-ins for the services object, for unit tests.
+import type {
+  Analytics,
+  Auth,
+  AuthUser,
+  Clock,
+  DeviceStore,
+  DialogButton,
+  Dialogs,
+  ForegroundMessage,
+  Http,
+  HttpResponse,
+  Linking,
+  Messaging,
+  RealtimeStore,
+  Services,
+  StoreChild,
+} from '../backend/services';
+import type { Settings } from '../backend/settings';
+
+export const testSettings: Settings = {
+  contentHost: 'http://content.test',
+  accessSegment: 'abcdefghij0123456',
+  firebase: {
+    apiKey: 'test-api-key',
+    authDomain: 'demo-test.firebaseapp.com',
+    databaseURL: 'http://127.0.0.1:9000?ns=demo-test',
+    projectId: 'demo-test',
+    storageBucket: 'demo-test.appspot.com',
+    messagingSenderId: '000000000000',
+    appId: '1:000000000000:web:0000000000000000000000',
+    measurementid: '',
+  },
+  databaseEmulatorHost: '',
+  authEmulatorUrl: '',
+  idpHost: 'idp.test',
+  idpClientId: 'testclientid0000000000000000000a',
+  codeEmailDomain: 'code.kaluma.test',
+};
+
+type Json = unknown;
+
+const segments = (path: string) => path.split('/').filter(Boolean);
+
+function clean(value: Json): Json {
+  if (value === null || value === undefined) return null;
+  if (Array.isArray(value)) {
+    const obj: Record<string, Json> = {};
+    value.forEach((v, i) => {
+      obj[String(i)] = v;
+    });
+    return clean(obj);
+  }
+  if (typeof value === 'object') {
+    const out: Record<string, Json> = {};
+    for (const [k, v] of Object.entries(value as Record<string, Json>)) {
+      const c = clean(v);
+      if (c !== null) out[k] = c;
+    }
+    return Object.keys(out).length ? out : null;
+  }
+  return value;
+}
+
+/** A memory realtime store with the SDK's null/empty dropping and child ordering by a member. */
+export class MemoryStore implements RealtimeStore {
+  root: Json = null;
+  failing = false;
+  private listeners = new Set<() => void>();
+  private counter = 0;
+
+  constructor(seed?: Json) {
+    this.root = clean(seed ?? null);
+  }
+
+  private at(path: string): Json {
+    let node: Json = this.root;
+    for (const s of segments(path)) {
+      if (!node || typeof node !== 'object') return null;
+      node = (node as Record<string, Json>)[s] ?? null;
+    }
+    return node;
+  }
+
+  private write(path: string, value: Json) {
+    const parts = segments(path);
+    if (parts.length === 0) {
+      this.root = clean(value);
+    } else {
+      const root: Record<string, Json> =
+        this.root && typeof this.root === 'object' ? { ...(this.root as object) } : {};
+      let node = root;
+      parts.slice(0, -1).forEach((s) => {
+        const next = node[s];
+        node[s] = next && typeof next === 'object' ? { ...(next as object) } : {};
+        node = node[s] as Record<string, Json>;
+      });
+      node[parts[parts.length - 1]!] = value;
+      this.root = clean(root);
+    }
+    this.listeners.forEach((l) => l());
+  }
+
+  private childrenOf(path: string): StoreChild[] {
+    const node = this.at(path);
+    if (!node || typeof node !== 'object') return [];
+    return Object.entries(node as Record<string, Json>).map(([key, value]) => ({ key, value }));
+  }
+
+  async readOnce(path: string) {
+    if (this.failing) return null;
+    return structuredClone(this.at(path));
+  }
+
+  async readOrderedByChild(path: string, childPath: string) {
+    if (this.failing) return null;
+    const member = (v: Json) => {
+      let n = v;
+      for (const s of segments(childPath)) {
+        n = n && typeof n === 'object' ? ((n as Record<string, Json>)[s] ?? null) : null;
+      }
+      return n;
+    };
+    const rank = (v: Json) =>
+      v === null ? 0 : v === false ? 1 : v === true ? 2 : typeof v === 'number' ? 3 : typeof v === 'string' ? 4 : 5;
+    return this.childrenOf(path).sort((a, b) => {
+      const va = member(a.value);
+      const vb = member(b.value);
+      const ra = rank(va);
+      const rb = rank(vb);
+      if (ra !== rb) return ra - rb;
+      if ((ra === 3 || ra === 4) && va !== vb) return (va as number) < (vb as number) ? -1 : 1;
+      return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+    });
+  }
+
+  live(path: string, onValue: (value: unknown) => void) {
+    const emit = () => onValue(this.failing ? null : structuredClone(this.at(path)));
+    emit();
+    this.listeners.add(emit);
+    return () => {
+      this.listeners.delete(emit);
+    };
+  }
+
+  liveEqualToFirst(
+    path: string,
+    childPath: string,
+    value: string | number | boolean,
+    onValue: (child: StoreChild | null) => void,
+  ) {
+    const emit = () => {
+      const match = this.childrenOf(path)
+        .sort((a, b) => (a.key < b.key ? -1 : 1))
+        .find((c) => {
+          let n: Json = c.value;
+          for (const s of segments(childPath)) {
+            n = n && typeof n === 'object' ? ((n as Record<string, Json>)[s] ?? null) : null;
+          }
+          return n === value;
+        });
+      onValue(this.failing ? null : (match ?? null));
+    };
+    emit();
+    this.listeners.add(emit);
+    return () => {
+      this.listeners.delete(emit);
+    };
+  }
+
+  async set(path: string, value: unknown) {
+    if (this.failing) return false;
+    this.write(path, structuredClone(value));
+    return true;
+  }
+
+  async push(path: string, value: unknown) {
+    if (this.failing) return null;
+    this.counter += 1;
+    const key = `-K${String(this.counter).padStart(12, '0')}`;
+    this.write(`${path}/${key}`, structuredClone(value));
+    return key;
+  }
+
+  async remove(path: string) {
+    if (this.failing) return false;
+    this.write(path, null);
+    return true;
+  }
+}
+
+export class MemoryDevice implements DeviceStore {
+  items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+    return true;
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+    return true;
+  }
+}
+
+/** HTTP answering from a handler; records every request. */
+export class FakeHttp implements Http {
+  requests: { url: string; headers?: Record<string, string> }[] = [];
+  constructor(
+    public handler: (url: string) => HttpResponse | null | Promise<HttpResponse | null> = () => null,
+  ) {}
+  async get(url: string, headers?: Record<string, string>) {
+    this.requests.push({ url, headers });
+    return this.handler(url);
+  }
+}
+
+export class FakeAuth implements Auth {
+  accounts = new Map<string, { password: string; uid: string }>();
+  current: AuthUser | null = null;
+  /** Code answered for a missing account ("auth/invalid-credential" with e-mail privacy on). */
+  missingCode = 'auth/invalid-credential';
+  private listeners = new Set<(u: AuthUser | null) => void>();
+
+  async signIn(email: string, password: string) {
+    const account = this.accounts.get(email);
+    if (!account) return { code: this.missingCode };
+    if (account.password !== password) return { code: 'auth/invalid-credential' };
+    this.setCurrent({ uid: account.uid, email });
+    return { user: { uid: account.uid, email } };
+  }
+  async createAccount(email: string, password: string) {
+    if (this.accounts.has(email)) return { code: 'auth/email-already-in-use' };
+    const uid = `uid-${this.accounts.size + 1}`;
+    this.accounts.set(email, { password, uid });
+    this.setCurrent({ uid, email });
+    return { user: { uid, email } };
+  }
+  async signOut() {
+    this.setCurrent(null);
+    return true;
+  }
+  onAuthStateChanged(listener: (u: AuthUser | null) => void) {
+    this.listeners.add(listener);
+    listener(this.current);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  setCurrent(user: AuthUser | null) {
+    this.current = user;
+    this.listeners.forEach((l) => l(user));
+  }
+}
+
+export class FakeMessaging implements Messaging {
+  permitted = true;
+  grant = true;
+  token: string | null = 'device-token';
+  launch: Awaited<ReturnType<Messaging['getInitialNotification']>> = null;
+  channels: unknown[] = [];
+  shown: unknown[] = [];
+  listeners = new Set<(m: ForegroundMessage) => void>();
+  async hasPermission() {
+    return this.permitted;
+  }
+  async requestPermission() {
+    return this.grant;
+  }
+  async getToken() {
+    return this.token;
+  }
+  async createChannel(channel: unknown) {
+    this.channels.push(channel);
+  }
+  onForegroundMessage(listener: (m: ForegroundMessage) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  async showLocalNotification(message: unknown) {
+    this.shown.push(message);
+  }
+  async getInitialNotification() {
+    return this.launch;
+  }
+}
+
+export class FakeAnalytics implements Analytics {
+  calls: [string, ...unknown[]][] = [];
+  async setCollectionEnabled(enabled: boolean) {
+    this.calls.push(['setCollectionEnabled', enabled]);
+  }
+  async setCurrentScreen(name: string) {
+    this.calls.push(['setCurrentScreen', name]);
+  }
+  async setUserId(id: string) {
+    this.calls.push(['setUserId', id]);
+  }
+  async logEvent(name: string, params?: Record<string, unknown>) {
+    this.calls.push(['logEvent', name, params]);
+  }
+  async setUserProperty(name: string, value: string) {
+    this.calls.push(['setUserProperty', name, value]);
+  }
+}
+
+export class FakeLinking implements Linking {
+  opened: string[] = [];
+  canOpen = true;
+  async canOpenURL() {
+    return this.canOpen;
+  }
+  async openURL(url: string) {
+    this.opened.push(url);
+    return true;
+  }
+  async openBrowser(url: string) {
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class FakeDialogs implements Dialogs {
+  shown: { title: string; message?: string; buttons?: DialogButton[] }[] = [];
+  alert(title: string, message?: string, buttons?: DialogButton[]) {
+    this.shown.push({ title, message, buttons });
+  }
+}
+
+export class FakeClock implements Clock {
+  constructor(public ms = Date.UTC(2026, 2, 5, 14, 37, 0)) {}
+  now() {
+    return this.ms;
+  }
+}
+
+export type TestServices = Services & {
+  store: RealtimeStore;
+  device: MemoryDevice;
+  http: FakeHttp;
+  auth: FakeAuth;
+  messaging: FakeMessaging;
+  analytics: FakeAnalytics;
+  linking: FakeLinking;
+  dialogs: FakeDialogs;
+  clock: FakeClock;
+};
+
+export function createTestServices(overrides: Partial<Services> = {}): TestServices {
+  return {
+    settings: testSettings,
+    store: new MemoryStore(),
+    device: new MemoryDevice(),
+    http: new FakeHttp(),
+    auth: new FakeAuth(),
+    messaging: new FakeMessaging(),
+    analytics: new FakeAnalytics(),
+    linking: new FakeLinking(),
+    dialogs: new FakeDialogs(),
+    clock: new FakeClock(),
+    ...overrides,
+  } as TestServices;
+}

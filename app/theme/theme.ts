@@ -1,0 +1,178 @@
+import { Dimensions, Platform as RNPlatform } from 'react-native';
+
+export const Color = {
+  maincolor: '#FFDA00',
+  maincolor2: '#09265A',
+  maincolor3: '#CC1212',
+  text: '#3A393B',
+} as const;
+
+export interface LayoutRecord {
+  window: { width: number; height: number };
+  isIpad: boolean;
+  isOldIpad: boolean;
+  maxWidthRegular: number;
+  maxWidthButtonBg: number;
+}
+
+/** Size classes from a window size (fixed at start: turning the device does not change them). */
+export function layoutFor(window: { width: number; height: number }): LayoutRecord {
+  const width = Number.isFinite(window.width) ? window.width : 0;
+  const isIpad = width > 800;
+  return {
+    window: { width, height: window.height },
+    isIpad,
+    isOldIpad: width >= 760 && width <= 800,
+    maxWidthRegular: isIpad ? width / 2 : 430,
+    maxWidthButtonBg: 340,
+  };
+}
+
+export interface FontRecord {
+  family: string;
+  familyLight: string;
+  familyBold: string;
+  familyBlack: string;
+  familyBook: string;
+}
+
+export function fontsFor(isIos: boolean): FontRecord {
+  return isIos
+    ? {
+        family: 'Arboria-Medium',
+        familyLight: 'Arboria-Light',
+        familyBold: 'Arboria-Bold',
+        familyBlack: 'Arboria-Black',
+        familyBook: 'Arboria-Book',
+      }
+    : {
+        family: 'arboriaMedium',
+        familyLight: 'arboriaLight',
+        familyBold: 'arboriaBold',
+        familyBlack: 'arboriaBlack',
+        familyBook: 'arboriaBook',
+      };
+}
+
+export const LocaleConfig = {
+  monthNames: [
+    'enero',
+    'febrero',
+    'marzo',
+    'abril',
+    'mayo',
+    'junio',
+    'julio',
+    'agosto',
+    'septiembre',
+    'octubre',
+    'noviembre',
+    'diciembre',
+  ],
+  monthNamesShort: [
+    'Ene.',
+    'Feb.',
+    'Mer',
+    'Abr',
+    'May',
+    'Jun',
+    'Jul.',
+    'Ago',
+    'Sep.',
+    'Oct.',
+    'Nov',
+    'Dic',
+  ],
+  dayNames: ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'],
+  dayNamesShort: ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'],
+  today: "Hoy'Hoy",
+} as const;
+
+/** The calendar widget's table: the same names, months capitalised. */
+export const CalendarLocale = {
+  ...LocaleConfig,
+  monthNames: LocaleConfig.monthNames.map((m) => m.charAt(0).toUpperCase() + m.slice(1)),
+};
+
+export type TextStyleRecord = {
+  fontFamily?: string;
+  fontSize?: number;
+  color?: string;
+  marginTop?: number;
+  marginBottom?: number;
+  marginLeft?: number;
+  marginRight?: number;
+  textAlign?: 'center';
+  alignSelf?: 'center';
+};
+
+export function htmlTagsFor(font: FontRecord, isIpad: boolean): Record<string, TextStyleRecord> {
+  const t = (phone: number, tablet: number) => (isIpad ? tablet : phone);
+  return {
+    p: {
+      fontFamily: font.familyLight,
+      fontSize: t(16, 25),
+      color: Color.text,
+      marginTop: 10,
+      marginBottom: 10,
+    },
+    b: { fontFamily: font.familyBold, fontSize: t(16, 25), color: Color.text },
+    strong: { fontFamily: font.familyBold, fontSize: t(16, 25), color: Color.text },
+    h2: {
+      fontFamily: font.familyBlack,
+      fontSize: t(24, 32),
+      color: Color.text,
+      marginTop: 30,
+      marginBottom: 15,
+    },
+    h3: {
+      fontFamily: font.familyBlack,
+      fontSize: t(20, 30),
+      color: Color.text,
+      marginTop: 30,
+      marginBottom: 30,
+      marginLeft: 30,
+      marginRight: 30,
+    },
+    li: {
+      fontFamily: font.familyBook,
+      fontSize: t(14, 24),
+      color: Color.text,
+      marginTop: 20,
+      marginBottom: 20,
+      marginLeft: 20,
+      marginRight: 20,
+    },
+    img: { alignSelf: 'center' },
+  };
+}
+
+export interface ThemeRecord {
+  Color: typeof Color;
+  Layout: LayoutRecord;
+  Font: FontRecord;
+  Platform: { OS: 'ios' | 'android'; isIos: boolean };
+  LocaleConfig: typeof LocaleConfig;
+  htmlTags: Record<string, TextStyleRecord>;
+}
+
+export function buildTheme(os: string, window: { width: number; height: number }): ThemeRecord {
+  const isIos = os === 'ios';
+  const Layout = layoutFor(window);
+  const Font = fontsFor(isIos);
+  return {
+    Color,
+    Layout,
+    Font,
+    Platform: { OS: isIos ? 'ios' : 'android', isIos },
+    LocaleConfig,
+    htmlTags: htmlTagsFor(Font, Layout.isIpad),
+  };
+}
+
+/** The app's theme, built once at start. */
+export const Theme: ThemeRecord = buildTheme(RNPlatform.OS, Dimensions.get('window'));
+
+/** Phone or tablet value of a size. */
+export const size = (phone: number, tablet: number): number =>
+  Theme.Layout.isIpad ? tablet : phone;
