@@ -1,0 +1,94 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
+
+import { createRealtimeStore } from './realtimeStore';
+import type { RealtimeStore } from './services';
+
+const { startRtdbProcess } = require('../../dev/rtdb/testServer.cjs');
+
+let server: { port: number; stop: () => Promise<void> };
+let app: FirebaseApp;
+let store: RealtimeStore;
+
+beforeAll(async () => {
+  server = await startRtdbProcess({
+    ns: 'demo-test',
+    seed: {
+      comments: {
+        c1: { text: 'b', _date: { timestamp: 20 } },
+        c2: { text: 'a', _date: { timestamp: 10 } },
+        c3: { text: 'c', _date: { timestamp: 30 } },
+      },
+      actionSingle: { news: { n1: { r1: { _common: 'u1-like' }, r2: { _common: 'u2-like' } } } },
+    },
+  });
+  app = initializeApp(
+    { projectId: 'demo-test', databaseURL: `http://127.0.0.1:${server.port}?ns=demo-test` },
+    'store-test',
+  );
+  const db = getDatabase(app);
+  forceWebSockets();
+  connectDatabaseEmulator(db, '127.0.0.1', server.port);
+  store = createRealtimeStore(db, 3000);
+});
+
+afterAll(async () => {
+  await deleteApp(app);
+  await server.stop();
+});
+
+const next = <T>(subscribe: (cb: (v: T) => void) => () => void, count: number) =>
+  new Promise<T[]>((resolve) => {
+    const seen: T[] = [];
+    const stop = subscribe((v) => {
+      seen.push(v);
+      if (seen.length === count) {
+        setTimeout(() => stop(), 0);
+        resolve(seen);
+      }
+    });
+  });
+
+test('read once, set with nulls and empty lists dropped, remove', async () => {
+  expect(await store.readOnce('/missing/path')).toBeNull();
+  expect(await store.set('/OVCache/k', { a: 1, b: null, c: [], d: { e: [] } })).toBe(true);
+  expect(await store.readOnce('/OVCache/k')).toEqual({ a: 1 });
+  expect(await store.remove('/OVCache/k')).toBe(true);
+  expect(await store.readOnce('/OVCache/k')).toBeNull();
+});
+
+test('children ordered by a member', async () => {
+  const children = await store.readOrderedByChild('/comments', '_date/timestamp');
+  expect(children?.map((c) => c.key)).toEqual(['c2', 'c1', 'c3']);
+});
+
+test('push keys sort in creation order', async () => {
+  const keys: string[] = [];
+  for (let i = 0; i < 5; i++) keys.push((await store.push('/mailNotifications/ScreenSupport', { i }))!);
+  const stored = (await store.readOnce('/mailNotifications/ScreenSupport')) as Record<string, unknown>;
+  expect(Object.keys(stored).sort()).toEqual(keys);
+});
+
+test('live read follows edits; live query gives the first match or null', async () => {
+  const values = next<unknown>((cb) => store.live('/OVStatic/Heading/X', cb), 2);
+  await new Promise((r) => setTimeout(r, 100));
+  await store.set('/OVStatic/Heading/X', { title: 'Agenda' });
+  expect(await values).toEqual([null, { title: 'Agenda' }]);
+
+  const matches = next<unknown>(
+    (cb) => store.liveEqualToFirst('/actionSingle/news/n1', '_common', 'u3-like', cb),
+    2,
+  );
+  await new Promise((r) => setTimeout(r, 100));
+  await store.push('/actionSingle/news/n1', { _common: 'u3-like' });
+  const [first, second] = await matches;
+  expect(first).toBeNull();
+  expect(second).toMatchObject({ value: { _common: 'u3-like' } });
+});
+
+test.each([[''], ['/a.b'], ['/a#b'], ['/a[0]']])('bad path %p never throws', async (path) => {
+  await expect(store.set(path === '' ? '/' + '.' : path, 1)).resolves.toBe(false);
+  await expect(store.readOnce(path)).resolves.toBeDefined();
+  expect(() => store.live(path, () => undefined)()).not.toThrow();
+});

@@ -1,0 +1,223 @@
+// Starts the local backends (realtime database, Auth emulator, content server, identity provider)
+// and the web app, each bound to 127.0.0.1, and stops exactly the processes it started.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const defaultPorts = { rtdb: 9000, auth: 9099, content: 8787, idp: 8788, web: 8081 };
+export const e2ePorts = { rtdb: 19000, auth: 19099, content: 18787, idp: 18788, web: 18081 };
+export const projectId = process.env.FIREBASE_PROJECT_ID || 'demo-kaluma';
+export const namespace = `${projectId}-default-rtdb`;
+export const accessSegment = process.env.CONTENT_ACCESS_SEGMENT || 'kalumadev2026seed';
+
+/** The EXPO_PUBLIC_* settings that point a web build at this stack. */
+export function appEnv(ports, extra = {}) {
+  return {
+    EXPO_PUBLIC_CONTENT_HOST: `http://127.0.0.1:${ports.content}`,
+    EXPO_PUBLIC_CONTENT_ACCESS_SEGMENT: accessSegment,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: `http://127.0.0.1:${ports.rtdb}?ns=${namespace}`,
+    EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${ports.rtdb}`,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${ports.auth}`,
+    EXPO_PUBLIC_IDP_HOST: `http://localhost:${ports.idp}`,
+    ...extra,
+  };
+}
+
+function waitForLine(child, pattern, name, timeoutMs = 60000) {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => {
+      reject(new Error(`${name} did not start in time:\n${seen.slice(-2000)}`));
+    }, timeoutMs);
+    const onData = (chunk) => {
+      seen += chunk.toString();
+      if (pattern.test(seen)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${name} exited with ${code}:\n${seen.slice(-2000)}`));
+    });
+  });
+}
+
+export function request(method, url, body, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+      let data = '';
+      res.on('data', (c) => (data += c));
+      res.on('end', () => resolve({ status: res.statusCode, body: data }));
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(typeof body === 'string' ? body : JSON.stringify(body));
+    req.end();
+  });
+}
+
+async function waitForHttp(url, timeoutMs = 120000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const res = await request('GET', url);
+      if (res.status && res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer in time`);
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
+/** The realtime store seed with the content host filled in. */
+export function rtdbSeed(ports) {
+  const host = `http://127.0.0.1:${ports.content}`;
+  const read = (name) =>
+    JSON.parse(readFileSync(path.join(root, 'dev/seed/rtdb', name), 'utf8').replaceAll('{{CONTENT_HOST}}', host));
+  return { OVConfig: read('OVConfig.json'), OVStatic: read('OVStatic.json') };
+}
+
+export async function seedRtdb(ports, seed = rtdbSeed(ports)) {
+  for (const [key, value] of Object.entries(seed)) {
+    const res = await request('PUT', `http://127.0.0.1:${ports.rtdb}/${key}.json?ns=${namespace}`, value);
+    if (res.status !== 200) throw new Error(`seeding /${key} failed: ${res.status} ${res.body}`);
+  }
+}
+
+export async function enableEmailPrivacy(ports) {
+  const res = await request(
+    'PATCH',
+    `http://127.0.0.1:${ports.auth}/emulator/v1/projects/${projectId}/config`,
+    { emailPrivacyConfig: { enableImprovedEmailPrivacy: true } },
+    { authorization: 'Bearer owner' },
+  );
+  if (res.status !== 200) throw new Error(`Auth emulator config failed: ${res.status} ${res.body}`);
+}
+
+function authConfigFile(ports) {
+  const dir = path.join(root, 'node_modules/.cache/kaluma');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `firebase-${ports.auth}.json`);
+  writeFileSync(
+    file,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: ports.auth },
+        ui: { enabled: false },
+        hub: { host: '127.0.0.1', port: ports.auth + 300 },
+        logging: { host: '127.0.0.1', port: ports.auth + 301 },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  return file;
+}
+
+/**
+ * Starts the stack. `web`: 'dev' (Expo dev server), 'static' (serve an exported build from `dist`),
+ * or 'none'. Answers the addresses and a `stop()` that ends every started process.
+ */
+export async function startStack({ ports = defaultPorts, web = 'dev', log = () => {}, dist } = {}) {
+  const children = [];
+  const start = (name, cmd, args, env = {}) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (c) => log(name, c.toString()));
+    child.stderr.on('data', (c) => log(name, c.toString()));
+    children.push({ name, child });
+    return child;
+  };
+  const stop = async () => {
+    for (const { child } of children.reverse()) {
+      if (child.exitCode === null && child.pid) {
+        child.kill('SIGTERM');
+      }
+    }
+    await Promise.all(
+      children.map(
+        ({ child }) =>
+          new Promise((resolve) => {
+            if (child.exitCode !== null) return resolve();
+            const t = setTimeout(() => {
+              child.kill('SIGKILL');
+              resolve();
+            }, 5000);
+            child.on('exit', () => {
+              clearTimeout(t);
+              resolve();
+            });
+          }),
+      ),
+    );
+  };
+  try {
+    const rtdb = start('rtdb', process.execPath, ['dev/rtdb/server.mjs', '--port', String(ports.rtdb)]);
+    const content = start('content', process.execPath, ['dev/content/server.mjs', '--port', String(ports.content)], {
+      CONTENT_ACCESS_SEGMENT: accessSegment,
+    });
+    const auth = start(
+      'auth',
+      process.execPath,
+      [
+        'node_modules/firebase-tools/lib/bin/firebase.js',
+        'emulators:start',
+        '--only',
+        'auth',
+        '--project',
+        projectId,
+        '--config',
+        authConfigFile(ports),
+      ],
+      { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+    );
+    await Promise.all([
+      waitForLine(rtdb, /listening on/, 'realtime database'),
+      waitForLine(content, /listening on/, 'content server'),
+      waitForLine(auth, /All emulators ready|Auth Emulator.*127\.0\.0\.1/i, 'Auth emulator', 90000),
+    ]);
+    await seedRtdb(ports);
+    await enableEmailPrivacy(ports);
+    const env = appEnv(ports);
+    let webUrl = null;
+    if (web === 'dev') {
+      start(
+        'web',
+        process.execPath,
+        ['node_modules/expo/bin/cli', 'start', '--web', '--port', String(ports.web), '--host', 'localhost'],
+        { ...env, EXPO_OFFLINE: '1', BROWSER: 'none', CI: process.env.CI ?? '1' },
+      );
+      webUrl = `http://localhost:${ports.web}`;
+      await waitForHttp(webUrl, 180000);
+    } else if (web === 'static') {
+      start('web', process.execPath, ['dev/serveStatic.mjs', '--port', String(ports.web), '--dir', dist ?? 'dist']);
+      webUrl = `http://127.0.0.1:${ports.web}`;
+      await waitForHttp(webUrl);
+    }
+    return {
+      ports,
+      env,
+      urls: {
+        web: webUrl,
+        rtdb: `http://127.0.0.1:${ports.rtdb}`,
+        auth: `http://127.0.0.1:${ports.auth}`,
+        content: `http://127.0.0.1:${ports.content}`,
+      },
+      namespace,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { rtdbSeed, e2ePorts } from '../dev/stack.mjs';
+import { byTestId, env, launch, rtdb, visible } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openApp(context = null) {
+  const ctx = context ?? (await browser.newContext());
+  const page = await ctx.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(env.web);
+  await visible(page, 'screen-LoginScreen', 60000);
+  return { ctx, page, errors };
+}
+
+const navigate = (page, name, params) =>
+  page.evaluate(([n, p]) => globalThis.__kalumaNavigation.navigateTo(n, p), [name, params ?? {}]);
+
+const stackNames = (page) =>
+  page.evaluate(() => globalThis.__kalumaNavigation.state().routes.map((r) => r.name));
+
+const headerColours = (page) =>
+  byTestId(page, 'header-background')
+    .last()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+
+test('the app opens, copies the configuration, takes the remote header colours, and home returns to the bottom screen', async () => {
+  await rtdb('PUT', 'OVConfig', rtdbSeed(e2ePorts).OVConfig);
+  const { ctx, page, errors } = await openApp();
+  await page.waitForFunction(() => localStorage.getItem('OVConfig') !== null, null, { timeout: 20000 });
+  const copy = JSON.parse(await page.evaluate(() => localStorage.getItem('OVConfig')));
+  assert.equal(copy.General.navbar.color, '#09265A');
+
+  await navigate(page, 'ScreenHome');
+  await visible(page, 'screen-ScreenHome');
+  await navigate(page, 'ScreenNewsList');
+  await visible(page, 'screen-ScreenNewsList');
+  await navigate(page, 'ScreenNews', { id: 1 });
+  await visible(page, 'screen-ScreenNews');
+  await page.waitForFunction(
+    () => {
+      const all = document.querySelectorAll('[data-testid="header-background"]');
+      const last = all[all.length - 1];
+      return last && getComputedStyle(last).backgroundColor === 'rgb(9, 38, 90)';
+    },
+    null,
+    { timeout: 20000 },
+  );
+  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome', 'ScreenNewsList', 'ScreenNews']);
+
+  await byTestId(page, 'header-home').last().click();
+  await page.waitForFunction(
+    () => globalThis.__kalumaNavigation.state().routes.length === 2,
+    null,
+    { timeout: 20000 },
+  );
+  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome']);
+  assert.deepEqual(errors, []);
+  await ctx.close();
+});
+
+test('a malformed remote configuration never crashes the app', async () => {
+  const shapes = [
+    'just a text',
+    42,
+    [1, 2, 3],
+    { General: 'x', ActiveLinks: [true], StoreVersion: 7 },
+    { General: { navbar: { active: 'yes', color: 12, titleColor: { a: 1 }, title: [] } } },
+  ];
+  try {
+    for (const shape of shapes) {
+      await rtdb('PUT', 'OVConfig', shape);
+      const { ctx, page, errors } = await openApp();
+      await page.waitForFunction(() => localStorage.getItem('OVConfig') !== null, null, { timeout: 20000 });
+      await navigate(page, 'ScreenCalendar');
+      await visible(page, 'screen-ScreenCalendar');
+      const colour = await headerColours(page);
+      assert.match(colour, /^rgb/, `header drawn for ${JSON.stringify(shape)}`);
+      assert.deepEqual(errors, [], `no page error for ${JSON.stringify(shape)}`);
+      await ctx.close();
+    }
+  } finally {
+    await rtdb('PUT', 'OVConfig', rtdbSeed(e2ePorts).OVConfig);
+  }
+});
