@@ -19,3 +19,14 @@ jest.mock('expo-font', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The test runtime cannot load chunks: the lazily loaded HTML renderer comes in through a require.
+jest.mock('./app/components/htmlRenderer', () => ({
+  loadHtmlRenderer: () => Promise.resolve(require('./app/components/HtmlViewRenderer')),
+}));
+
+// jest-expo mocks Image.getSize in the old callback form; React Native 0.85 callers await it.
+{
+  const { Image } = require('react-native');
+  Image.getSize = jest.fn(() => Promise.resolve({ width: 320, height: 240 }));
+}

@@ -35,7 +35,9 @@ while (Date.now() < deadline) {
   await new Promise((r) => setTimeout(r, 250));
 }
 console.log(`page served after ${pageAt ? ((pageAt - began) / 1000).toFixed(1) : '-'} s`);
-console.log(`page and JS bundle served after ${bundleAt ? ((bundleAt - began) / 1000).toFixed(1) : '-'} s`);
+console.log(
+  `page and JS bundle served after ${bundleAt ? ((bundleAt - began) / 1000).toFixed(1) : '-'} s`,
+);
 process.kill(-child.pid, 'SIGINT');
 await new Promise((r) => setTimeout(r, 3000));
 try {

@@ -6,10 +6,14 @@ import { gzipSync } from 'node:zlib';
 
 const out = 'node_modules/.cache/kaluma/dist-bench';
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync(process.execPath, ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', out], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const r = spawnSync(
+    process.execPath,
+    ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', out],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
@@ -31,7 +35,9 @@ console.log('initial scripts:');
 for (const src of mainSrc) {
   const file = path.join(out, src);
   const buf = readFileSync(file);
-  console.log(`  ${src}: ${buf.length} bytes (${kb(buf.length)}), gzip ${gzipSync(buf).length} bytes (${kb(gzipSync(buf).length)})`);
+  console.log(
+    `  ${src}: ${buf.length} bytes (${kb(buf.length)}), gzip ${gzipSync(buf).length} bytes (${kb(gzipSync(buf).length)})`,
+  );
 }
 console.log(`JS files: ${js.length}, all JS ${kb(js.reduce((n, f) => n + statSync(f).size, 0))}`);
 console.log(`whole web output: ${files.length} files, ${total} bytes (${kb(total)})`);

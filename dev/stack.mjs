@@ -52,11 +52,15 @@ function waitForLine(child, pattern, name, timeoutMs = 60000) {
 
 export function request(method, url, body, headers = {}) {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
-      let data = '';
-      res.on('data', (c) => (data += c));
-      res.on('end', () => resolve({ status: res.statusCode, body: data }));
-    });
+    const req = http.request(
+      url,
+      { method, headers: { 'content-type': 'application/json', ...headers } },
+      (res) => {
+        let data = '';
+        res.on('data', (c) => (data += c));
+        res.on('end', () => resolve({ status: res.statusCode, body: data }));
+      },
+    );
     req.on('error', reject);
     if (body !== undefined) req.write(typeof body === 'string' ? body : JSON.stringify(body));
     req.end();
@@ -81,13 +85,22 @@ async function waitForHttp(url, timeoutMs = 120000) {
 export function rtdbSeed(ports) {
   const host = `http://127.0.0.1:${ports.content}`;
   const read = (name) =>
-    JSON.parse(readFileSync(path.join(root, 'dev/seed/rtdb', name), 'utf8').replaceAll('{{CONTENT_HOST}}', host));
+    JSON.parse(
+      readFileSync(path.join(root, 'dev/seed/rtdb', name), 'utf8').replaceAll(
+        '{{CONTENT_HOST}}',
+        host,
+      ),
+    );
   return { OVConfig: read('OVConfig.json'), OVStatic: read('OVStatic.json') };
 }
 
 export async function seedRtdb(ports, seed = rtdbSeed(ports)) {
   for (const [key, value] of Object.entries(seed)) {
-    const res = await request('PUT', `http://127.0.0.1:${ports.rtdb}/${key}.json?ns=${namespace}`, value);
+    const res = await request(
+      'PUT',
+      `http://127.0.0.1:${ports.rtdb}/${key}.json?ns=${namespace}`,
+      value,
+    );
     if (res.status !== 200) throw new Error(`seeding /${key} failed: ${res.status} ${res.body}`);
   }
 }
@@ -162,10 +175,29 @@ export async function startStack({ ports = defaultPorts, web = 'dev', log = () =
     );
   };
   try {
-    const rtdb = start('rtdb', process.execPath, ['dev/rtdb/server.mjs', '--port', String(ports.rtdb)]);
-    const content = start('content', process.execPath, ['dev/content/server.mjs', '--port', String(ports.content)], {
-      CONTENT_ACCESS_SEGMENT: accessSegment,
-    });
+    const rtdb = start('rtdb', process.execPath, [
+      'dev/rtdb/server.mjs',
+      '--port',
+      String(ports.rtdb),
+    ]);
+    const content = start(
+      'content',
+      process.execPath,
+      ['dev/content/server.mjs', '--port', String(ports.content)],
+      {
+        CONTENT_ACCESS_SEGMENT: accessSegment,
+      },
+    );
+    const idp = start(
+      'idp',
+      process.execPath,
+      ['dev/idp/server.mjs', '--port', String(ports.idp)],
+      {
+        ...(process.env.EXPO_PUBLIC_IDP_CLIENT_ID
+          ? { IDP_CLIENT_ID: process.env.EXPO_PUBLIC_IDP_CLIENT_ID }
+          : {}),
+      },
+    );
     const auth = start(
       'auth',
       process.execPath,
@@ -184,6 +216,7 @@ export async function startStack({ ports = defaultPorts, web = 'dev', log = () =
     await Promise.all([
       waitForLine(rtdb, /listening on/, 'realtime database'),
       waitForLine(content, /listening on/, 'content server'),
+      waitForLine(idp, /listening on/, 'identity provider'),
       waitForLine(auth, /All emulators ready|Auth Emulator.*127\.0\.0\.1/i, 'Auth emulator', 90000),
     ]);
     await seedRtdb(ports);
@@ -194,13 +227,27 @@ export async function startStack({ ports = defaultPorts, web = 'dev', log = () =
       start(
         'web',
         process.execPath,
-        ['node_modules/expo/bin/cli', 'start', '--web', '--port', String(ports.web), '--host', 'localhost'],
+        [
+          'node_modules/expo/bin/cli',
+          'start',
+          '--web',
+          '--port',
+          String(ports.web),
+          '--host',
+          'localhost',
+        ],
         { ...env, EXPO_OFFLINE: '1', BROWSER: 'none', CI: process.env.CI ?? '1' },
       );
       webUrl = `http://localhost:${ports.web}`;
       await waitForHttp(webUrl, 180000);
     } else if (web === 'static') {
-      start('web', process.execPath, ['dev/serveStatic.mjs', '--port', String(ports.web), '--dir', dist ?? 'dist']);
+      start('web', process.execPath, [
+        'dev/serveStatic.mjs',
+        '--port',
+        String(ports.web),
+        '--dir',
+        dist ?? 'dist',
+      ]);
       webUrl = `http://127.0.0.1:${ports.web}`;
       await waitForHttp(webUrl);
     }

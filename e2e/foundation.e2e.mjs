@@ -36,7 +36,9 @@ const headerColours = (page) =>
 test('the app opens, copies the configuration, takes the remote header colours, and home returns to the bottom screen', async () => {
   await rtdb('PUT', 'OVConfig', rtdbSeed(e2ePorts).OVConfig);
   const { ctx, page, errors } = await openApp();
-  await page.waitForFunction(() => localStorage.getItem('OVConfig') !== null, null, { timeout: 20000 });
+  await page.waitForFunction(() => localStorage.getItem('OVConfig') !== null, null, {
+    timeout: 20000,
+  });
   const copy = JSON.parse(await page.evaluate(() => localStorage.getItem('OVConfig')));
   assert.equal(copy.General.navbar.color, '#09265A');
 
@@ -55,7 +57,12 @@ test('the app opens, copies the configuration, takes the remote header colours, 
     null,
     { timeout: 20000 },
   );
-  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome', 'ScreenNewsList', 'ScreenNews']);
+  assert.deepEqual(await stackNames(page), [
+    'LoginScreen',
+    'ScreenHome',
+    'ScreenNewsList',
+    'ScreenNews',
+  ]);
 
   await byTestId(page, 'header-home').last().click();
   await page.waitForFunction(
@@ -80,7 +87,9 @@ test('a malformed remote configuration never crashes the app', async () => {
     for (const shape of shapes) {
       await rtdb('PUT', 'OVConfig', shape);
       const { ctx, page, errors } = await openApp();
-      await page.waitForFunction(() => localStorage.getItem('OVConfig') !== null, null, { timeout: 20000 });
+      await page.waitForFunction(() => localStorage.getItem('OVConfig') !== null, null, {
+        timeout: 20000,
+      });
       await navigate(page, 'ScreenCalendar');
       await visible(page, 'screen-ScreenCalendar');
       const colour = await headerColours(page);

@@ -18,7 +18,13 @@ if (!process.argv.includes('--no-build')) {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...appEnv(e2ePorts), EXPO_PUBLIC_E2E: '1', EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...appEnv(e2ePorts),
+        EXPO_PUBLIC_E2E: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
     },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);

@@ -10,7 +10,16 @@ const steps = [
   [
     'phone bundles',
     'npx',
-    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', 'node_modules/.cache/kaluma/dist-native'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'ios',
+      '--platform',
+      'android',
+      '--output-dir',
+      'node_modules/.cache/kaluma/dist-native',
+    ],
   ],
   ['browser tests', process.execPath, ['e2e/run.mjs']],
 ];
@@ -25,7 +34,9 @@ for (const [name, cmd, args] of steps) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
-  console.log(`=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+  console.log(
+    `=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`,
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 console.log(`\nAll test steps passed in ${((Date.now() - began) / 1000).toFixed(1)} s`);

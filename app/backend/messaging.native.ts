@@ -10,7 +10,12 @@ const LOCAL_MARK = '__kalumaLocal';
 Notifications.setNotificationHandler({
   handleNotification: async (n) => {
     const show = !!(n.request.content.data as Record<string, unknown> | null)?.[LOCAL_MARK];
-    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+    return {
+      shouldShowBanner: show,
+      shouldShowList: show,
+      shouldPlaySound: show,
+      shouldSetBadge: false,
+    };
   },
 });
 

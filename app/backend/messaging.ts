@@ -2,7 +2,9 @@
 // (`?notification=<JSON of the notification>`).
 import type { LaunchNotification, Messaging } from './services';
 
-export function launchNotificationFromUrl(href: string | undefined | null): LaunchNotification | null {
+export function launchNotificationFromUrl(
+  href: string | undefined | null,
+): LaunchNotification | null {
   if (!href) return null;
   try {
     const raw = new URL(href).searchParams.get('notification');

@@ -65,8 +65,12 @@ test('children ordered by a member', async () => {
 
 test('push keys sort in creation order', async () => {
   const keys: string[] = [];
-  for (let i = 0; i < 5; i++) keys.push((await store.push('/mailNotifications/ScreenSupport', { i }))!);
-  const stored = (await store.readOnce('/mailNotifications/ScreenSupport')) as Record<string, unknown>;
+  for (let i = 0; i < 5; i++)
+    keys.push((await store.push('/mailNotifications/ScreenSupport', { i }))!);
+  const stored = (await store.readOnce('/mailNotifications/ScreenSupport')) as Record<
+    string,
+    unknown
+  >;
   expect(Object.keys(stored).sort()).toEqual(keys);
 });
 

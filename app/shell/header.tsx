@@ -58,7 +58,10 @@ export function headerOptions(
     },
     headerStatusBarHeight: 0,
     headerBackground: () => (
-      <View testID="header-background" style={[StyleSheet.absoluteFill, { backgroundColor: colours.background }]} />
+      <View
+        testID="header-background"
+        style={[StyleSheet.absoluteFill, { backgroundColor: colours.background }]}
+      />
     ),
     ...(kind === 'noTitle' ? { title: '' } : {}),
     headerLeft: canGoBack ? () => <BackButton /> : () => null,

@@ -50,5 +50,4 @@ export function isRouteName(name: unknown): name is RouteName {
 }
 
 /** How a route's screen loads; routes without one show a plain page with their name. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenLoader = () => Promise<{ default: ComponentType<any> }>;

@@ -46,9 +46,13 @@ describe('remote configuration', () => {
   });
 
   test('configuration without General.navbar is still copied', async () => {
-    const s = createTestServices({ store: new MemoryStore({ OVConfig: { ActiveLinks: { a: true } } }) });
+    const s = createTestServices({
+      store: new MemoryStore({ OVConfig: { ActiveLinks: { a: true } } }),
+    });
     expect(await getConfigOptions(s)).toBeNull();
-    expect(JSON.parse(s.device.items.get(DeviceKeys.OVConfig)!)).toEqual({ ActiveLinks: { a: true } });
+    expect(JSON.parse(s.device.items.get(DeviceKeys.OVConfig)!)).toEqual({
+      ActiveLinks: { a: true },
+    });
   });
 
   test.each([
@@ -57,7 +61,10 @@ describe('remote configuration', () => {
     ['a list', [1, 2]],
     ['General a text', { General: 'x' }],
     ['navbar a list', { General: { navbar: ['a'] } }],
-    ['navbar members of wrong types', { General: { navbar: { active: 'yes', color: 5, titleColor: {} } } }],
+    [
+      'navbar members of wrong types',
+      { General: { navbar: { active: 'yes', color: 5, titleColor: {} } } },
+    ],
   ])('%s never crashes and gives sound header colours', (_, config) => {
     const navBar = navBarOf(config);
     const colours = headerColours(navBar, theme);
@@ -69,9 +76,21 @@ describe('remote configuration', () => {
 describe('header colour rules', () => {
   test.each([
     ['null', null, theme.background, theme.title, false],
-    ['active false', { active: false, color: '#111', titleColor: '#222' }, theme.background, theme.title, false],
+    [
+      'active false',
+      { active: false, color: '#111', titleColor: '#222' },
+      theme.background,
+      theme.title,
+      false,
+    ],
     ['active true', { active: true, color: '#111', titleColor: '#222' }, '#111', '#222', true],
-    ['active truthy text', { active: 'si', color: '#111', titleColor: '#222' }, '#111', '#222', false],
+    [
+      'active truthy text',
+      { active: 'si', color: '#111', titleColor: '#222' },
+      '#111',
+      '#222',
+      false,
+    ],
     ['active true without titleColor', { active: true, color: '#111' }, '#111', theme.title, true],
   ])('%s', (_, navBar, background, title, home) => {
     expect(headerColours(navBar, theme)).toEqual({ background, title });
@@ -96,7 +115,10 @@ describe('launching notification', () => {
 test('start-up runs every step and awaits only the launching notification', async () => {
   const s = createTestServices({
     store: new MemoryStore({
-      OVConfig: { General: { navbar: { active: true, color: '#123456' } }, StoreVersion: { android: '9' } },
+      OVConfig: {
+        General: { navbar: { active: true, color: '#123456' } },
+        StoreVersion: { android: '9' },
+      },
     }),
   });
   s.messaging.permitted = false;
@@ -108,7 +130,12 @@ test('start-up runs every step and awaits only the launching notification', asyn
   await new Promise((r) => setTimeout(r, 0));
   expect(navBars).toEqual([{ active: true, color: '#123456' }]);
   expect(s.messaging.channels).toEqual([
-    { id: 'AndroidCH', name: 'OV Android Channel', description: 'OV apps channel', importance: 'max' },
+    {
+      id: 'AndroidCH',
+      name: 'OV Android Channel',
+      description: 'OV apps channel',
+      importance: 'max',
+    },
   ]);
   expect(s.device.items.get(DeviceKeys.fcmToken)).toBe('device-token');
   expect(s.device.items.get(DeviceKeys.phoneVersion)).toBe('1.2.6.0');

@@ -10,6 +10,7 @@ import type {
   ForegroundMessage,
   Http,
   HttpResponse,
+  IdentityProvider,
   Linking,
   Messaging,
   RealtimeStore,
@@ -122,7 +123,17 @@ export class MemoryStore implements RealtimeStore {
       return n;
     };
     const rank = (v: Json) =>
-      v === null ? 0 : v === false ? 1 : v === true ? 2 : typeof v === 'number' ? 3 : typeof v === 'string' ? 4 : 5;
+      v === null
+        ? 0
+        : v === false
+          ? 1
+          : v === true
+            ? 2
+            : typeof v === 'number'
+              ? 3
+              : typeof v === 'string'
+                ? 4
+                : 5;
     return this.childrenOf(path).sort((a, b) => {
       const va = member(a.value);
       const vb = member(b.value);
@@ -208,7 +219,8 @@ export class MemoryDevice implements DeviceStore {
 export class FakeHttp implements Http {
   requests: { url: string; headers?: Record<string, string> }[] = [];
   constructor(
-    public handler: (url: string) => HttpResponse | null | Promise<HttpResponse | null> = () => null,
+    public handler: (url: string) => HttpResponse | null | Promise<HttpResponse | null> = () =>
+      null,
   ) {}
   async get(url: string, headers?: Record<string, string>) {
     this.requests.push({ url, headers });
@@ -330,6 +342,41 @@ export class FakeDialogs implements Dialogs {
   }
 }
 
+/** An identity provider with one signed-in user per access token; records its calls. */
+export class FakeIdentityProvider implements IdentityProvider {
+  /** What the next web login answers: an access token, or null (cancelled / failed). */
+  nextToken: string | null = 'token-1';
+  users = new Map<string, Record<string, unknown>>();
+  /** access token -> user id (`sub`). */
+  tokens = new Map<string, string>();
+  clearAnswer = true;
+  calls: string[] = [];
+  async authorize() {
+    this.calls.push('authorize');
+    return this.nextToken;
+  }
+  async userInfo(accessToken: string) {
+    this.calls.push('userInfo');
+    const sub = this.tokens.get(accessToken);
+    return sub ? { sub } : null;
+  }
+  async getUser(accessToken: string, id: string) {
+    this.calls.push(`getUser:${id}`);
+    if (this.tokens.get(accessToken) !== id) return null;
+    return this.users.get(id) ?? null;
+  }
+  async clearSession() {
+    this.calls.push('clearSession');
+    return this.clearAnswer;
+  }
+  /** Adds a user whose web login answers `token`. */
+  addUser(sub: string, record: Record<string, unknown>, token = 'token-1') {
+    this.users.set(sub, record);
+    this.tokens.set(token, sub);
+    this.nextToken = token;
+  }
+}
+
 export class FakeClock implements Clock {
   constructor(public ms = Date.UTC(2026, 2, 5, 14, 37, 0)) {}
   now() {
@@ -347,6 +394,7 @@ export type TestServices = Services & {
   linking: FakeLinking;
   dialogs: FakeDialogs;
   clock: FakeClock;
+  identity: FakeIdentityProvider;
 };
 
 export function createTestServices(overrides: Partial<Services> = {}): TestServices {
@@ -361,6 +409,7 @@ export function createTestServices(overrides: Partial<Services> = {}): TestServi
     linking: new FakeLinking(),
     dialogs: new FakeDialogs(),
     clock: new FakeClock(),
+    identity: new FakeIdentityProvider(),
     ...overrides,
   } as TestServices;
 }

@@ -5,9 +5,9 @@ const http = require('node:http');
 const path = require('node:path');
 
 // Node's own http: test environments (jest-expo) replace the global fetch.
-function put(url, body) {
+function request(method, url, body) {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: 'PUT' }, (res) => {
+    const req = http.request(url, { method }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => resolve({ status: res.statusCode, text }));
@@ -16,6 +16,7 @@ function put(url, body) {
     req.end(body);
   });
 }
+const put = (url, body) => request('PUT', url, body);
 
 const SERVER = path.join(__dirname, 'server.mjs');
 const DEFAULT_NS = 'demo-kaluma-default-rtdb';
@@ -69,7 +70,14 @@ function startRtdbProcess({ seed, ns = DEFAULT_NS, timeoutMs = 10000 } = {}) {
       }
       settled = true;
       clearTimeout(timer);
-      resolve({ port, url, ns, pid: child.pid, stop });
+      // REST write or read as another client would make it (`path` like "/a/b.json").
+      const rest = (method, restPath, value) =>
+        request(
+          method,
+          `${url}${restPath}${restPath.includes('?') ? '&' : '?'}ns=${encodeURIComponent(ns)}`,
+          value === undefined ? undefined : JSON.stringify(value),
+        );
+      resolve({ port, url, ns, pid: child.pid, stop, rest });
     });
   });
 }

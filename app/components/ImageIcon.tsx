@@ -1,0 +1,45 @@
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface ImageIconProps {
+  requireString: ImageSourcePropType;
+  width: number;
+  height: number;
+  /** Extra layout of the picture. */
+  style?: StyleProp<ImageStyle>;
+  /** Layout of the surrounding box. */
+  styleBT?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A picture of a given size, centred in a box that takes the room given to it. */
+export function ImageIcon({
+  requireString,
+  width,
+  height,
+  style,
+  styleBT,
+  testID = 'image-icon',
+}: ImageIconProps) {
+  return (
+    <View testID={testID} style={[styles.box, styleBT]}>
+      <Image
+        testID={`${testID}-image`}
+        source={requireString}
+        resizeMode="contain"
+        style={[{ width, height }, style]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

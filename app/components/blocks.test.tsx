@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
+
+import { Images } from '../srcImages';
+import { Color, Theme } from '../theme/theme';
+import { FadeInView } from './FadeInView';
+import { FadeScaleImage } from './FadeScaleImage';
+import { LabelButton } from './LabelButton';
+import { LoadingModal } from './LoadingModal';
+import { NoResultsNotice } from './NoResultsNotice';
+import { ProgressiveImage } from './ProgressiveImage';
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('NoResultsNotice', () => {
+  it.each([
+    ['no text', undefined, ' No hay información por el momento. '],
+    ['an empty text', '', ' No hay información por el momento. '],
+    ['its own text', 'Enviado', ' Enviado'],
+  ])('with %s shows a blank and the message', async (_case, text, shown) => {
+    await render(<NoResultsNotice text={text} />);
+    const notice = screen.getByTestId('no-results-text');
+    expect(notice.props.children).toBe(shown);
+    expect(styleOf(notice).color).toBe(Color.maincolor2);
+    expect(screen.getByTestId('no-results-image-image').props.source).toEqual(Images.noResults);
+  });
+
+  it('draws the text in the colour given', async () => {
+    await render(<NoResultsNotice text="Listo" color="green" />);
+    expect(styleOf(screen.getByTestId('no-results-text')).color).toBe('green');
+  });
+});
+
+describe('FadeInView', () => {
+  it.each([
+    ['missing', undefined, 2000],
+    ['0', 0, 2000],
+    ['negative', -5, 2000],
+    ['NaN', Number.NaN, 2000],
+    ['750', 750, 750],
+  ])('with time %s fades over the right length', async (_case, time, duration) => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await render(
+      <FadeInView time={time} testID="fade">
+        <Text>Contenido</Text>
+      </FadeInView>,
+    );
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({ toValue: 1, duration });
+    // The content is laid out from the start; only the wrapper's opacity changes.
+    expect(screen.getByText('Contenido')).toBeTruthy();
+    expect(styleOf(screen.getByTestId('fade')).opacity).toBe(0);
+  });
+
+  it('hides the wrapper with display none', async () => {
+    await render(
+      <FadeInView display="none" testID="fade">
+        <Text>Oculto</Text>
+      </FadeInView>,
+    );
+    expect(screen.queryByText('Oculto')).toBeNull();
+    const wrapper = screen.getByTestId('fade', { includeHiddenElements: true });
+    expect(styleOf(wrapper).display).toBe('none');
+  });
+});
+
+describe('ProgressiveImage', () => {
+  const full = { uri: 'https://content.test/full.jpg' };
+
+  it('shows the watermark as thumbnail when none is given, both hidden until loaded', async () => {
+    await render(<ProgressiveImage source={full} style={{ width: 100, height: 80 }} />);
+    const thumb = screen.getByTestId('progressive-image-thumbnail');
+    expect(thumb.props.source).toEqual(Images.watermark);
+    expect(thumb.props.blurRadius).toBe(1);
+    expect(styleOf(thumb)).toMatchObject({ width: 100, height: 80, backgroundColor: '#FFFF' });
+    expect(styleOf(thumb).opacity).toBe(0);
+    const picture = screen.getByTestId('progressive-image-full');
+    expect(picture.props.source).toEqual(full);
+    expect(styleOf(picture)).toMatchObject({ width: 100, height: 80, position: 'absolute' });
+    expect(styleOf(picture).opacity).toBe(0);
+  });
+
+  it('uses the given thumbnail and background, hands other inputs to both pictures', async () => {
+    const thumbnail = { uri: 'https://content.test/small.jpg' };
+    await render(
+      <ProgressiveImage
+        source={full}
+        thumbnailSource={thumbnail}
+        bgColor="#000"
+        resizeMode="contain"
+      />,
+    );
+    const thumb = screen.getByTestId('progressive-image-thumbnail');
+    const picture = screen.getByTestId('progressive-image-full');
+    expect(thumb.props.source).toEqual(thumbnail);
+    expect([thumb.props.resizeMode, picture.props.resizeMode]).toEqual(['contain', 'contain']);
+    expect([styleOf(thumb).backgroundColor, styleOf(picture).backgroundColor]).toEqual([
+      '#000',
+      '#000',
+    ]);
+  });
+
+  it('fades the full picture in once it has loaded', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const onLoad = jest.fn();
+    await render(<ProgressiveImage source={full} onLoad={onLoad} />);
+    expect(timing).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent(screen.getByTestId('progressive-image-full'), 'load', { nativeEvent: {} });
+    });
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({ toValue: 1 });
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, true],
+    [undefined, false],
+    ['true', false],
+  ])('indicator %p draws the loading badge: %p', async (indicator, shown) => {
+    await render(
+      <ProgressiveImage source={full} indicator={indicator as unknown as boolean | undefined} />,
+    );
+    expect(screen.queryByTestId('progressive-image-indicator') !== null).toBe(shown);
+  });
+});
+
+describe('FadeScaleImage', () => {
+  it('is invisible and small until loaded, then animates over 500 ms', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await render(<FadeScaleImage source={{ uri: 'https://content.test/a.png' }} />);
+    const image = screen.getByTestId('fade-scale-image');
+    expect(styleOf(image).opacity).toBe(0);
+    expect(styleOf(image).transform).toEqual([{ scale: 0.85 }]);
+    await act(async () => {
+      fireEvent(image, 'load', { nativeEvent: {} });
+    });
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({ toValue: 1, duration: 500 });
+  });
+});
+
+describe('LabelButton and LoadingModal', () => {
+  it('runs onPress when the tab is tapped', async () => {
+    const onPress = jest.fn();
+    await render(<LabelButton label="Ver todas" onPress={onPress} />);
+    expect(screen.getByText('Ver todas')).toBeTruthy();
+    expect(styleOf(screen.getByText('Ver todas')).fontFamily).toBe(Theme.Font.familyBlack);
+    await fireEvent.press(screen.getByTestId('label-button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [undefined, `${Color.maincolor}40`],
+    ['#00000080', '#00000080'],
+  ])('loading overlay with bg %p has background %p', async (bg, colour) => {
+    await render(<LoadingModal bg={bg} />);
+    expect(styleOf(screen.getByTestId('loading-modal')).backgroundColor).toBe(colour);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  });
+});

@@ -1,0 +1,9 @@
+export { AppDialogHost } from './AppDialogHost';
+export {
+  showDialog,
+  currentDialog,
+  resetDialogs,
+  type DialogButton,
+  type DialogRequest,
+  type OpenDialog,
+} from './controller';

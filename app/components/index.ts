@@ -1,0 +1,20 @@
+export { LoadingModal, type LoadingModalProps } from './LoadingModal';
+export { FadeInView, DEFAULT_FADE_MS, type FadeInViewProps } from './FadeInView';
+export { LabelButton, type LabelButtonProps } from './LabelButton';
+export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
+export { ImageIcon, type ImageIconProps } from './ImageIcon';
+export {
+  StaticHeading,
+  HEADING_PATH,
+  headingTags,
+  headingMembers,
+  overlayHeading,
+  initialHeadingState,
+  isHeadingName,
+  type StaticHeadingProps,
+  type StaticHeadingState,
+} from './StaticHeading';
+export { NoResultsNotice, NO_RESULTS_TEXT, type NoResultsNoticeProps } from './NoResultsNotice';
+export { FadeScaleImage, FADE_SCALE_MS, type FadeScaleImageProps } from './FadeScaleImage';
+export { HtmlView, isOpenableLink, type HtmlViewProps } from './HtmlView';
+export * from './dialog';
