@@ -1,10 +1,9 @@
-import {
-  Raleway_300Light,
-  Raleway_400Regular,
-  Raleway_500Medium,
-  Raleway_700Bold,
-  Raleway_900Black,
-} from '@expo-google-fonts/raleway';
+// Per-weight entry points: the package's index would pull every weight and italic into the build.
+import { Raleway_300Light } from '@expo-google-fonts/raleway/300Light';
+import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
+import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
+import { Raleway_900Black } from '@expo-google-fonts/raleway/900Black';
 
 import { Theme } from './theme';
 
