@@ -8,7 +8,25 @@ module.exports = defineConfig([
   { ignores: ['node_modules/*', 'dist/*', 'dist-native/*', '.expo/*', 'coverage/*'] },
   {
     files: ['app/**/*.{ts,tsx}'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // The package index pulls every icon family's glyph map into the first load.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family: '@expo/vector-icons/<Family>'.",
+            },
+            {
+              name: '@expo-google-fonts/raleway',
+              message: "Import one weight: '@expo-google-fonts/raleway/<weight>'.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['dev/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs', '*.cjs'],
