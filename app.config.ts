@@ -25,6 +25,9 @@ const backend = {
   authEmulatorUrl: env('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
   idpHost: env('EXPO_PUBLIC_IDP_HOST', 'http://localhost:8788'),
   idpClientId: env('EXPO_PUBLIC_IDP_CLIENT_ID', 'kalumaLocalClient00000000000000a'),
+  idpAudience: env('EXPO_PUBLIC_IDP_AUDIENCE', ''),
+  idpConnection: env('EXPO_PUBLIC_IDP_CONNECTION', 'KalumaLaApp'),
+  idpRedirectUri: env('EXPO_PUBLIC_IDP_REDIRECT_URI', ''),
   codeEmailDomain: env('EXPO_PUBLIC_CODE_EMAIL_DOMAIN', 'code.kaluma.local'),
 };
 

@@ -81,6 +81,15 @@ async function waitForHttp(url, timeoutMs = 120000) {
   }
 }
 
+/** The identity provider's demo corporate accounts: one the content server knows, one it does not. */
+export function demoCorporateAccounts() {
+  const seed = JSON.parse(
+    readFileSync(path.join(root, 'dev/content/seed/demoAccounts.json'), 'utf8'),
+  );
+  const password = process.env.IDP_DEMO_PASSWORD || seed.password;
+  return { known: { ...seed.known[0], password }, unknown: { ...seed.unknown, password } };
+}
+
 /** The realtime store seed with the content host filled in. */
 export function rtdbSeed(ports) {
   const host = `http://127.0.0.1:${ports.content}`;
@@ -259,6 +268,7 @@ export async function startStack({ ports = defaultPorts, web = 'dev', log = () =
         rtdb: `http://127.0.0.1:${ports.rtdb}`,
         auth: `http://127.0.0.1:${ports.auth}`,
         content: `http://127.0.0.1:${ports.content}`,
+        idp: env.EXPO_PUBLIC_IDP_HOST,
       },
       namespace,
       stop,

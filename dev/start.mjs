@@ -1,5 +1,5 @@
 // `npm start`: the local backends, seeded, and the web app; Ctrl-C stops everything.
-import { defaultPorts, startStack } from './stack.mjs';
+import { defaultPorts, demoCorporateAccounts, startStack } from './stack.mjs';
 
 const began = Date.now();
 const verbose = process.argv.includes('--verbose');
@@ -10,12 +10,16 @@ const stack = await startStack({
     if (verbose || name === 'web') process.stdout.write(`[${name}] ${text}`);
   },
 });
+const corporate = demoCorporateAccounts();
 console.log(`
 Kaluma la App is running (${((Date.now() - began) / 1000).toFixed(1)} s):
   web app            ${stack.urls.web ?? '(not started)'}
   content server     ${stack.urls.content}
   realtime database  ${stack.urls.rtdb}  (ns ${stack.namespace})
   Auth emulator      ${stack.urls.auth}
+  identity provider  ${stack.urls.idp}
+Corporate sign-in ("Staff Kaluma Air"): ${corporate.known.email} / ${corporate.known.password}
+  (unknown to the content server, gets a provisional profile: ${corporate.unknown.email})
 Demo accounts: see dev/content/DEMO.md. Press Ctrl-C to stop.`);
 
 let stopping = false;

@@ -48,6 +48,7 @@ try {
         E2E_RTDB_NS: stack.namespace,
         E2E_CONTENT_URL: stack.urls.content,
         E2E_AUTH_URL: stack.urls.auth,
+        E2E_IDP_URL: stack.urls.idp,
       },
     });
     child.on('exit', (c) => resolve(c ?? 1));

@@ -28,6 +28,9 @@ export function settingsFrom(raw: unknown): Settings {
     authEmulatorUrl: text(r.authEmulatorUrl),
     idpHost: text(r.idpHost),
     idpClientId: text(r.idpClientId),
+    idpAudience: text(r.idpAudience),
+    idpConnection: text(r.idpConnection) || 'KalumaLaApp',
+    idpRedirectUri: text(r.idpRedirectUri),
     codeEmailDomain: text(r.codeEmailDomain),
   };
 }

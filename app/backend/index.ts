@@ -5,6 +5,7 @@ import { createDeviceStore } from './deviceStore';
 import { createDialogs } from './dialogs';
 import { firebaseDatabase } from './firebase';
 import { createHttp } from './http';
+import { createIdentityProvider } from './identityProvider';
 import { createLinking } from './linking';
 import { createMessaging } from './messaging';
 import { createRealtimeStore } from './realtimeStore';
@@ -28,6 +29,7 @@ export function createServices(settings: Settings = loadSettings()): Services {
     linking: createLinking(),
     dialogs: createDialogs(),
     clock: { now: () => Date.now() },
+    identity: createIdentityProvider(settings),
   };
 }
 

@@ -122,6 +122,18 @@ export interface Dialogs {
   alert(title: string, message?: string, buttons?: DialogButton[]): void;
 }
 
+/** The identity provider tenant (OpenID Connect web login). None throws. */
+export interface IdentityProvider {
+  /** Web login with the app's scope, audience, connection and prompt; the access token, or null when cancelled or failed. */
+  authorize(): Promise<string | null>;
+  /** User info for the access token (a record with `sub`), or null. */
+  userInfo(accessToken: string): Promise<Record<string, unknown> | null>;
+  /** The management API's full record of user `id`, or null. */
+  getUser(accessToken: string, id: string): Promise<Record<string, unknown> | null>;
+  /** Ends the provider's browser session; true when it completed. */
+  clearSession(): Promise<boolean>;
+}
+
 export interface Clock {
   /** Milliseconds since 1970-01-01 UTC. */
   now(): number;
@@ -138,6 +150,7 @@ export interface Services {
   linking: Linking;
   dialogs: Dialogs;
   clock: Clock;
+  identity: IdentityProvider;
 }
 
 let current: Services | null = null;

@@ -24,6 +24,12 @@ export interface Settings {
   /** Identity provider tenant host (may carry a port and an http scheme for the local one). */
   idpHost: string;
   idpClientId: string;
+  /** Audience of the web login; empty: the tenant's management API (`<host>/api/v2/`). */
+  idpAudience: string;
+  /** The tenant's connection that the web login names. */
+  idpConnection: string;
+  /** Return address of the web login; empty: the app's own `auth/callback` (scheme or web origin). */
+  idpRedirectUri: string;
   /** Synthetic e-mail domain of the code sign-in accounts. */
   codeEmailDomain: string;
 }

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installAppServices } from '../backend';
+import { authRedirectCompleted } from '../backend/identityProvider';
 import { services } from '../backend/services';
 import { AppDialogHost } from '../components/dialog';
 import { fontMap } from '../theme/fonts';
@@ -25,11 +26,13 @@ export default function App() {
   const [fontsLoaded, fontError] = useFonts(fontMap);
 
   useEffect(() => {
+    // A web login's return page only hands its address back to the app's window.
+    if (authRedirectCompleted) return;
     const startup = runStartup(services(), setNavBar);
     return startup.stop;
   }, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  if (authRedirectCompleted || (!fontsLoaded && !fontError)) return null;
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -36,6 +36,9 @@ export const testSettings: Settings = {
   authEmulatorUrl: '',
   idpHost: 'idp.test',
   idpClientId: 'testclientid0000000000000000000a',
+  idpAudience: '',
+  idpConnection: 'KalumaLaApp',
+  idpRedirectUri: '',
   codeEmailDomain: 'code.kaluma.test',
 };
 
