@@ -9,7 +9,13 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const defaultPorts = { rtdb: 9000, auth: 9099, content: 8787, idp: 8788, web: 8081 };
-export const e2ePorts = { rtdb: 19000, auth: 19099, content: 18787, idp: 18788, web: 18081 };
+// E2E_PORT_OFFSET moves the browser-test stack, so two checkouts can run their tests side by side.
+const e2eOffset = Number(process.env.E2E_PORT_OFFSET) || 0;
+export const e2ePorts = Object.fromEntries(
+  Object.entries({ rtdb: 19000, auth: 19099, content: 18787, idp: 18788, web: 18081 }).map(
+    ([name, port]) => [name, port + e2eOffset],
+  ),
+);
 export const projectId = process.env.FIREBASE_PROJECT_ID || 'demo-kaluma';
 export const namespace = `${projectId}-default-rtdb`;
 export const accessSegment = process.env.CONTENT_ACCESS_SEGMENT || 'kalumadev2026seed';
