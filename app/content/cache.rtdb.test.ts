@@ -1,0 +1,99 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The shared response cache against the real SDK and the local realtime server: what one device
+// stores, another reads back (without its null members and empty lists) and maps to the same
+// records; an error answer is never shared.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
+
+import { createRealtimeStore } from '../backend/realtimeStore';
+import { installServices, type RealtimeStore } from '../backend/services';
+import { FakeClock, FakeHttp, createTestServices, testSettings } from '../testing/fakes';
+
+import { ContentMapping, type CacheEntry } from './index';
+import { hashUrl } from './request';
+import { newsPage } from './testDocs';
+
+const { startRtdbProcess } = require('../../dev/rtdb/testServer.cjs');
+
+let server: { port: number; stop: () => Promise<void> };
+let app: FirebaseApp;
+let store: RealtimeStore;
+
+beforeAll(async () => {
+  server = await startRtdbProcess({ ns: 'demo-cache' });
+  app = initializeApp(
+    { projectId: 'demo-cache', databaseURL: `http://127.0.0.1:${server.port}?ns=demo-cache` },
+    'cache-test',
+  );
+  const db = getDatabase(app);
+  forceWebSockets();
+  connectDatabaseEmulator(db, '127.0.0.1', server.port);
+  store = createRealtimeStore(db, 3000);
+});
+
+afterAll(async () => {
+  await deleteApp(app);
+  await server.stop();
+});
+
+const BASE = `${testSettings.contentHost}/hidden/${testSettings.accessSegment}/jsonapi`;
+const NOW = Date.UTC(2026, 2, 5, 14, 37, 0);
+const USER = { user_section: 'Tripulación Aérea', user_group: 'Pilotos' };
+const FILTERS =
+  '&filter[tax--section][condition][value][]=Tripulaci%C3%B3n%20A%C3%A9rea' +
+  '&filter[tax--group][condition][value][]=Pilotos';
+
+/** The unawaited cache write lands a moment after the answer. */
+async function entryAt(path: string): Promise<CacheEntry | null> {
+  for (let i = 0; i < 50; i += 1) {
+    const value = await store.readOnce(path);
+    if (value) return value as CacheEntry;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return null;
+}
+
+function device(answer: { status: number; body: unknown }) {
+  const http = new FakeHttp(() => ({ status: answer.status, text: JSON.stringify(answer.body) }));
+  installServices(createTestServices({ http, store, clock: new FakeClock(NOW) }));
+  return http;
+}
+
+test('an entry written by one device serves another with the same audience', async () => {
+  const page = newsPage(3, 4);
+  const path = '/node/news?filter[status]=1&include=field_image,field_tags';
+  const first = device({ status: 200, body: page });
+  const answer = await new ContentMapping(USER).regularCall(path, true, true);
+  expect(answer).toEqual(page);
+  expect(first.requests).toHaveLength(1);
+
+  const address = BASE + path + FILTERS;
+  const key = `Cache__node-news__Cache__${hashUrl(address)}`;
+  const entry = await entryAt(`/OVCache/${key}`);
+  expect(entry).toMatchObject({ path: address, portion: '/node/news', created: NOW / 1000 });
+  // The store dropped the null members and empty lists of the answer.
+  expect(JSON.stringify(entry!.response)).not.toContain('null');
+
+  const second = device({ status: 200, body: { data: [] } });
+  const cached = await new ContentMapping({
+    section: 'Tripulación Aérea',
+    group: 'Pilotos',
+  }).regularCall(path, true, true);
+  expect(second.requests).toHaveLength(0);
+  const mapper = new ContentMapping();
+  const fresh = mapper.newsMapping(page);
+  expect(mapper.newsMapping(cached)).toEqual(
+    // field_related held an empty list: the cached relationship is gone altogether
+    fresh.map((news) => ({ ...news, content_related: null })),
+  );
+});
+
+test('an error answer is returned but not shared', async () => {
+  const errors = { errors: [{ status: '503', title: 'Service Unavailable' }] };
+  const path = '/node/event?filter[status]=1';
+  device({ status: 503, body: errors });
+  expect(await new ContentMapping(USER).regularCall(path, true, true)).toEqual(errors);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const keys = Object.keys(((await store.readOnce('/OVCache')) ?? {}) as object);
+  expect(keys.filter((key) => key.startsWith('Cache__node-event'))).toEqual([]);
+});

@@ -1,0 +1,244 @@
+// People mappings: the users of the content server into person records, user profiles and
+// appreciation notes.
+import {
+  asRecord,
+  filledText,
+  finiteNumber,
+  numberOrText,
+  own,
+  text,
+  type JsonRecord,
+} from './json';
+import {
+  attr,
+  attributes,
+  referenceList,
+  relationship,
+  singleReference,
+  type Lookup,
+  type Reference,
+} from './jsonapi';
+import { dataList, dataSingle, nameOf, picture, recordAttr, type MappingEnv } from './mappingEnv';
+import type { AppreciationRecord, PersonRecord, UserProfile } from './records';
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * Day of the month (UTC) of a birth date: the DD part of the date-only form, the UTC day of a date
+ * with a time (a time without an offset is read as UTC, so every device agrees). 0 when the text
+ * is no such date.
+ */
+export function birthDay(birth: unknown): number {
+  if (typeof birth !== 'string') return 0;
+  const dateOnly = DATE_ONLY.exec(birth);
+  if (dateOnly) {
+    const day = Number(dateOnly[3]);
+    return day >= 1 && day <= 31 ? day : 0;
+  }
+  if (!DATE_TIME.test(birth)) return 0;
+  const ms = Date.parse(HAS_OFFSET.test(birth.slice(16)) ? birth : `${birth}Z`);
+  return Number.isFinite(ms) ? new Date(ms).getUTCDate() : 0;
+}
+
+const FULL_PICTURE = {
+  value: 'app_user_profile_small',
+  value_md: 'app_user_profile_medium',
+  tiny: 'app_user_profile_tiny',
+};
+const SMALL_PICTURE = { value: 'app_user_profile_small', tiny: 'app_user_profile_tiny' };
+
+interface PersonOptions {
+  /** The group term must match by type and id (else by id alone). */
+  groupByTypeAndId: boolean;
+  /** "small": the file address overridden by the small style only, no medium picture. */
+  picture: 'full' | 'small';
+}
+
+interface Term {
+  name: string | null;
+  tid: number | string | null;
+}
+
+/** A term matched in turn: each one with a name gives the name and, when it has one, its number. */
+function term(lookup: Lookup, name: string, ref: Reference, byTypeAndId: boolean): Term | null {
+  const { id, type } = ref;
+  if (id === null || (byTypeAndId && type === null)) return null;
+  return lookup.memo(name, byTypeAndId ? type : null, id, () => {
+    let found = false;
+    let termName: string | null = null;
+    let tid: number | string | null = null;
+    const matches = byTypeAndId ? lookup.byTypeAndId(type, id) : lookup.byId(id);
+    for (const resource of matches) {
+      const matchName = nameOf(resource);
+      if (matchName === null) continue;
+      found = true;
+      termName = matchName;
+      tid = numberOrText(attr(resource, 'drupal_internal__tid')) ?? tid;
+    }
+    return found ? { name: termName, tid } : null;
+  });
+}
+
+function personRecord(
+  env: MappingEnv,
+  lookup: Lookup,
+  resource: JsonRecord,
+  today: number,
+  options: PersonOptions,
+): PersonRecord {
+  const attrs = attributes(resource);
+  const birthday = text(own(attrs, 'field_birth'));
+  const keySort = birthDay(birthday);
+  const pictureRef = singleReference(resource, 'user_picture');
+  let image: PersonRecord['image'];
+  if (options.picture === 'full') {
+    image = picture(env, lookup, pictureRef, 'user-picture', FULL_PICTURE, 'value');
+  } else {
+    const small = picture(env, lookup, pictureRef, 'user-picture-small', SMALL_PICTURE, 'value');
+    image = { value: small.value, value_md: null, tiny: small.tiny };
+  }
+
+  const sectionRef = singleReference(resource, 'field_section');
+  let section: string | null = null;
+  let sectionId: number | string | null = sectionRef?.id ?? null;
+  const sectionTerm = sectionRef ? term(lookup, 'section', sectionRef, true) : null;
+  if (sectionTerm) {
+    section = sectionTerm.name;
+    if (sectionTerm.tid !== null) sectionId = sectionTerm.tid;
+  }
+
+  const groupRef = referenceList(resource, 'field_group')[0] ?? null;
+  let group: string | null = null;
+  let groupId: number | string | null = groupRef?.id ?? null;
+  const groupTerm = groupRef
+    ? term(
+        lookup,
+        options.groupByTypeAndId ? 'group-typed' : 'group',
+        groupRef,
+        options.groupByTypeAndId,
+      )
+    : null;
+  if (groupTerm) {
+    group = groupTerm.name;
+    if (groupTerm.tid !== null) groupId = groupTerm.tid;
+  }
+
+  return {
+    id: text(own(resource, 'id')),
+    // No readable birth date: day 0, never marked.
+    flag: keySort !== 0 && keySort === today,
+    keySort,
+    title: text(own(attrs, 'name')),
+    image,
+    section,
+    section_id: sectionId,
+    group,
+    group_id: groupId,
+    birthday,
+    userPosition: text(own(attrs, 'field_position')),
+    data: attrs,
+    _mail: text(own(attrs, 'field_hidden_mail')),
+  };
+}
+
+function byDayThenName(a: PersonRecord, b: PersonRecord): number {
+  if (a.keySort !== b.keySort) return a.keySort - b.keySort;
+  const ta = a.title ?? '';
+  const tb = b.title ?? '';
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
+}
+
+export function userMapping(env: MappingEnv, doc: unknown, ordered = true): PersonRecord[] {
+  const today = env.today();
+  const lookup = env.lookups(doc);
+  const people = dataList(doc).map((resource) =>
+    personRecord(env, lookup, resource, today, { groupByTypeAndId: false, picture: 'full' }),
+  );
+  if (!ordered) return people;
+  // Equal records keep their order on every engine.
+  return people
+    .map((person, index) => ({ person, index }))
+    .sort((a, b) => byDayThenName(a.person, b.person) || a.index - b.index)
+    .map(({ person }) => person);
+}
+
+/** The profile of a person record; `user_mail` only when asked for. */
+function profileOf(person: unknown, withMail: boolean): UserProfile {
+  const record = asRecord(person);
+  const data = asRecord(own(record, 'data'));
+  const image = asRecord(own(record, 'image'));
+  const title = text(own(record, 'title'));
+  const profile: UserProfile = {
+    uid: numberOrText(own(data, 'drupal_internal__uid')),
+    uuid: text(own(record, 'id')),
+    name: filledText(own(data, 'field_name')) ?? title,
+    user_birth: text(own(data, 'field_birth')),
+    user_position: text(own(record, 'userPosition')),
+    user_group: text(own(record, 'group')),
+    user_group_id: numberOrText(own(record, 'group_id')),
+    user_section: text(own(record, 'section')),
+    user_section_id: numberOrText(own(record, 'section_id')),
+    user_lastname: text(own(data, 'field_lastname')),
+    user_name: text(own(data, 'field_name')),
+    user_phone: text(own(data, 'field_phone')),
+    user_picture: text(own(image, 'value_md')),
+    user_picture_small: text(own(image, 'value')),
+    user_picture_tiny: text(own(image, 'tiny')),
+  };
+  if (withMail) profile.user_mail = text(own(record, '_mail'));
+  return profile;
+}
+
+export function userMappingSingle(env: MappingEnv, doc: unknown): UserProfile {
+  const person = personRecord(env, env.lookups(doc), dataSingle(doc), env.today(), {
+    groupByTypeAndId: true,
+    picture: 'full',
+  });
+  return profileOf(person, false);
+}
+
+export function userMappingBasicInfo(person: unknown): UserProfile {
+  return profileOf(person, true);
+}
+
+function relatedPeople(env: MappingEnv, lookup: Lookup, id: string, today: number): UserProfile[] {
+  return lookup.memo('related-people', null, id, () =>
+    lookup.byId(id).map((user) => {
+      const person = personRecord(env, lookup, user, today, {
+        groupByTypeAndId: true,
+        picture: 'small',
+      });
+      const profile = profileOf(person, false);
+      profile.user_picture = person.image.value;
+      return profile;
+    }),
+  );
+}
+
+export function appreciationMapping(env: MappingEnv, doc: unknown): AppreciationRecord[] {
+  const today = env.today();
+  const lookup = env.lookups(doc);
+  return dataList(doc).map((note) => {
+    const id = text(own(note, 'id'));
+    let related: UserProfile[] | null = null;
+    if (relationship(note, 'field_user_related')) {
+      related = [];
+      for (const ref of referenceList(note, 'field_user_related')) {
+        if (ref.id === null) continue;
+        for (const profile of relatedPeople(env, lookup, ref.id, today))
+          related.push({ ...profile });
+      }
+    }
+    return {
+      id,
+      uuid: id,
+      nid: finiteNumber(attr(note, 'drupal_internal__nid')),
+      title: text(attr(note, 'title')),
+      mainBody: recordAttr(note, 'body'),
+      date: text(attr(note, 'field_date')),
+      user_related: related,
+    };
+  });
+}
