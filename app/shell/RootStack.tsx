@@ -6,11 +6,13 @@ import { headerOptions } from './header';
 import type { NavBar } from './navBar';
 import { Placeholder } from './Placeholder';
 import { routeHeaders, routeNames, type RootStackParamList, type RouteName } from './routes';
-import { screenLoaders } from './screens';
+import { eagerScreens, screenLoaders } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 function screenFor(name: RouteName): ComponentType<object> {
+  const eager = eagerScreens[name];
+  if (eager) return eager as ComponentType<object>;
   const loader = screenLoaders[name];
   if (!loader) {
     const Page = () => <Placeholder name={name} />;

@@ -1,0 +1,168 @@
+// The first screen: resumes a stored session, else offers the corporate sign-in and the code one.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { DeviceKeys, readJson } from '../backend/deviceStore';
+import { services } from '../backend/services';
+import { navigateTo } from '../shell/navigation';
+import { Images } from '../srcImages';
+import { Color, size } from '../theme/theme';
+import { isRecord, type UserGlobal } from './session';
+import {
+  getProfileInfo,
+  loginAnalytics,
+  resumeSession,
+  validateAzureUser,
+  type CorporateUser,
+} from './signIn';
+import { SignInBadge } from './SignInBadge';
+
+export interface LoginScreenState {
+  accessToken: string | null;
+  infoUserFull: Record<string, unknown> | null;
+  showLogin: boolean;
+  userGlobal: UserGlobal | null;
+  config: Record<string, unknown> | null;
+}
+
+/** Whether the configuration switches the support button on (any true value). */
+export function supportLinkOn(config: unknown): boolean {
+  const links = isRecord(config) ? config.ActiveLinks : null;
+  return isRecord(links) && Boolean(links.SupportLink1);
+}
+
+export default function LoginScreen() {
+  const [state, setState] = useState<LoginScreenState>({
+    accessToken: null,
+    infoUserFull: null,
+    showLogin: false,
+    userGlobal: null,
+    config: null,
+  });
+  const open = useRef(true);
+  const busy = useRef(false);
+  const update = useCallback((patch: Partial<LoginScreenState>) => {
+    if (open.current) setState((prev) => ({ ...prev, ...patch }));
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    const s = services();
+    void s.analytics.setCollectionEnabled(true).catch(() => undefined);
+    const stop = resumeSession(s, (session) => {
+      if (!open.current) return;
+      if (session) {
+        navigateTo('ScreenHome', { userGlobal: session });
+        loginAnalytics(s.analytics, session.firebaseUid, session.data, 'Azure_AD');
+      }
+      update({ showLogin: true });
+    });
+    void readJson(s.device, DeviceKeys.OVConfig)
+      .then((config) => update({ config: isRecord(config) ? config : null }))
+      .catch(() => undefined);
+    return () => {
+      open.current = false;
+      stop();
+    };
+  }, [update]);
+
+  const _loginAuth0 = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const s = services();
+    const isOpen = () => open.current;
+    try {
+      update({ showLogin: false });
+      const user: CorporateUser | null = await getProfileInfo(s);
+      if (!user) return;
+      update({ accessToken: user.accessToken, infoUserFull: user.infoUserFull });
+      const outcome = await validateAzureUser(s, user, isOpen);
+      if (!outcome || !isOpen()) return;
+      navigateTo('ScreenHome', { userGlobal: outcome.session });
+      if (outcome.known) {
+        loginAnalytics(s.analytics, outcome.session.firebaseUid, outcome.session.data, 'Azure_AD');
+      }
+    } catch {
+      // every failure ends on the buttons
+    } finally {
+      busy.current = false;
+      update({ showLogin: true });
+    }
+  }, [update]);
+
+  if (!state.showLogin) {
+    return (
+      <View testID="screen-LoginScreen" style={styles.page}>
+        <View testID="login-waiting" style={styles.center}>
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+          <ActivityIndicator size="large" color={Color.maincolor2} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="screen-LoginScreen" style={styles.page}>
+      <View style={styles.center}>
+        <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+        <View style={styles.buttons}>
+          <SignInBadge
+            testID="login-corporate"
+            icon="microsoft-outlook"
+            lead="Staff "
+            strong="Kaluma Air"
+            onPress={() => void _loginAuth0()}
+          />
+          <SignInBadge
+            testID="login-code"
+            icon="airplane-takeoff"
+            lead="Staff "
+            strong="Call Center"
+            below="Aeropuerto"
+            onPress={() => navigateTo('LoginScreenCode', {})}
+          />
+        </View>
+      </View>
+      {supportLinkOn(state.config) ? (
+        <Pressable
+          testID="login-support"
+          accessibilityRole="button"
+          accessibilityLabel="Soporte"
+          onPress={() => navigateTo('ScreenSupport', { userGlobal: null })}
+          style={styles.support}
+        >
+          <AntDesign name="customer-service" size={size(26, 36)} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.maincolor },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: size(30, 60),
+  },
+  logo: { width: size(180, 260), height: size(180, 260), marginBottom: size(20, 30) },
+  buttons: { alignSelf: 'stretch', maxWidth: 430, width: '100%', alignItems: 'stretch' },
+  support: {
+    position: 'absolute',
+    right: size(20, 30),
+    bottom: size(30, 40),
+    width: size(56, 76),
+    height: size(56, 76),
+    borderRadius: size(28, 38),
+    backgroundColor: Color.maincolor2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,246 @@
+// Sign-in by personal login code, for staff without a corporate account.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { services } from '../backend/services';
+import { LoadingModal } from '../components/LoadingModal';
+import { navigateTo } from '../shell/navigation';
+import { Images } from '../srcImages';
+import { Color, size, Theme } from '../theme/theme';
+import type { UserGlobal } from './session';
+import { checkUsersByCode, loginAnalytics, validateFirebaseUser } from './signIn';
+import { SignInBadge } from './SignInBadge';
+import { SignInIcon } from './signInIcons';
+
+export interface LoginScreenCodeState {
+  code: string | null;
+  user: UserGlobal | null;
+  try: boolean;
+  loading: boolean;
+}
+
+export const EMPTY_CODE_TITLE = 'Alerta';
+export const EMPTY_CODE_MESSAGE = 'Ingresa un Código válido. Intenta de nuevo';
+
+export default function LoginScreenCode() {
+  const [state, setState] = useState<LoginScreenCodeState>({
+    code: null,
+    user: null,
+    try: false,
+    loading: false,
+  });
+  const open = useRef(true);
+  const busy = useRef(false);
+  const code = useRef<string | null>(null);
+  const update = useCallback((patch: Partial<LoginScreenCodeState>) => {
+    if (open.current) setState((prev) => ({ ...prev, ...patch }));
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    void services()
+      .analytics.setCollectionEnabled(true)
+      .catch(() => undefined);
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      const upper = text.toUpperCase();
+      code.current = upper;
+      update({ code: upper, user: null, try: false });
+    },
+    [update],
+  );
+
+  const run = useCallback(
+    async (value: string) => {
+      busy.current = true;
+      const s = services();
+      const isOpen = () => open.current;
+      try {
+        // checkUsersByCode
+        update({ loading: true, try: false });
+        const profile = await checkUsersByCode(value).catch(() => null);
+        if (!isOpen()) return;
+        if (!profile) {
+          update({ loading: false, user: null, try: true });
+          return;
+        }
+        update({ loading: false, user: profile });
+        // validateFirebaseUser
+        const session = await validateFirebaseUser(s, value, profile, isOpen).catch(() => null);
+        if (!isOpen()) return;
+        if (!session) {
+          update({ user: null, try: true });
+          return;
+        }
+        navigateTo('ScreenHome', { userGlobal: session });
+        loginAnalytics(s.analytics, session.firebaseUid, session.data, 'code');
+      } finally {
+        busy.current = false;
+      }
+    },
+    [update],
+  );
+
+  const onClickListener = useCallback(() => {
+    if (busy.current) return;
+    const value = code.current;
+    if (value) {
+      void run(value);
+    } else {
+      services().dialogs.alert(EMPTY_CODE_TITLE, EMPTY_CODE_MESSAGE);
+    }
+  }, [run]);
+
+  return (
+    <View testID="screen-LoginScreenCode" style={styles.page}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <SignInBadge
+            testID="code-banner"
+            icon="airplane-takeoff"
+            lead="Staff "
+            strong="Call Center"
+            below="Aeropuerto"
+          />
+          <View style={styles.fields}>
+            {state.try ? (
+              <View testID="code-retry" style={styles.retry}>
+                <SignInIcon
+                  name="alert-circle-outline"
+                  size={size(22, 30)}
+                  color={Color.maincolor3}
+                />
+                <Text testID="code-retry-text" style={styles.retryText}>
+                  Intenta de nuevo
+                </Text>
+              </View>
+            ) : null}
+            <View>
+              <TextInput
+                testID="code-input"
+                style={styles.input}
+                value={state.code ?? ''}
+                placeholder="Código"
+                placeholderTextColor="#8A8A8A"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="off"
+                autoFocus
+                onFocus={() => onChangeText('')}
+                onChangeText={onChangeText}
+                onSubmitEditing={onClickListener}
+                returnKeyType="go"
+                accessibilityLabel="Código"
+              />
+              {state.code ? (
+                // The same clear button on every platform (iOS's own one exists only there).
+                <Pressable
+                  testID="code-clear"
+                  accessibilityRole="button"
+                  accessibilityLabel="Borrar código"
+                  onPress={() => onChangeText('')}
+                  hitSlop={10}
+                  style={styles.clear}
+                >
+                  <SignInIcon name="close-circle" size={size(20, 28)} color="#8A8A8A" />
+                </Pressable>
+              ) : null}
+            </View>
+            <Pressable
+              testID="code-submit"
+              accessibilityRole="button"
+              accessibilityLabel="Ingresar"
+              onPress={onClickListener}
+              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            >
+              <Text style={styles.submitText}>Ingresar</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {state.user ? (
+        // Over the form rather than instead of it: the form keeps its field, which takes the focus
+        // (and empties itself) only when the screen opens, so a failed sign-in shows the hint.
+        <View testID="code-signing-in" style={[StyleSheet.absoluteFill, styles.center]}>
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.wordmark}>Kaluma Air</Text>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </View>
+      ) : null}
+      {state.loading ? <LoadingModal testID="code-loading" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.maincolor },
+  center: { alignItems: 'center', justifyContent: 'center', backgroundColor: Color.maincolor },
+  logo: { width: size(160, 240), height: size(160, 240), marginBottom: size(10, 16) },
+  wordmark: {
+    fontFamily: Theme.Font.familyBlack,
+    fontSize: size(28, 40),
+    color: '#FFFFFF',
+    marginBottom: size(24, 36),
+  },
+  form: { flexGrow: 1, alignItems: 'stretch' },
+  fields: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 430,
+    paddingHorizontal: size(30, 40),
+    paddingTop: size(40, 60),
+  },
+  retry: { flexDirection: 'row', alignItems: 'center', marginBottom: size(12, 18) },
+  retryText: {
+    marginLeft: 8,
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(16, 24),
+    color: Color.maincolor3,
+  },
+  input: {
+    height: size(50, 70),
+    borderRadius: size(25, 35),
+    backgroundColor: '#FFFFFF',
+    paddingLeft: size(20, 28),
+    paddingRight: size(44, 60),
+    fontFamily: Theme.Font.familyBook,
+    fontSize: size(18, 26),
+    color: Color.text,
+  },
+  clear: {
+    position: 'absolute',
+    right: size(14, 20),
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  submit: {
+    marginTop: size(20, 30),
+    height: size(50, 70),
+    borderRadius: size(25, 35),
+    backgroundColor: Color.maincolor2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  submitText: { fontFamily: Theme.Font.familyBold, fontSize: size(18, 26), color: '#FFFFFF' },
+});

@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color, size, Theme } from '../theme/theme';
+import { SignInIcon, type SignInIconName } from './signInIcons';
+
+export interface SignInBadgeProps {
+  icon: SignInIconName;
+  /** "Staff " and the second word, shown on one line. */
+  lead: string;
+  strong: string;
+  /** A second line under the first, when given. */
+  below?: string;
+  onPress?: () => void;
+  testID: string;
+}
+
+/** A wide rounded sign-in choice: a round white badge with an icon and the words beside it. */
+export function SignInBadge({ icon, lead, strong, below, onPress, testID }: SignInBadgeProps) {
+  const label = `${lead}${strong}${below ? ` ${below}` : ''}`;
+  const content = (
+    <>
+      <View style={styles.badge}>
+        <SignInIcon name={icon} size={size(30, 44)} color={Color.maincolor2} />
+      </View>
+      <View style={styles.words}>
+        <Text style={styles.line} numberOfLines={1}>
+          <Text style={styles.lead}>{lead}</Text>
+          <Text style={styles.strong}>{strong}</Text>
+        </Text>
+        {below ? <Text style={styles.strong}>{below}</Text> : null}
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.banner}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginVertical: size(8, 12),
+    paddingVertical: size(10, 14),
+    paddingHorizontal: size(14, 20),
+    borderRadius: size(40, 56),
+    backgroundColor: Color.maincolor2,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingVertical: size(14, 20),
+    paddingHorizontal: size(20, 30),
+    backgroundColor: Color.maincolor2,
+  },
+  pressed: { opacity: 0.8 },
+  badge: {
+    width: size(54, 76),
+    height: size(54, 76),
+    borderRadius: size(27, 38),
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  words: { marginLeft: size(14, 20), flexShrink: 1 },
+  line: { color: '#FFFFFF' },
+  lead: { fontFamily: Theme.Font.familyLight, fontSize: size(18, 26), color: '#FFFFFF' },
+  strong: { fontFamily: Theme.Font.familyBold, fontSize: size(18, 26), color: '#FFFFFF' },
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+
+import { DeviceKeys } from '../backend/deviceStore';
+import { installServices, type HttpResponse } from '../backend/services';
+import { navigateTo } from '../shell/navigation';
+import { FakeHttp, MemoryStore, createTestServices, testSettings } from '../testing/fakes';
+import LoginScreen from './LoginScreen';
+import LoginScreenCode from './LoginScreenCode';
+import { parseSessionRecord, useHomeSession } from './session';
+
+jest.mock('../shell/navigation', () => ({ navigateTo: jest.fn(() => true) }));
+const navigate = navigateTo as jest.Mock;
+
+const json = (body: unknown): HttpResponse => ({ status: 200, text: JSON.stringify(body) });
+const LUCIA = {
+  type: 'user--user',
+  id: 'uuid-lucia',
+  attributes: {
+    name: 'lucia',
+    field_name: 'Lucía',
+    field_birth: '1990-01-20',
+    drupal_internal__uid: 7,
+  },
+  relationships: {},
+};
+
+function setup(handler: (url: string) => HttpResponse | null = () => null) {
+  const s = createTestServices({ store: new MemoryStore(), http: new FakeHttp(handler) });
+  installServices(s);
+  navigate.mockClear();
+  return s;
+}
+
+const codeServer = (url: string) =>
+  url.includes('field_login_code]=KAL2026&')
+    ? json({ data: [LUCIA], meta: { count: 1 } })
+    : json({ data: [], meta: { count: 0 } });
+
+describe('LoginScreenCode', () => {
+  test('an empty code shows the alert and sends nothing', async () => {
+    const s = setup(codeServer);
+    await render(<LoginScreenCode />);
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    expect(s.dialogs.shown).toEqual([
+      {
+        title: 'Alerta',
+        message: 'Ingresa un Código válido. Intenta de nuevo',
+        buttons: undefined,
+      },
+    ]);
+    expect(s.http.requests).toEqual([]);
+  });
+
+  test('a wrong code shows "Intenta de nuevo", which typing clears', async () => {
+    const s = setup(codeServer);
+    await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'nada');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    await screen.findByText('Intenta de nuevo');
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'n');
+    expect(screen.queryByText('Intenta de nuevo')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a good code typed in lower case signs in upper-cased and opens the home screen', async () => {
+    const s = setup(codeServer);
+    await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'kal2026');
+    expect(screen.getByTestId('code-input').props.value).toBe('KAL2026');
+    await fireEvent.press(screen.getByTestId('code-clear'));
+    expect(screen.getByTestId('code-input').props.value).toBe('');
+    expect(screen.queryByTestId('code-clear')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'kal2026');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    const session = parseSessionRecord(s.device.items.get(DeviceKeys.globalUser));
+    expect(session?.data).toMatchObject({ uuid: 'uuid-lucia', name: 'Lucía' });
+    expect(navigate).toHaveBeenCalledWith('ScreenHome', { userGlobal: session });
+    expect(s.auth.accounts.has(`KAL2026@${testSettings.codeEmailDomain}`)).toBe(true);
+    expect(s.analytics.calls).toContainEqual(['logEvent', 'user_loggedin', { method: 'code' }]);
+    expect(screen.getByTestId('code-signing-in')).toBeTruthy();
+  });
+
+  test('leaving during the lookup stores nothing', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const s = setup();
+    s.http.handler = () => new Promise((resolve) => (answer = resolve));
+    const view = await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    await waitFor(() => expect(s.http.requests).toHaveLength(1));
+    await view.unmount();
+    await act(async () => answer(json({ data: [LUCIA], meta: { count: 1 } })));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.auth.accounts.size).toBe(0);
+    expect(s.device.items.size).toBe(0);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginScreen', () => {
+  const SESSION = { data: { uuid: 'u', user_group: 'Pilotos' }, firebaseUid: 'fb-1' };
+
+  test('a stored session whose account is signed in resumes without a tap', async () => {
+    const s = setup();
+    await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
+    s.auth.current = { uid: 'fb-1' };
+    await render(<LoginScreen />);
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('ScreenHome', { userGlobal: SESSION }),
+    );
+    expect(s.analytics.calls).toContainEqual(['logEvent', 'user_loggedin', { method: 'Azure_AD' }]);
+    expect(s.analytics.calls).toContainEqual(['setUserProperty', 'user_category', 'Pilotos']);
+  });
+
+  test('a stored session of another account shows the buttons; the support button follows the configuration', async () => {
+    const s = setup();
+    await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
+    await s.device.setItem(
+      DeviceKeys.OVConfig,
+      JSON.stringify({ ActiveLinks: { SupportLink1: 1 } }),
+    );
+    s.auth.current = { uid: 'fb-other' };
+    await render(<LoginScreen />);
+    await screen.findByTestId('login-corporate');
+    expect(screen.getByTestId('screen-LoginScreen')).toBeTruthy();
+    await screen.findByTestId('login-support');
+    await fireEvent.press(screen.getByTestId('login-support'));
+    expect(navigate).toHaveBeenCalledWith('ScreenSupport', { userGlobal: null });
+    await fireEvent.press(screen.getByTestId('login-code'));
+    expect(navigate).toHaveBeenCalledWith('LoginScreenCode', {});
+  });
+
+  test('no configuration copy: no support button', async () => {
+    setup();
+    await render(<LoginScreen />);
+    await screen.findByTestId('login-corporate');
+    expect(screen.queryByTestId('login-support')).toBeNull();
+  });
+
+  test('the corporate button signs a known user in; a cancelled login comes back to the buttons', async () => {
+    const s = setup((url) =>
+      url.includes('user-profile') ? json([{ uid: 41, name: 'Ana', uuid: 'uuid-ana' }]) : null,
+    );
+    s.identity.addUser('waad|ana', { email: 'ana@kaluma.test', azure_id: 'az' }, 'tok');
+    await render(<LoginScreen />);
+    await fireEvent.press(await screen.findByTestId('login-corporate'));
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls[0]).toEqual([
+      'ScreenHome',
+      { userGlobal: { data: { uid: 41, name: 'Ana', uuid: 'uuid-ana' }, firebaseUid: 'uid-1' } },
+    ]);
+    await screen.findByTestId('login-corporate');
+
+    navigate.mockClear();
+    s.identity.nextToken = null;
+    await fireEvent.press(screen.getByTestId('login-corporate'));
+    await screen.findByTestId('login-corporate');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('useHomeSession', () => {
+  test('takes the session over from the parameter and registers the device', async () => {
+    const s = setup();
+    const session = { data: { uuid: 'u', user_group: 'Tierra' }, firebaseUid: 'fb-1' };
+    const { result } = await renderHook(() => useHomeSession(session));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.userGlobal).toEqual(session.data);
+    await waitFor(async () =>
+      expect(await s.store.readOnce('/mobileAPN/fb-1')).toMatchObject({ group: 'tierra' }),
+    );
+  });
+
+  test('an expired provisional session read from the device is signed out', async () => {
+    const s = setup();
+    const created = s.clock.now() - 10 * 3600 * 1000;
+    const session = { data: { uid: '9999999999', uuid: 'fb-9', created }, firebaseUid: 'fb-9' };
+    await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(session));
+    s.auth.current = { uid: 'fb-9' };
+    await renderHook(() => useHomeSession(undefined));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('LoginScreen', {}));
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
+    expect(s.auth.current).toBeNull();
+  });
+});

@@ -1,0 +1,309 @@
+import { DeviceKeys } from '../backend/deviceStore';
+import { installServices } from '../backend/services';
+import { isRouteName } from '../shell/routes';
+import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
+import {
+  homeLogOut,
+  isExpiredProvisional,
+  normalizeString2,
+  openLaunchNotification,
+  parseSessionRecord,
+  pushRegistration,
+  registerPush,
+  takeOverSession,
+  type HomeSessionState,
+  type UserGlobal,
+} from './session';
+
+const HOUR = 3600 * 1000;
+const PROFILE: UserGlobal = {
+  uid: 41,
+  uuid: 'uuid-ana',
+  name: 'Ana',
+  user_group: 'Operación Aérea ',
+  user_group_id: 9,
+  user_section: 'Tripulación Aérea',
+  user_section_id: 3,
+};
+const SESSION = { data: PROFILE, firebaseUid: 'fb-1' };
+
+function setup() {
+  const s = createTestServices({ store: new MemoryStore() });
+  installServices(s);
+  return s;
+}
+
+const storeAt = (s: TestServices, path: string) => s.store.readOnce(path);
+
+/** A navigation stand-in that keeps the app's rule of ignoring unknown routes. */
+function navigator() {
+  const calls: [string, unknown][] = [];
+  const navigate = (name: string, params?: unknown) => {
+    if (!isRouteName(name)) return false;
+    calls.push([name, params]);
+    return true;
+  };
+  return { calls, navigate };
+}
+
+describe('parseSessionRecord', () => {
+  test.each([
+    ['JSON text of a record', JSON.stringify(SESSION), SESSION],
+    ['a parsed record', SESSION, SESSION],
+    ['text that is not JSON', '{"data": {', null],
+    ['a JSON text value', '"hola"', null],
+    ['a JSON list', '[1,2]', null],
+    ['JSON null', 'null', null],
+    ['no data', JSON.stringify({ firebaseUid: 'x' }), null],
+    ['data that is a list', JSON.stringify({ data: [1], firebaseUid: 'x' }), null],
+    ['data that is text', JSON.stringify({ data: 'x', firebaseUid: 'x' }), null],
+    ['a numeric firebaseUid', JSON.stringify({ data: {}, firebaseUid: 7 }), null],
+    ['an empty firebaseUid', JSON.stringify({ data: {}, firebaseUid: '' }), null],
+    ['nothing', undefined, null],
+  ])('%s', (_label, value, expected) => {
+    expect(parseSessionRecord(value)).toEqual(expected);
+  });
+});
+
+test.each([
+  ['Operación Aérea ', 'operacionaerea'],
+  ['Tripulación Aérea', 'tripulacionaerea'],
+  ['  Call Center  ', 'callcenter'],
+  ['Ñandú MAYÚSCULAS', 'nandumayusculas'],
+  ['', ''],
+])('normalizeString2(%j) is %j', (text, expected) => {
+  expect(normalizeString2(text)).toBe(expected);
+});
+
+describe('push registration', () => {
+  test('the record: normalised names, ids as given, empty values as null', () => {
+    expect(pushRegistration(PROFILE, 'tok', false)).toEqual({
+      iid_token: 'tok',
+      device: 'android',
+      group: 'operacionaerea',
+      group_id: 9,
+      section: 'tripulacionaerea',
+      section_id: 3,
+      uuid: 'uuid-ana',
+    });
+    expect(
+      pushRegistration(
+        { uuid: 'u', user_group: '', user_group_id: 0, user_section_id: '' },
+        null,
+        true,
+      ),
+    ).toEqual({
+      iid_token: null,
+      device: 'ios',
+      group: null,
+      group_id: null,
+      section: null,
+      section_id: null,
+      uuid: 'u',
+    });
+  });
+
+  test('uses the stored token, or asks for one and stores it; a failed request writes null', async () => {
+    const s = setup();
+    await s.device.setItem(DeviceKeys.fcmToken, 'stored-token');
+    s.messaging.token = 'fresh-token';
+    await registerPush(s, PROFILE, 'fb-1', () => true, false);
+    expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ iid_token: 'stored-token' });
+
+    // An empty stored value counts as no token; any other text is the token as it was stored.
+    await s.device.setItem(DeviceKeys.fcmToken, '');
+    await registerPush(s, PROFILE, 'fb-1', () => true, false);
+    expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ iid_token: 'fresh-token' });
+    expect(await s.device.getItem(DeviceKeys.fcmToken)).toBe('fresh-token');
+
+    await s.device.removeItem(DeviceKeys.fcmToken);
+    s.messaging.getToken = () => Promise.reject(new Error('no permission'));
+    await registerPush(s, { uuid: 'u2' }, 'fb-2', () => true, false);
+    expect(await storeAt(s, '/mobileAPN/fb-2')).toEqual({ device: 'android', uuid: 'u2' });
+    expect(await s.device.getItem(DeviceKeys.fcmToken)).toBeNull();
+  });
+
+  test('nothing is written once the home screen has closed, or for a uid that is not one key', async () => {
+    const s = setup();
+    await registerPush(s, PROFILE, 'fb-1', () => false, false);
+    await registerPush(s, PROFILE, 'fb/../../OVConfig', () => true, false);
+    expect(await storeAt(s, '/')).toBeNull();
+  });
+});
+
+describe('expiry of provisional sessions', () => {
+  const created = Date.UTC(2026, 0, 1, 8, 0, 0);
+  test.each([
+    ['9 h 59 min', { uid: 9999999999, created }, 9 * HOUR + 59 * 60 * 1000, false],
+    ['10 h', { uid: 9999999999, created }, 10 * HOUR, true],
+    ['10 h, uid as text', { uid: '9999999999', created }, 10 * HOUR, true],
+    ['10 h, created as text', { uid: 9999999999, created: String(created) }, 10 * HOUR, true],
+    ['no created', { uid: 9999999999 }, 1000 * HOUR, false],
+    ['another uid', { uid: 41, created }, 1000 * HOUR, false],
+    ['created that is not a number', { uid: 9999999999, created: 'ayer' }, 1000 * HOUR, false],
+  ])('%s', (_label, profile, age, expired) => {
+    expect(isExpiredProvisional(profile, created + age)).toBe(expired);
+  });
+});
+
+describe('the launching notification', () => {
+  test('opens its route once, with the profile added to its parameters', async () => {
+    const s = setup();
+    const nav = navigator();
+    await s.device.setItem(
+      DeviceKeys.activeNotification,
+      JSON.stringify({ goTo: 'ScreenNews', goToParams: JSON.stringify({ uuid: 'n-7' }) }),
+    );
+    await openLaunchNotification(s.device, PROFILE, nav.navigate);
+    await openLaunchNotification(s.device, PROFILE, nav.navigate);
+    expect(nav.calls).toEqual([['ScreenNews', { uuid: 'n-7', userGlobal: PROFILE }]]);
+    expect(await s.device.getItem(DeviceKeys.activeNotification)).toBeNull();
+  });
+
+  test.each([
+    ['no goTo', { title: 'x' }],
+    ['goTo naming no route', { goTo: 'ScreenNope' }],
+    ['goToParams not JSON', { goTo: 'ScreenNews', goToParams: '{uuid:' }],
+    ['goToParams of the wrong shape', { goTo: 'ScreenNews', goToParams: '[1]' }],
+    ['goTo that is not text', { goTo: { name: 'ScreenNews' } }],
+    ['text that is not JSON', 'not json'],
+    ['a JSON list', [1, 2]],
+  ])('%s: nothing opens and the key is removed', async (_label, data) => {
+    const s = setup();
+    const nav = navigator();
+    await s.device.setItem(
+      DeviceKeys.activeNotification,
+      typeof data === 'string' ? data : JSON.stringify(data),
+    );
+    await openLaunchNotification(s.device, PROFILE, nav.navigate);
+    expect(nav.calls).toEqual([]);
+    expect(await s.device.getItem(DeviceKeys.activeNotification)).toBeNull();
+  });
+
+  test('without goToParams the route gets just the profile', async () => {
+    const s = setup();
+    const nav = navigator();
+    await s.device.setItem(
+      DeviceKeys.activeNotification,
+      JSON.stringify({ goTo: 'ScreenCalendar' }),
+    );
+    await openLaunchNotification(s.device, null, nav.navigate);
+    expect(nav.calls).toEqual([['ScreenCalendar', { userGlobal: null }]]);
+  });
+});
+
+describe('taking over the session', () => {
+  function run(s: TestServices, param: unknown, nav = navigator()) {
+    const updates: Partial<HomeSessionState>[] = [];
+    const logOut = jest.fn(async () => undefined);
+    const done = takeOverSession(param, {
+      services: s,
+      navigate: nav.navigate,
+      isOpen: () => true,
+      update: (p) => updates.push(p),
+      logOut,
+      isIos: false,
+    });
+    return { done, updates, logOut, nav };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  test('from the navigation parameter: registers for push and leaves the loading state', async () => {
+    const s = setup();
+    const { done, logOut } = run(s, SESSION);
+    expect(await done).toEqual({ loading: false, userGlobal: PROFILE, firebaseUid: 'fb-1' });
+    await flush();
+    expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ group: 'operacionaerea' });
+    expect(logOut).not.toHaveBeenCalled();
+  });
+
+  test('without a parameter: the notification opens first with no profile, then the stored session is used', async () => {
+    const s = setup();
+    await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
+    await s.device.setItem(
+      DeviceKeys.activeNotification,
+      JSON.stringify({ goTo: 'ScreenNewsList' }),
+    );
+    const { done, nav } = run(s, undefined);
+    expect(await done).toEqual({ loading: false, userGlobal: PROFILE, firebaseUid: 'fb-1' });
+    expect(nav.calls).toEqual([['ScreenNewsList', { userGlobal: null }]]);
+    await flush();
+    expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ uuid: 'uuid-ana' });
+  });
+
+  test.each([
+    ['absent', null],
+    ['not JSON', '{"data":'],
+    ['of the wrong shape', JSON.stringify({ data: 'Ana', firebaseUid: 5 })],
+  ])('a stored session that is %s: no profile, no registration', async (_label, stored) => {
+    const s = setup();
+    if (stored !== null) await s.device.setItem(DeviceKeys.globalUser, stored);
+    const { done } = run(s, { data: 'x' });
+    expect(await done).toEqual({ loading: false, userGlobal: null, firebaseUid: null });
+    await flush();
+    expect(await storeAt(s, '/mobileAPN')).toBeNull();
+  });
+
+  test('a provisional session signs out at 10 hours, not at 9 h 59 min', async () => {
+    const s = setup();
+    const profile = { uid: 9999999999, uuid: 'fb-9', created: s.clock.now() - 10 * HOUR };
+    const expired = run(s, { data: profile, firebaseUid: 'fb-9' });
+    await expired.done;
+    expect(expired.logOut).toHaveBeenCalledTimes(1);
+
+    const fresh = run(s, {
+      data: { ...profile, created: s.clock.now() - (10 * HOUR - 60 * 1000) },
+      firebaseUid: 'fb-9',
+    });
+    await fresh.done;
+    expect(fresh.logOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('the home sign-out', () => {
+  function signOut(s: TestServices) {
+    const nav = navigator();
+    const loading: boolean[] = [];
+    const markClosed = jest.fn();
+    const done = homeLogOut({
+      services: s,
+      navigate: nav.navigate,
+      setLoading: (l) => loading.push(l),
+      markClosed,
+    });
+    return { done, nav, loading, markClosed };
+  }
+
+  test('signs out, removes only the session and returns to the sign-in screen', async () => {
+    const s = setup();
+    s.auth.setCurrent({ uid: 'fb-1' });
+    await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
+    await s.device.setItem(DeviceKeys.fcmToken, 'tok');
+    await s.store.set('/mobileAPN/fb-1', { uuid: 'u' });
+    const out = signOut(s);
+    expect(await out.done).toBe(true);
+    expect(s.auth.current).toBeNull();
+    expect(await s.device.getItem(DeviceKeys.globalUser)).toBeNull();
+    expect(await s.device.getItem(DeviceKeys.fcmToken)).toBe('tok');
+    expect(await storeAt(s, '/mobileAPN/fb-1')).toEqual({ uuid: 'u' });
+    expect(out.markClosed).toHaveBeenCalled();
+    expect(out.loading).toEqual([true, false]);
+    expect(out.nav.calls).toEqual([['LoginScreen', {}]]);
+  });
+
+  test.each(['signOut', 'removeItem'] as const)(
+    'a failed %s ends it: the session stays and the screen leaves its loading state',
+    async (failing) => {
+      const s = setup();
+      await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
+      if (failing === 'signOut') s.auth.signOut = async () => false;
+      else s.device.removeItem = async () => false;
+      const out = signOut(s);
+      expect(await out.done).toBe(false);
+      expect(await s.device.getItem(DeviceKeys.globalUser)).not.toBeNull();
+      expect(out.loading).toEqual([true, false]);
+      expect(out.nav.calls).toEqual([]);
+      expect(out.markClosed).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,356 @@
+// The session: the record kept under `globalUser`, the home screen's take-over of it (launching
+// notification, push registration, expiry of provisional sessions) and the home sign-out.
+// The rules are plain async functions over the services object; `useHomeSession` only wires them
+// to React state.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { DeviceKeys } from '../backend/deviceStore';
+import {
+  services as installedServices,
+  type DeviceStore,
+  type Services,
+} from '../backend/services';
+import { navigateTo } from '../shell/navigation';
+import type { ScreenParams } from '../shell/routes';
+
+/** The signed-in user's profile: a content-server profile or a provisional one. */
+export type UserGlobal = {
+  [member: string]: unknown;
+  uid?: unknown;
+  uuid?: unknown;
+  name?: unknown;
+  user_group?: unknown;
+  user_group_id?: unknown;
+  user_section?: unknown;
+  user_section_id?: unknown;
+  created?: unknown;
+};
+
+export interface SessionRecord {
+  data: UserGlobal;
+  firebaseUid: string;
+}
+
+export interface PushRegistration {
+  iid_token: string | null;
+  device: 'ios' | 'android';
+  group: string | null;
+  group_id: string | number | null;
+  section: string | null;
+  section_id: string | number | null;
+  uuid: unknown;
+}
+
+/** The `uid` that marks a provisional profile. */
+export const PROVISIONAL_UID = '9999999999';
+export const PROVISIONAL_HOURS = 10;
+
+export type Navigate = (name: string, params?: ScreenParams) => boolean;
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const parseText = (value: unknown): unknown => {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return null;
+  }
+};
+
+/** A session record from its JSON text or a parsed value; null for anything of another shape. */
+export function parseSessionRecord(value: unknown): SessionRecord | null {
+  const parsed = parseText(value);
+  if (!isRecord(parsed)) return null;
+  const { data, firebaseUid } = parsed;
+  if (!isRecord(data) || typeof firebaseUid !== 'string' || firebaseUid === '') return null;
+  return { data: data as UserGlobal, firebaseUid };
+}
+
+/** The stored session, or null when there is none or it cannot be read. */
+export async function readSession(device: DeviceStore): Promise<SessionRecord | null> {
+  return parseSessionRecord(await device.getItem(DeviceKeys.globalUser));
+}
+
+/** Stores the session; true when the device confirmed it. */
+export async function storeSession(device: DeviceStore, record: SessionRecord): Promise<boolean> {
+  let text: string;
+  try {
+    text = JSON.stringify({ data: record.data, firebaseUid: record.firebaseUid });
+  } catch {
+    return false;
+  }
+  return device.setItem(DeviceKeys.globalUser, text);
+}
+
+/** Lower-case, accent-free and blank-free form of a group or section name. */
+export function normalizeString2(text: string): string {
+  return String(text)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .trim()
+    .toLowerCase()
+    .replace(/ /g, '');
+}
+
+const emptyToNull = (value: unknown): unknown =>
+  value === undefined || value === null || value === '' || value === 0 ? null : value;
+
+const nameOrNull = (value: unknown): string | null => {
+  const v = emptyToNull(value);
+  if (typeof v !== 'string' && typeof v !== 'number') return null;
+  const normalized = normalizeString2(String(v));
+  return normalized === '' ? null : normalized;
+};
+
+const idOrNull = (value: unknown): string | number | null => {
+  const v = emptyToNull(value);
+  return typeof v === 'string' || typeof v === 'number' ? v : null;
+};
+
+/** The push registration of a profile on this device. */
+export function pushRegistration(
+  profile: UserGlobal,
+  token: string | null,
+  isIos: boolean,
+): PushRegistration {
+  return {
+    iid_token: token || null,
+    device: isIos ? 'ios' : 'android',
+    group: nameOrNull(profile.user_group),
+    group_id: idOrNull(profile.user_group_id),
+    section: nameOrNull(profile.user_section),
+    section_id: idOrNull(profile.user_section_id),
+    uuid: profile.uuid ?? null,
+  };
+}
+
+/** The device's push token: the stored one, else a new one from the messaging service (stored). */
+export async function pushToken(s: Services): Promise<string | null> {
+  const stored = await s.device.getItem(DeviceKeys.fcmToken);
+  if (stored) return stored;
+  let token: string | null = null;
+  try {
+    token = await s.messaging.getToken();
+  } catch {
+    token = null;
+  }
+  if (token) await s.device.setItem(DeviceKeys.fcmToken, token);
+  return token || null;
+}
+
+/** A single key of the store (a uid cannot name a deeper node or another subtree). */
+const isStoreKey = (key: string) => key !== '' && !/[.#$[\]/]/.test(key);
+
+/** Registers the device for push messages under the account, while the home screen is open. */
+export async function registerPush(
+  s: Services,
+  profile: UserGlobal,
+  firebaseUid: string,
+  isOpen: () => boolean,
+  isIos: boolean = Platform.OS === 'ios',
+): Promise<void> {
+  if (!isRecord(profile) || typeof firebaseUid !== 'string' || !isStoreKey(firebaseUid)) return;
+  const token = await pushToken(s);
+  if (!isOpen()) return;
+  await s.store.set(`/mobileAPN/${firebaseUid}`, pushRegistration(profile, token, isIos));
+}
+
+export function setPNToken(
+  profile: UserGlobal,
+  firebaseUid: string,
+  isOpen: () => boolean,
+): Promise<void> {
+  return registerPush(installedServices(), profile, firebaseUid, isOpen).catch(() => undefined);
+}
+
+/** Whether a provisional profile has reached its end (checked when the home screen opens). */
+export function isExpiredProvisional(profile: UserGlobal | null, nowMs: number): boolean {
+  if (!isRecord(profile)) return false;
+  const uid = profile.uid;
+  if (!((typeof uid === 'string' || typeof uid === 'number') && String(uid) === PROVISIONAL_UID)) {
+    return false;
+  }
+  const created =
+    typeof profile.created === 'string' && profile.created.trim() !== ''
+      ? Number(profile.created)
+      : profile.created;
+  if (typeof created !== 'number' || !Number.isFinite(created)) return false;
+  const nowSec = Math.trunc(nowMs / 1000);
+  const createdSec = Math.trunc(created / 1000);
+  return Math.trunc((nowSec - createdSec) / 3600) >= PROVISIONAL_HOURS;
+}
+
+/**
+ * Opens the screen named by the notification that launched the app, once: the key is removed
+ * whatever it held. Parameters that are not a JSON record, or a route the app does not have,
+ * leave the notification unused.
+ */
+export async function openLaunchNotification(
+  device: DeviceStore,
+  profile: UserGlobal | null,
+  navigate: Navigate,
+): Promise<void> {
+  const raw = await device.getItem(DeviceKeys.activeNotification);
+  if (raw == null) return;
+  const data = parseText(raw);
+  if (isRecord(data) && data.goTo !== undefined && data.goTo !== null) {
+    let params: Record<string, unknown> | null = {};
+    if (data.goToParams !== undefined && data.goToParams !== null) {
+      const parsed = parseText(data.goToParams);
+      params = isRecord(parsed) ? { ...parsed } : null;
+    }
+    if (params && typeof data.goTo === 'string') {
+      params.userGlobal = profile;
+      navigate(data.goTo, params);
+    }
+  }
+  await device.removeItem(DeviceKeys.activeNotification);
+}
+
+/** The profile and account id carried by the home screen's navigation parameter. */
+export function sessionFromParam(param: unknown): {
+  userGlobal: UserGlobal | null;
+  firebaseUid: string | null;
+} {
+  const p = isRecord(param) ? param : {};
+  return {
+    userGlobal: isRecord(p.data) ? (p.data as UserGlobal) : null,
+    firebaseUid: typeof p.firebaseUid === 'string' && p.firebaseUid !== '' ? p.firebaseUid : null,
+  };
+}
+
+export interface HomeSessionState {
+  loading: boolean;
+  userGlobal: UserGlobal | null;
+  firebaseUid: string | null;
+}
+
+export interface HomeSessionContext {
+  services: Services;
+  navigate: Navigate;
+  isOpen: () => boolean;
+  /** Merges a change into the screen's state (ignored by the caller once closed). */
+  update: (patch: Partial<HomeSessionState>) => void;
+  /** The home sign-out (run when a provisional session has expired). */
+  logOut: () => Promise<void>;
+  isIos?: boolean;
+}
+
+/** The home screen's take-over of the session; answers the state it ends in. */
+export async function takeOverSession(
+  param: unknown,
+  ctx: HomeSessionContext,
+): Promise<HomeSessionState> {
+  const s = ctx.services;
+  const state: HomeSessionState = { loading: true, ...sessionFromParam(param) };
+  const set = (patch: Partial<HomeSessionState>) => {
+    Object.assign(state, patch);
+    if (ctx.isOpen()) ctx.update(patch);
+  };
+  const register = (profile: UserGlobal, uid: string) => {
+    void registerPush(s, profile, uid, ctx.isOpen, ctx.isIos ?? Platform.OS === 'ios').catch(
+      () => undefined,
+    );
+  };
+
+  try {
+    await openLaunchNotification(s.device, state.userGlobal, ctx.navigate);
+  } catch {
+    // a launching notification never stops the home screen
+  }
+  if (!ctx.isOpen()) return state;
+
+  if (state.userGlobal && state.firebaseUid) {
+    register(state.userGlobal, state.firebaseUid);
+    set({ loading: false });
+  } else {
+    const stored = await readSession(s.device);
+    if (!ctx.isOpen()) return state;
+    if (stored) {
+      set({ userGlobal: stored.data, firebaseUid: stored.firebaseUid, loading: false });
+      register(stored.data, stored.firebaseUid);
+    } else {
+      set({ loading: false });
+    }
+  }
+
+  if (ctx.isOpen() && isExpiredProvisional(state.userGlobal, s.clock.now())) await ctx.logOut();
+  return state;
+}
+
+export interface LogOutContext {
+  services: Services;
+  navigate: Navigate;
+  setLoading: (loading: boolean) => void;
+  /** Marks the screen closed: nothing it started writes any more. */
+  markClosed: () => void;
+}
+
+/** The home screen's sign-out; answers whether it went through. */
+export async function homeLogOut(ctx: LogOutContext): Promise<boolean> {
+  ctx.setLoading(true);
+  const signedOut = await ctx.services.auth.signOut().catch(() => false);
+  const removed =
+    signedOut && (await ctx.services.device.removeItem(DeviceKeys.globalUser).catch(() => false));
+  if (!removed) {
+    ctx.setLoading(false);
+    return false;
+  }
+  ctx.markClosed();
+  ctx.setLoading(false);
+  ctx.navigate('LoginScreen', {});
+  return true;
+}
+
+/** The home screen's take-over of the session, push registration, expiry and `_logOut`. */
+export function useHomeSession(sessionParam: unknown): {
+  loading: boolean;
+  userGlobal: UserGlobal | null;
+  firebaseUid: string | null;
+  logOut: () => Promise<void>;
+} {
+  const [state, setState] = useState<HomeSessionState>(() => ({
+    loading: true,
+    ...sessionFromParam(sessionParam),
+  }));
+  const open = useRef(true);
+  const closedBySignOut = useRef(false);
+
+  const logOut = useCallback(async () => {
+    await homeLogOut({
+      services: installedServices(),
+      navigate: navigateTo,
+      setLoading: (loading) => {
+        if (open.current) setState((prev) => ({ ...prev, loading }));
+      },
+      markClosed: () => {
+        closedBySignOut.current = true;
+      },
+    });
+  }, []);
+
+  // The take-over runs once per opening of the screen, with the parameter it opened with.
+  const initialParam = useRef(sessionParam);
+  useEffect(() => {
+    let alive = true;
+    open.current = true;
+    closedBySignOut.current = false;
+    const isOpen = () => alive && !closedBySignOut.current;
+    void takeOverSession(initialParam.current, {
+      services: installedServices(),
+      navigate: navigateTo,
+      isOpen,
+      update: (patch) => setState((prev) => ({ ...prev, ...patch })),
+      logOut,
+    }).catch(() => undefined);
+    return () => {
+      alive = false;
+      open.current = false;
+    };
+  }, [logOut]);
+
+  return { ...state, logOut };
+}

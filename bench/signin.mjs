@@ -1,0 +1,149 @@
+// Sign-in by code in the browser-test stack: time from pressing "Ingresar" to the home screen's
+// welcome text shown (median of 10 runs, each in a fresh browser profile), and the requests to the
+// content server and realtime-store operations from the press until the home screen has settled.
+//
+//   node bench/signin.mjs            reuses the browser-test build (run `node e2e/run.mjs` once first)
+//   node bench/signin.mjs --build    builds it first
+//   --runs=N  --code=CODE  --settle=MS
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { appEnv, e2ePorts, startStack } from '../dev/stack.mjs';
+import { launch } from '../e2e/browser.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = 'node_modules/.cache/kaluma/dist-e2e';
+const arg = (name, fallback) => {
+  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return found ? found.slice(name.length + 3) : fallback;
+};
+const RUNS = Number(arg('runs', '10'));
+const CODE = arg('code', 'KAL2026');
+const SETTLE_MS = Number(arg('settle', '2000'));
+
+if (process.argv.includes('--build') || !existsSync(path.join(root, dist, 'index.html'))) {
+  const built = spawnSync(
+    process.execPath,
+    ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', dist],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ...appEnv(e2ePorts),
+        EXPO_PUBLIC_E2E: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
+    },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const stack = await startStack({ ports: e2ePorts, web: 'static', dist });
+const browser = await launch();
+const runs = [];
+try {
+  for (let i = 0; i < RUNS; i += 1) {
+    const ctx = await browser.newContext();
+    const page = await ctx.newPage();
+    let counting = false;
+    const content = { jsonapi: 0, profileView: 0, files: 0 };
+    const store = {};
+    let authRequests = 0;
+    page.on('request', (req) => {
+      if (!counting) return;
+      const url = req.url();
+      if (url.startsWith(stack.urls.content)) {
+        if (url.includes('/jsonapi/')) content.jsonapi += 1;
+        else if (url.includes('/api-views/')) content.profileView += 1;
+        else content.files += 1;
+      } else if (url.startsWith(stack.urls.auth)) {
+        authRequests += 1;
+      }
+    });
+    page.on('websocket', (ws) => {
+      ws.on('framesent', (frame) => {
+        if (!counting) return;
+        try {
+          const msg = JSON.parse(typeof frame.payload === 'string' ? frame.payload : '');
+          const action = msg?.t === 'd' ? msg.d?.a : null;
+          if (action) store[action] = (store[action] ?? 0) + 1;
+        } catch {
+          // keep-alive frames are not JSON records
+        }
+      });
+    });
+
+    await page.goto(stack.urls.web);
+    const codeButton = page.locator('[data-testid="login-code"]').last();
+    await codeButton.waitFor({ state: 'visible', timeout: 60000 });
+    await codeButton.click();
+    const input = page.locator('[data-testid="code-input"]').last();
+    await input.waitFor({ state: 'visible', timeout: 20000 });
+    await input.fill(CODE);
+    // Times are taken in the page: the press, and the first frame with the welcome text in it.
+    await page.evaluate(() => {
+      const w = globalThis;
+      w.__bench = { pressed: null, shown: null };
+      document.addEventListener(
+        'click',
+        () => {
+          if (w.__bench.pressed === null) w.__bench.pressed = performance.now();
+        },
+        true,
+      );
+      const check = () => {
+        const el = document.querySelector('[data-testid="home-welcome"]');
+        if (el && el.textContent.trim() !== '' && w.__bench.shown === null) {
+          w.__bench.shown = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    counting = true;
+    await page.locator('[data-testid="code-submit"]').last().click();
+    await page.waitForFunction(() => globalThis.__bench.shown !== null, null, { timeout: 60000 });
+    await page.waitForTimeout(SETTLE_MS);
+    counting = false;
+    const t = await page.evaluate(() => globalThis.__bench);
+    runs.push({ ms: t.shown - t.pressed, content, store, authRequests });
+    await ctx.close();
+  }
+} finally {
+  await browser.close();
+  await stack.stop();
+}
+
+const total = (o) => Object.values(o).reduce((a, b) => a + b, 0);
+// The connection's own auth handshake is not a data operation.
+const dataOps = (o) => total(o) - (o.auth ?? 0);
+console.log(`sign-in by code "${CODE}", ${runs.length} runs, fresh browser profile each`);
+runs.forEach((r, i) => {
+  console.log(
+    `  run ${String(i + 1).padStart(2)}: ${r.ms.toFixed(0).padStart(5)} ms  ` +
+      `content ${total(r.content)} ${JSON.stringify(r.content)}  ` +
+      `store ops ${dataOps(r.store)} ${JSON.stringify(r.store)}  auth-emulator requests ${r.authRequests}`,
+  );
+});
+console.log(
+  `median time from pressing "Ingresar" to the welcome text: ${median(runs.map((r) => r.ms)).toFixed(0)} ms`,
+);
+console.log(
+  `median content-server requests (press to ${SETTLE_MS} ms after the welcome): ` +
+    `${median(runs.map((r) => total(r.content)))}`,
+);
+console.log(
+  `median realtime-store operations sent (same window; q listen, n unlisten, p set, m merge, g get): ` +
+    `${median(runs.map((r) => dataOps(r.store)))}`,
+);
