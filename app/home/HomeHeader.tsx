@@ -1,0 +1,105 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo } from '../shell/navigation';
+import { headerColours, homeHeaderActive, type NavBar } from '../shell/navBar';
+import { Images } from '../srcImages';
+import { Color, size, Theme } from '../theme/theme';
+
+const WHITE = '#FFFFFF';
+
+const textOf = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
+
+function Logo({ navBar, active }: { navBar: NavBar | null; active: boolean }) {
+  if (!active) {
+    return (
+      <View testID="home-logo" style={styles.logoPlain}>
+        <Image source={Images.LogoTrSmall} style={styles.logoPlainImage} resizeMode="contain" />
+      </View>
+    );
+  }
+  const uri = textOf(navBar?.logo);
+  return (
+    <View
+      testID="home-logo"
+      style={[styles.logoBox, { backgroundColor: textOf(navBar?.logoBG) ?? WHITE }]}
+    >
+      <Image
+        testID="home-logo-image"
+        source={uri ? { uri } : Images.LogoTrSmall}
+        style={styles.logoImage}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+/** The home screen's own header: logo, remote title and the button to the user menu. */
+export function HomeHeader({ navBar }: { navBar: NavBar | null }) {
+  // The background follows the default header's rule; logo and title test `active` strictly.
+  const { background } = headerColours(navBar, { background: Color.maincolor, title: Color.text });
+  const active = homeHeaderActive(navBar);
+  const title = active ? textOf(navBar?.title) : null;
+  const titleColor = (active && textOf(navBar?.titleColor)) || Color.maincolor2;
+
+  return (
+    <View testID="home-header" style={[styles.bar, { backgroundColor: background }]}>
+      {title !== null ? (
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text testID="home-title" numberOfLines={1} style={[styles.title, { color: titleColor }]}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      <Logo navBar={navBar} active={active} />
+      <Pressable
+        testID="home-menu-button"
+        accessibilityRole="button"
+        accessibilityLabel="Abrir menú"
+        onPress={() => navigateTo('UserMenu')}
+        hitSlop={8}
+        style={styles.menu}
+      >
+        <Entypo name="menu" size={size(55, 80)} color={WHITE} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: size(50, 85),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: size(70, 110),
+  },
+  title: {
+    textAlign: 'center',
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(18, 26),
+  },
+  logoBox: {
+    width: 45,
+    height: 45,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoImage: { width: 38, height: 38 },
+  logoPlain: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  logoPlainImage: { width: 50, height: 50 },
+  menu: { alignItems: 'center', justifyContent: 'center' },
+});

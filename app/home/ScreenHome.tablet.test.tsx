@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { installServices } from '../backend/services';
+import { createTestServices } from '../testing/fakes';
+import ScreenHome from './ScreenHome';
+
+// A window wider than 800 points: the tablet layout.
+jest.mock('../theme/theme', () => {
+  const actual = jest.requireActual('../theme/theme');
+  const Theme = actual.buildTheme('ios', { width: 1024, height: 768 });
+  return { ...actual, Theme, size: (_phone: number, tablet: number) => tablet };
+});
+
+const flat = (element: { props: { style?: unknown } }) =>
+  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
+
+it('stands the two card columns side by side, each half the window wide', async () => {
+  installServices(createTestServices());
+  await render(
+    <ScreenHome route={{ params: { userGlobal: { data: { name: 'Ana' }, firebaseUid: 'fb' } } }} />,
+  );
+  await screen.findByTestId('home-columns');
+  expect(flat(screen.getByTestId('home-columns')).flexDirection).toBe('row');
+  expect(flat(screen.getByTestId('home-column-first')).width).toBe(512);
+  expect(flat(screen.getByTestId('home-column-second')).width).toBe(512);
+  expect(flat(screen.getByTestId('home-header')).height).toBe(85);
+});

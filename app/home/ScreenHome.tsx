@@ -1,0 +1,89 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingModal } from '../components';
+import { useHomeSession } from '../identity/session';
+import type { NavBar } from '../shell/navBar';
+import { useNavBar } from '../shell/NavBarContext';
+import type { ScreenParams } from '../shell/routes';
+import { Color, Theme } from '../theme/theme';
+import { AlertHomeBanner } from './AlertHomeBanner';
+import { useAlertHomeMessage } from './alertBanner';
+import {
+  BreakingNewsCard,
+  DirectoryPromoBlock,
+  HomeButtons,
+  HomeShortcuts,
+  InformadoCard,
+  LatestNewsBlock,
+} from './cards';
+import { GreetingCard } from './GreetingCard';
+import { HomeHeader } from './HomeHeader';
+
+export interface ScreenHomeProps {
+  route?: { params?: ScreenParams };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The home screen: takes the session over and shows the banner, the greeting and the cards. */
+export default function ScreenHome({ route }: ScreenHomeProps) {
+  const params = route?.params;
+  const { loading, userGlobal } = useHomeSession(params?.userGlobal);
+  const alert = useAlertHomeMessage();
+  const contextNavBar = useNavBar();
+  const navBar: NavBar | null =
+    contextNavBar ?? (isRecord(params?.navBar) ? (params.navBar as NavBar) : null);
+  const tablet = Theme.Layout.isIpad;
+
+  return (
+    <View testID="screen-ScreenHome" style={styles.page}>
+      <HomeHeader navBar={navBar} />
+      {userGlobal ? (
+        <ScrollView
+          testID="home-scroll"
+          style={styles.page}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.scroll}
+        >
+          <AlertHomeBanner alert={alert} />
+          <View testID="home-columns" style={[styles.columns, tablet && styles.columnsSideBySide]}>
+            <View testID="home-column-first" style={[styles.column, tablet && styles.columnHalf]}>
+              <GreetingCard userGlobal={userGlobal} />
+              <HomeShortcuts userGlobal={userGlobal} />
+            </View>
+            <View testID="home-column-second" style={[styles.column, tablet && styles.columnHalf]}>
+              <BreakingNewsCard userGlobal={userGlobal} />
+              <LatestNewsBlock userGlobal={userGlobal} />
+              <InformadoCard userGlobal={userGlobal} />
+            </View>
+          </View>
+          <HomeButtons userGlobal={userGlobal} />
+          <DirectoryPromoBlock userGlobal={userGlobal} />
+        </ScrollView>
+      ) : loading ? null : (
+        <View style={styles.waiting}>
+          <Text testID="home-no-profile" style={styles.waitingText}>
+            Cargando
+          </Text>
+        </View>
+      )}
+      {loading ? <LoadingModal testID="home-loading" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { paddingBottom: 30, backgroundColor: '#FFFFFF' },
+  columns: { flexDirection: 'column', alignItems: 'center', width: '100%' },
+  columnsSideBySide: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  column: { width: '100%', maxWidth: Theme.Layout.maxWidthRegular, alignItems: 'center' },
+  columnHalf: { width: Theme.Layout.maxWidthRegular },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waitingText: {
+    fontFamily: Theme.Font.familyBold,
+    fontSize: 20,
+    color: Color.maincolor2,
+  },
+});

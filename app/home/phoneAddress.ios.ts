@@ -1,0 +1,4 @@
+/** The address that dials a number: iOS asks the user to confirm a "telprompt:" call. */
+export function phoneAddress(number: string): string {
+  return `telprompt:${number}`;
+}

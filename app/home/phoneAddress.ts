@@ -1,0 +1,4 @@
+/** The address that dials a number: "tel:" on Android and on the web. */
+export function phoneAddress(number: string): string {
+  return `tel:${number}`;
+}
