@@ -63,7 +63,8 @@ export function headerOptions(
         style={[StyleSheet.absoluteFill, { backgroundColor: colours.background }]}
       />
     ),
-    ...(kind === 'noTitle' ? { title: '' } : {}),
+    // No title unless the screen sets one (the navigator would otherwise show the route name).
+    title: '',
     headerLeft: canGoBack ? () => <BackButton /> : () => null,
     headerRight: kind === 'noHome' || kind === 'noTitle' ? () => null : () => <HomeButton />,
   };

@@ -250,7 +250,9 @@ test('the command binds 127.0.0.1 with a localhost issuer and says when it liste
   try {
     const line = await new Promise((resolve, reject) => {
       let seen = '';
-      const t = setTimeout(() => reject(new Error(seen)), 15000);
+      // Generous: the first start after an install reads every module from a cold disk.
+      const t = setTimeout(() => reject(new Error(seen)), 60000);
+      child.stderr.on('data', (c) => (seen += c));
       child.stdout.on('data', (c) => {
         seen += c;
         if (/listening on/.test(seen)) {

@@ -1,0 +1,26 @@
+import { headerOptions } from './header';
+import type { HeaderKind } from './routes';
+
+describe('default header by kind', () => {
+  test.each<[HeaderKind, boolean, boolean]>([
+    // kind, shown, home button
+    ['default', true, true],
+    ['noHome', true, false],
+    ['noTitle', true, false],
+    ['none', false, false],
+    ['own', false, false],
+  ])('%s', (kind, shown, home) => {
+    const options = headerOptions(kind, null, true);
+    expect(options.headerShown).toBe(shown);
+    if (!shown) return;
+    // The route name never shows as a title the screen did not set.
+    expect(options.title).toBe('');
+    const right = options.headerRight?.({ canGoBack: true } as never);
+    expect(right != null).toBe(home);
+    expect(options.headerLeft?.({ canGoBack: true } as never)).not.toBeNull();
+  });
+
+  test('the bottom screen has no back button', () => {
+    expect(headerOptions('default', null, false).headerLeft?.({} as never)).toBeNull();
+  });
+});
