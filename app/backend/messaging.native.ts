@@ -88,8 +88,12 @@ export function createMessaging(): Messaging {
       try {
         const response = await Notifications.getLastNotificationResponseAsync();
         if (!response) return null;
+        // Read once: a later mount of the root in the same process must not store it again.
+        Notifications.clearLastNotificationResponse();
         const data = response.notification.request.content.data;
-        return { notification: hasData(data) ? { data } : {} };
+        if (!hasData(data)) return { notification: {} };
+        const { [LOCAL_MARK]: _mark, ...own } = data;
+        return { notification: { data: own } };
       } catch {
         return null;
       }
