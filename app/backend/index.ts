@@ -4,6 +4,7 @@ import { loadSettings } from './config';
 import { createDeviceStore } from './deviceStore';
 import { createDialogs } from './dialogs';
 import { firebaseDatabase } from './firebase';
+import { firebaseAnalyticsSink } from './firebaseAnalytics';
 import { createHttp } from './http';
 import { createIdentityProvider } from './identityProvider';
 import { createLinking } from './linking';
@@ -25,7 +26,7 @@ export function createServices(settings: Settings = loadSettings()): Services {
     http: createHttp(),
     auth: createAuth(settings),
     messaging: createMessaging(),
-    analytics: createAnalytics(),
+    analytics: createAnalytics(firebaseAnalyticsSink(settings)),
     linking: createLinking(),
     dialogs: createDialogs(),
     clock: { now: () => Date.now() },
