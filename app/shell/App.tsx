@@ -2,7 +2,6 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installAppServices } from '../backend';
@@ -10,6 +9,7 @@ import { authRedirectCompleted } from '../backend/identityProvider';
 import { services } from '../backend/services';
 import { AppDialogHost } from '../components/dialog';
 import { fontMap } from '../theme/fonts';
+import { GestureRoot } from './GestureRoot';
 import { exposeForTests } from './exposeForTests';
 import type { NavBar } from './navBar';
 import { NavBarContext } from './NavBarContext';
@@ -35,7 +35,7 @@ export default function App() {
   if (authRedirectCompleted || (!fontsLoaded && !fontError)) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <NavBarContext.Provider value={navBar}>
           <NavigationContainer
@@ -53,7 +53,7 @@ export default function App() {
           <AppDialogHost />
         </NavBarContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
