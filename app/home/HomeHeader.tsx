@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../shell/navigation';
 import { headerColours, homeHeaderActive, type NavBar } from '../shell/navBar';
+import { useStatusBarInset } from '../shell/statusBarInset';
 import { Images } from '../srcImages';
 import { Color, size, Theme } from '../theme/theme';
 
@@ -42,9 +43,17 @@ export function HomeHeader({ navBar }: { navBar: NavBar | null }) {
   const active = homeHeaderActive(navBar);
   const title = active ? textOf(navBar?.title) : null;
   const titleColor = (active && textOf(navBar?.titleColor)) || Color.maincolor2;
+  const inset = useStatusBarInset();
 
   return (
-    <View testID="home-header" style={[styles.bar, { backgroundColor: background }]}>
+    <View
+      testID="home-header"
+      style={[
+        styles.bar,
+        { backgroundColor: background },
+        inset > 0 && { paddingTop: inset, height: size(50, 85) + inset },
+      ]}
+    >
       {title !== null ? (
         <View style={styles.titleBox} pointerEvents="none">
           <Text testID="home-title" numberOfLines={1} style={[styles.title, { color: titleColor }]}>

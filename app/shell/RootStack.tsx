@@ -7,6 +7,7 @@ import type { NavBar } from './navBar';
 import { Placeholder } from './Placeholder';
 import { routeHeaders, routeNames, type RootStackParamList, type RouteName } from './routes';
 import { eagerScreens, screenLoaders } from './screens';
+import { useStatusBarInset } from './statusBarInset';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -31,6 +32,7 @@ function screenFor(name: RouteName): ComponentType<object> {
 
 export function RootStack({ navBar }: { navBar: NavBar | null }) {
   const screens = useMemo(() => routeNames.map((name) => [name, screenFor(name)] as const), []);
+  const statusBarInset = useStatusBarInset();
   return (
     <Stack.Navigator
       initialRouteName="LoginScreen"
@@ -38,7 +40,7 @@ export function RootStack({ navBar }: { navBar: NavBar | null }) {
         presentation: 'modal',
         gestureEnabled: false,
         cardStyle: { backgroundColor: '#FFFFFF' },
-        ...headerOptions(routeHeaders[route.name], navBar, navigation.canGoBack()),
+        ...headerOptions(routeHeaders[route.name], navBar, navigation.canGoBack(), statusBarInset),
       })}
     >
       {screens.map(([name, component]) => (

@@ -24,3 +24,10 @@ describe('default header by kind', () => {
     expect(headerOptions('default', null, false).headerLeft?.({} as never)).toBeNull();
   });
 });
+
+test('a status bar inset is added above the bar, not taken from it', () => {
+  const options = headerOptions('default', null, true, 24);
+  expect(options.headerStatusBarHeight).toBe(24);
+  expect(options.headerStyle).toMatchObject({ height: 50 + 24 });
+  expect(headerOptions('default', null, true).headerStatusBarHeight).toBe(0);
+});

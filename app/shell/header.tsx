@@ -40,6 +40,7 @@ export function headerOptions(
   kind: HeaderKind,
   navBar: NavBar | null,
   canGoBack: boolean,
+  statusBarInset = 0,
 ): StackNavigationOptions {
   if (kind === 'none' || kind === 'own') return { headerShown: false };
   const colours = headerColours(navBar, { background: Color.maincolor, title: Color.text });
@@ -54,9 +55,9 @@ export function headerOptions(
     headerTitleContainerStyle: { flex: 1, alignItems: 'center' },
     headerStyle: {
       backgroundColor: colours.background,
-      height: Theme.Layout.isIpad ? 85 : 50,
+      height: (Theme.Layout.isIpad ? 85 : 50) + statusBarInset,
     },
-    headerStatusBarHeight: 0,
+    headerStatusBarHeight: statusBarInset,
     headerBackground: () => (
       <View
         testID="header-background"
