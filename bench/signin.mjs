@@ -5,16 +5,13 @@
 //   node bench/signin.mjs            reuses the browser-test build (run `node e2e/run.mjs` once first)
 //   node bench/signin.mjs --build    builds it first
 //   --runs=N  --code=CODE  --settle=MS
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { appEnv, e2ePorts, startStack } from '../dev/stack.mjs';
+import { e2ePorts, startStack } from '../dev/stack.mjs';
 import { launch } from '../e2e/browser.mjs';
+import { buildE2eWeb, e2eDist as dist, root } from '../e2e/build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = 'node_modules/.cache/kaluma/dist-e2e';
 const arg = (name, fallback) => {
   const found = process.argv.find((a) => a.startsWith(`--${name}=`));
   return found ? found.slice(name.length + 3) : fallback;
@@ -24,22 +21,7 @@ const CODE = arg('code', 'KAL2026');
 const SETTLE_MS = Number(arg('settle', '2000'));
 
 if (process.argv.includes('--build') || !existsSync(path.join(root, dist, 'index.html'))) {
-  const built = spawnSync(
-    process.execPath,
-    ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', dist],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ...appEnv(e2ePorts),
-        EXPO_PUBLIC_E2E: '1',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
-    },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  buildE2eWeb();
 }
 
 const median = (values) => {

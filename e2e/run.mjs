@@ -1,34 +1,15 @@
 // Browser tests: builds the web app against the e2e ports, starts the local stack with that build,
 // and runs e2e/*.e2e.mjs with Node's test runner in Chromium.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { appEnv, e2ePorts, startStack } from '../dev/stack.mjs';
+import { e2ePorts, startStack } from '../dev/stack.mjs';
+import { buildE2eWeb, e2eDist as dist, root } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = 'node_modules/.cache/kaluma/dist-e2e';
 const only = process.argv.slice(2);
 
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync(
-    process.execPath,
-    ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', dist],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ...appEnv(e2ePorts),
-        EXPO_PUBLIC_E2E: '1',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
-    },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+if (!process.argv.includes('--no-build')) buildE2eWeb();
 
 const stack = await startStack({ ports: e2ePorts, web: 'static', dist });
 let code = 1;

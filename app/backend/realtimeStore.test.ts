@@ -1,42 +1,22 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
-
-import { createRealtimeStore } from './realtimeStore';
+import { startLocalRealtimeStore, type LocalRealtimeStore } from '../testing/localRealtimeStore';
 import type { RealtimeStore } from './services';
 
-const { startRtdbProcess } = require('../../dev/rtdb/testServer.cjs');
-
-let server: { port: number; stop: () => Promise<void> };
-let app: FirebaseApp;
+let local: LocalRealtimeStore;
 let store: RealtimeStore;
 
 beforeAll(async () => {
-  server = await startRtdbProcess({
-    ns: 'demo-test',
-    seed: {
-      comments: {
-        c1: { text: 'b', _date: { timestamp: 20 } },
-        c2: { text: 'a', _date: { timestamp: 10 } },
-        c3: { text: 'c', _date: { timestamp: 30 } },
-      },
-      actionSingle: { news: { n1: { r1: { _common: 'u1-like' }, r2: { _common: 'u2-like' } } } },
+  local = await startLocalRealtimeStore('demo-test', {
+    comments: {
+      c1: { text: 'b', _date: { timestamp: 20 } },
+      c2: { text: 'a', _date: { timestamp: 10 } },
+      c3: { text: 'c', _date: { timestamp: 30 } },
     },
+    actionSingle: { news: { n1: { r1: { _common: 'u1-like' }, r2: { _common: 'u2-like' } } } },
   });
-  app = initializeApp(
-    { projectId: 'demo-test', databaseURL: `http://127.0.0.1:${server.port}?ns=demo-test` },
-    'store-test',
-  );
-  const db = getDatabase(app);
-  forceWebSockets();
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  store = createRealtimeStore(db, 3000);
+  store = local.store;
 });
 
-afterAll(async () => {
-  await deleteApp(app);
-  await server.stop();
-});
+afterAll(() => local.stop());
 
 const next = <T>(subscribe: (cb: (v: T) => void) => () => void, count: number) =>
   new Promise<T[]>((resolve) => {

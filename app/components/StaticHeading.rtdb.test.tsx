@@ -1,43 +1,21 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The heading against the real SDK and the local realtime server: an edit made by another client
 // reaches the block that is already shown.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
-
-import { createRealtimeStore } from '../backend/realtimeStore';
 import { installServices } from '../backend/services';
 import { createTestServices } from '../testing/fakes';
+import { startLocalRealtimeStore, type LocalRealtimeStore } from '../testing/localRealtimeStore';
 import { StaticHeading } from './StaticHeading';
 
-const { startRtdbProcess } = require('../../dev/rtdb/testServer.cjs');
-
-let server: {
-  port: number;
-  stop: () => Promise<void>;
-  rest: (method: string, path: string, value?: unknown) => Promise<{ status: number }>;
-};
-let app: FirebaseApp;
+let local: LocalRealtimeStore;
 
 beforeAll(async () => {
-  server = await startRtdbProcess({
-    ns: 'demo-heading',
-    seed: { OVStatic: { Heading: { ScreenCalendar: { text: 'Primera versión' } } } },
+  local = await startLocalRealtimeStore('demo-heading', {
+    OVStatic: { Heading: { ScreenCalendar: { text: 'Primera versión' } } },
   });
-  app = initializeApp(
-    { projectId: 'demo-heading', databaseURL: `http://127.0.0.1:${server.port}?ns=demo-heading` },
-    'heading-test',
-  );
-  const db = getDatabase(app);
-  forceWebSockets();
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  installServices(createTestServices({ store: createRealtimeStore(db, 3000) }));
+  installServices(createTestServices({ store: local.store }));
 });
 
-afterAll(async () => {
-  await deleteApp(app);
-  await server.stop();
-});
+afterAll(() => local.stop());
 
 test('follows an edit of its record made in the store while it is shown', async () => {
   await render(<StaticHeading cname="ScreenCalendar" title="Agenda" />);
@@ -48,7 +26,7 @@ test('follows an edit of its record made in the store while it is shown', async 
 
   // Written over REST by another client, as an editor would.
   await act(async () => {
-    await server.rest('PUT', '/OVStatic/Heading/ScreenCalendar.json', {
+    await local.server.rest('PUT', '/OVStatic/Heading/ScreenCalendar.json', {
       title: 'Calendario',
       text: 'Editado en vivo',
     });

@@ -1,40 +1,24 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The shared response cache against the real SDK and the local realtime server: what one device
 // stores, another reads back (without its null members and empty lists) and maps to the same
 // records; an error answer is never shared.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 
-import { createRealtimeStore } from '../backend/realtimeStore';
 import { installServices, type RealtimeStore } from '../backend/services';
 import { FakeClock, FakeHttp, createTestServices, testSettings } from '../testing/fakes';
+import { startLocalRealtimeStore, type LocalRealtimeStore } from '../testing/localRealtimeStore';
 
 import { ContentMapping, type CacheEntry } from './index';
 import { hashUrl } from './request';
 import { newsPage } from './testDocs';
 
-const { startRtdbProcess } = require('../../dev/rtdb/testServer.cjs');
-
-let server: { port: number; stop: () => Promise<void> };
-let app: FirebaseApp;
+let local: LocalRealtimeStore;
 let store: RealtimeStore;
 
 beforeAll(async () => {
-  server = await startRtdbProcess({ ns: 'demo-cache' });
-  app = initializeApp(
-    { projectId: 'demo-cache', databaseURL: `http://127.0.0.1:${server.port}?ns=demo-cache` },
-    'cache-test',
-  );
-  const db = getDatabase(app);
-  forceWebSockets();
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  store = createRealtimeStore(db, 3000);
+  local = await startLocalRealtimeStore('demo-cache');
+  store = local.store;
 });
 
-afterAll(async () => {
-  await deleteApp(app);
-  await server.stop();
-});
+afterAll(() => local.stop());
 
 const BASE = `${testSettings.contentHost}/hidden/${testSettings.accessSegment}/jsonapi`;
 const NOW = Date.UTC(2026, 2, 5, 14, 37, 0);
