@@ -1,4 +1,5 @@
 // `npm start`: the local backends, seeded, and the web app; Ctrl-C stops everything.
+import { NAMED_PEOPLE } from './content/seed/data.mjs';
 import { defaultPorts, demoCorporateAccounts, startStack } from './stack.mjs';
 
 const began = Date.now();
@@ -11,6 +12,7 @@ const stack = await startStack({
   },
 });
 const corporate = demoCorporateAccounts();
+const coded = NAMED_PEOPLE.find((p) => p.key === 'lucia') ?? NAMED_PEOPLE.find((p) => p.code);
 console.log(`
 Kaluma la App is running (${((Date.now() - began) / 1000).toFixed(1)} s):
   web app            ${stack.urls.web ?? '(not started)'}
@@ -18,6 +20,7 @@ Kaluma la App is running (${((Date.now() - began) / 1000).toFixed(1)} s):
   realtime database  ${stack.urls.rtdb}  (ns ${stack.namespace})
   Auth emulator      ${stack.urls.auth}
   identity provider  ${stack.urls.idp}
+Login code: ${coded?.code} (${coded?.name} ${coded?.last})
 Corporate sign-in ("Staff Kaluma Air"): ${corporate.known.email} / ${corporate.known.password}
   (unknown to the content server, gets a provisional profile: ${corporate.unknown.email})
 Demo accounts: see dev/content/DEMO.md. Press Ctrl-C to stop.`);
