@@ -52,16 +52,18 @@ describe('exposed content', () => {
     });
   });
 
-  test.each<[string, unknown, unknown, boolean]>([
-    ['count 0', [block], 0, false],
-    ['no meta', [block], NO_META, false],
-    ['count as text', [block], '3', true],
-    ['single resource as data', block, 1, true],
-    ['count but no data', [], 2, false],
-  ])('single form, %s', (_name, data, count, isRecord) => {
+  // One record only when the count says there are results; otherwise the list form.
+  test.each<[string, unknown, unknown, 'record' | number]>([
+    ['count 0', [block], 0, 1],
+    ['no meta', [block], NO_META, 1],
+    ['count as text', [block], '3', 'record'],
+    ['single resource as data', block, 1, 'record'],
+    ['count but no data', [], 2, 0],
+    ['count 0, no data', [], 0, 0],
+  ])('single form, %s', (_name, data, count, expected) => {
     const answer = exposedContentMapping(env, doc(data, [], count), true);
-    if (isRecord) expect(answer).toMatchObject({ uuid: 'e1' });
-    else expect(answer).toEqual([]);
+    if (expected === 'record') expect(answer).toMatchObject({ uuid: 'e1' });
+    else expect(answer).toHaveLength(expected);
   });
 
   test('no body or no processed text gives a null html', () => {

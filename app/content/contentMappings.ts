@@ -103,7 +103,6 @@ export function exposedContentMapping(
       const first = asList(data) ? dataList(doc)[0] : asRecord(data);
       if (first) return exposedContentRecord(env, first);
     }
-    return [];
   }
   return dataList(doc).map((resource) => exposedContentRecord(env, resource));
 }

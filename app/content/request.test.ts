@@ -160,6 +160,17 @@ describe('request helpers', () => {
     expect(toWire('\uD800x')).toBe('%EF%BF%BDx');
     expect(encodeValue('\uDC00')).toBe('%EF%BF%BD');
   });
+
+  // The encoded value is part of the hashed address: escaping more than needed splits the cache.
+  test.each([
+    ['Ventas / Marketing, Lima', 'Ventas%20/%20Marketing,%20Lima'],
+    ['a&b=c+d#e', 'a%26b%3Dc%2Bd%23e'],
+    ['100% {x|y}', '100%25%20%7Bx%7Cy%7D'],
+    ['Tripulación', 'Tripulaci%C3%B3n'],
+    ['(Ops): @base; $1 ok?', '(Ops):%20@base;%20$1%20ok?'],
+  ])('inserted value %j goes as %j', (value, encoded) => {
+    expect(encodeValue(value)).toBe(encoded);
+  });
 });
 
 describe('regularCall', () => {

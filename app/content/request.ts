@@ -54,9 +54,16 @@ function wellFormed(value: string): string {
   return out;
 }
 
-/** A value inserted into a query, percent-encoded as UTF-8 ("&", "=", "+", "#" and blanks too). */
+// What a query value keeps as it is. The rest (blanks, "%", anything outside ASCII, and the
+// query's own "&", "=", "+", "#") is escaped. "/", ",", ":" and the like stay: they are part of
+// the hashed address, so escaping them would change every shared cache key that holds them.
+const VALUE_KEEPS = /^[A-Za-z0-9\-_.!~*'();/?:@$,[\]]$/;
+
+/** A value inserted into a query, percent-encoded as UTF-8 where it cannot stand as it is. */
 export function encodeValue(value: string): string {
-  return encodeURIComponent(wellFormed(value));
+  let out = '';
+  for (const ch of wellFormed(value)) out += VALUE_KEEPS.test(ch) ? ch : encodeURIComponent(ch);
+  return out;
 }
 
 /** The filter texts for a record, in the fixed order section, user_section, group, user_group. */
