@@ -4,6 +4,7 @@ import { isRouteName } from '../shell/routes';
 import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
 import {
   homeLogOut,
+  menuLogOut,
   isExpiredProvisional,
   normalizeString2,
   openLaunchNotification,
@@ -260,12 +261,15 @@ describe('taking over the session', () => {
   });
 });
 
-describe('the home sign-out', () => {
+describe.each([
+  ['home', homeLogOut],
+  ['user menu', menuLogOut],
+] as const)('the %s sign-out', (kind, logOut) => {
   function signOut(s: TestServices) {
     const nav = navigator();
     const loading: boolean[] = [];
     const markClosed = jest.fn();
-    const done = homeLogOut({
+    const done = logOut({
       services: s,
       navigate: nav.navigate,
       setLoading: (l) => loading.push(l),
@@ -289,18 +293,25 @@ describe('the home sign-out', () => {
     expect(out.markClosed).toHaveBeenCalled();
     expect(out.loading).toEqual([true, false]);
     expect(out.nav.calls).toEqual([['LoginScreen', {}]]);
+    expect(s.identity.calls.includes('clearSession')).toBe(kind === 'user menu');
   });
 
-  test.each(['signOut', 'removeItem'] as const)(
+  test.each(['clearSession', 'signOut', 'removeItem'] as const)(
     'a failed %s ends it: the session stays and the screen leaves its loading state',
     async (failing) => {
       const s = setup();
+      s.auth.setCurrent({ uid: 'fb-1' });
       await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
-      if (failing === 'signOut') s.auth.signOut = async () => false;
+      if (failing === 'clearSession') s.identity.clearAnswer = false;
+      else if (failing === 'signOut') s.auth.signOut = async () => false;
       else s.device.removeItem = async () => false;
       const out = signOut(s);
-      expect(await out.done).toBe(false);
+      // The home sign-out does not clear the web session: for it that step cannot fail.
+      const fails = !(failing === 'clearSession' && kind === 'home');
+      expect(await out.done).toBe(!fails);
+      if (!fails) return;
       expect(await s.device.getItem(DeviceKeys.globalUser)).not.toBeNull();
+      if (failing === 'clearSession') expect(s.auth.current).not.toBeNull();
       expect(out.loading).toEqual([true, false]);
       expect(out.nav.calls).toEqual([]);
       expect(out.markClosed).not.toHaveBeenCalled();

@@ -289,9 +289,9 @@ export interface LogOutContext {
   markClosed: () => void;
 }
 
-/** The home screen's sign-out; answers whether it went through. */
-export async function homeLogOut(ctx: LogOutContext): Promise<boolean> {
-  ctx.setLoading(true);
+// Firebase sign-out, then the device's session, then back to the sign-in screen; each step only
+// after the one before went through. Neither sign-out touches the push registration or the token.
+async function endSession(ctx: LogOutContext): Promise<boolean> {
   const signedOut = await ctx.services.auth.signOut().catch(() => false);
   const removed =
     signedOut && (await ctx.services.device.removeItem(DeviceKeys.globalUser).catch(() => false));
@@ -303,6 +303,26 @@ export async function homeLogOut(ctx: LogOutContext): Promise<boolean> {
   ctx.setLoading(false);
   ctx.navigate('LoginScreen', {});
   return true;
+}
+
+/** The home screen's sign-out; answers whether it went through. */
+export async function homeLogOut(ctx: LogOutContext): Promise<boolean> {
+  ctx.setLoading(true);
+  return endSession(ctx);
+}
+
+/**
+ * The user menu's sign-out: the identity provider's web session is cleared first; when that fails
+ * (the user closed the browser step) the user stays signed in.
+ */
+export async function menuLogOut(ctx: LogOutContext): Promise<boolean> {
+  ctx.setLoading(true);
+  const cleared = await ctx.services.identity.clearSession().catch(() => false);
+  if (!cleared) {
+    ctx.setLoading(false);
+    return false;
+  }
+  return endSession(ctx);
 }
 
 /** The home screen's take-over of the session, push registration, expiry and `_logOut`. */
