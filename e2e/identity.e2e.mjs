@@ -131,6 +131,14 @@ test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; n
   );
   await byTestId(page, 'app-dialog-button-0').last().click();
   assert.equal(await stored(page), null);
+
+  // Enter in the field submits too, and the hint stays once the waiting view has closed.
+  const input = byTestId(page, 'code-input').last();
+  await input.fill('NOEXISTE98');
+  await input.press('Enter');
+  assert.equal(await textOf(page, 'code-retry-text'), 'Intenta de nuevo');
+  await page.waitForTimeout(500);
+  assert.equal(await byTestId(page, 'code-retry-text').last().isVisible(), true);
   assert.deepEqual(errors, []);
   await ctx.close();
 });

@@ -32,7 +32,7 @@ function press(banner: AlertBannerView): void {
     case 'weblink':
       if (isWebAddress(banner.weblink)) {
         void services()
-          .linking.openBrowser(banner.weblink)
+          .linking.openURL(banner.weblink)
           .catch(() => false);
       }
       return;

@@ -1,4 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../shell/navigation';
@@ -70,7 +70,8 @@ export function HomeHeader({ navBar }: { navBar: NavBar | null }) {
         hitSlop={8}
         style={styles.menu}
       >
-        <Entypo name="menu" size={size(55, 80)} color={WHITE} />
+        {/* The current name of the old "ios-menu" / "md-menu" glyphs. */}
+        <Ionicons name="menu" size={size(55, 80)} color={WHITE} />
       </Pressable>
     </View>
   );

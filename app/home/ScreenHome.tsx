@@ -39,7 +39,9 @@ export default function ScreenHome({ route }: ScreenHomeProps) {
   return (
     <View testID="screen-ScreenHome" style={styles.page}>
       <HomeHeader navBar={navBar} />
-      {userGlobal ? (
+      {loading ? (
+        <LoadingModal testID="home-loading" />
+      ) : userGlobal ? (
         <ScrollView
           testID="home-scroll"
           style={styles.page}
@@ -61,14 +63,13 @@ export default function ScreenHome({ route }: ScreenHomeProps) {
           <HomeButtons userGlobal={userGlobal} />
           <DirectoryPromoBlock userGlobal={userGlobal} />
         </ScrollView>
-      ) : loading ? null : (
+      ) : (
         <View style={styles.waiting}>
           <Text testID="home-no-profile" style={styles.waitingText}>
             Cargando
           </Text>
         </View>
       )}
-      {loading ? <LoadingModal testID="home-loading" /> : null}
     </View>
   );
 }

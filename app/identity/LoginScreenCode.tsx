@@ -43,6 +43,7 @@ export default function LoginScreenCode() {
   const open = useRef(true);
   const busy = useRef(false);
   const code = useRef<string | null>(null);
+  const input = useRef<TextInput>(null);
   const update = useCallback((patch: Partial<LoginScreenCodeState>) => {
     if (open.current) setState((prev) => ({ ...prev, ...patch }));
   }, []);
@@ -107,6 +108,13 @@ export default function LoginScreenCode() {
     }
   }, [run]);
 
+  // Enter submits from the field: leave it first, or the waiting view hands focus back to it when
+  // it closes and the field's focus rule empties it (and the retry hint with it).
+  const onSubmitEditing = useCallback(() => {
+    input.current?.blur();
+    onClickListener();
+  }, [onClickListener]);
+
   return (
     <View testID="screen-LoginScreenCode" style={styles.page}>
       <KeyboardAvoidingView
@@ -137,6 +145,7 @@ export default function LoginScreenCode() {
             <View>
               <TextInput
                 testID="code-input"
+                ref={input}
                 style={styles.input}
                 value={state.code ?? ''}
                 placeholder="Código"
@@ -147,7 +156,7 @@ export default function LoginScreenCode() {
                 autoFocus
                 onFocus={() => onChangeText('')}
                 onChangeText={onChangeText}
-                onSubmitEditing={onClickListener}
+                onSubmitEditing={onSubmitEditing}
                 returnKeyType="go"
                 accessibilityLabel="Código"
               />
