@@ -47,6 +47,20 @@ async function signInByCode(page, code) {
   await (await visible(page, 'code-submit')).click();
 }
 
+/** Waits for the session to be removed and the stack to be back at the sign-in screen alone. */
+async function signedOutToLogin(page) {
+  await page.waitForFunction(() => localStorage.getItem('globalUser') === null, null, {
+    timeout: 30000,
+  });
+  await visible(page, 'login-corporate', 30000);
+  await page.waitForFunction(
+    () => globalThis.__kalumaNavigation.state().routes.length === 1,
+    null,
+    { timeout: 20000 },
+  );
+  assert.deepEqual(await stackNames(page), ['LoginScreen']);
+}
+
 /** The greeting of the home screen, once its welcome text from the content server is shown. */
 async function greeting(page) {
   const title = await textOf(page, 'home-greeting-title');
@@ -205,16 +219,7 @@ test('corporate sign-in of a user the view does not know: provisional profile, k
 
   await backdate(10 * HOUR + 60 * 1000);
   await page.goto(env.web);
-  await page.waitForFunction(() => localStorage.getItem('globalUser') === null, null, {
-    timeout: 30000,
-  });
-  await visible(page, 'login-corporate', 30000);
-  await page.waitForFunction(
-    () => globalThis.__kalumaNavigation.state().routes.length === 1,
-    null,
-    { timeout: 20000 },
-  );
-  assert.deepEqual(await stackNames(page), ['LoginScreen']);
+  await signedOutToLogin(page);
   assert.deepEqual(errors, []);
   await ctx.close();
 });
@@ -234,15 +239,7 @@ test('a provisional session seeded older than 10 hours is signed out when the ho
     11 * HOUR,
   );
   await page.evaluate(() => globalThis.__kalumaNavigation.navigateTo('ScreenHome', {}));
-  await page.waitForFunction(() => localStorage.getItem('globalUser') === null, null, {
-    timeout: 30000,
-  });
-  await page.waitForFunction(
-    () => globalThis.__kalumaNavigation.state().routes.length === 1,
-    null,
-    { timeout: 20000 },
-  );
-  assert.deepEqual(await stackNames(page), ['LoginScreen']);
+  await signedOutToLogin(page);
   assert.deepEqual(errors, []);
   await ctx.close();
 });

@@ -20,7 +20,7 @@ import {
   relatedContent,
 } from './contentMappings';
 import { asRecord, own } from './json';
-import { appEnv } from './mappingEnv';
+import { appEnv, nowMs } from './mappingEnv';
 import {
   appreciationMapping,
   userMapping,
@@ -68,17 +68,6 @@ export interface CacheEntry {
   /** Seconds since 1970-01-01 UTC when the response was stored. */
   created: number;
   response: unknown;
-}
-
-/** The clock's time in milliseconds; the device clock when no usable clock is installed. */
-function nowMs(): number {
-  try {
-    const now = services().clock.now();
-    if (typeof now === 'number' && Number.isFinite(now)) return now;
-  } catch {
-    // fall through to the device clock
-  }
-  return Date.now();
 }
 
 function jsonBase(): string | null {

@@ -33,7 +33,8 @@ export function contentHost(): string {
   }
 }
 
-function nowMs(): number {
+/** The clock's time in milliseconds; the device clock when no usable clock is installed. */
+export function nowMs(): number {
   try {
     const now = services().clock.now();
     if (typeof now === 'number' && Number.isFinite(now)) return now;
