@@ -1,8 +1,9 @@
-// The four glyphs the sign-in screens draw, from the Material Community font. A set of their own
-// keeps that font's full glyph table (over 200 KB of script) out of the app's first load.
+// The four glyphs the sign-in screens draw, from the Material Community font. A set of their own,
+// over a font cut down to them, keeps the full glyph table (over 200 KB of script) and the full
+// font (1.3 MB) out of the app's first load.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+const font = require('../../assets/fonts/KalumaSignInIcons.ttf');
 
 const glyphs = {
   'airplane-takeoff': 984533,
@@ -11,7 +12,6 @@ const glyphs = {
   'close-circle': 983385,
 };
 
-/** Same font name as the full family, so both share one loaded font. */
-export const SignInIcon = createIconSet(glyphs, 'material-community', font);
+export const SignInIcon = createIconSet(glyphs, 'kaluma-signin-icons', font);
 
 export type SignInIconName = keyof typeof glyphs;
