@@ -103,9 +103,9 @@ class WorldBuilder {
     return found;
   }
 
-  /** A picture file with every image style of the site except `omit`. */
-  picture(key, { folder, scene = 'photo', width = 1600, height = 1000, omit = [], created }) {
-    const filename = `${key}.png`;
+  /** A file resource under /sites/default/files/<folder>/, with `meta` for the file server. */
+  file(key, { folder, ext, mime, created }, meta) {
+    const filename = `${key}.${ext}`;
     return this.add(
       'file--file',
       key,
@@ -115,11 +115,20 @@ class WorldBuilder {
           value: `public://${folder}/${filename}`,
           url: `/sites/default/files/${folder}/${filename}`,
         },
-        filemime: 'image/png',
-        created: siteTime(created ?? this.now),
-        changed: siteTime(created ?? this.now),
+        filemime: mime,
+        created: siteTime(created),
+        changed: siteTime(created),
       },
       {},
+      meta,
+    );
+  }
+
+  /** A picture file with every image style of the site except `omit`. */
+  picture(key, { folder, scene = 'photo', width = 1600, height = 1000, omit = [], created }) {
+    return this.file(
+      key,
+      { folder, ext: 'png', mime: 'image/png', created: created ?? this.now },
       {
         styles: Object.keys(IMAGE_STYLES).filter((s) => !omit.includes(s)),
         source: { kind: 'image', scene, seed: key, width, height },
@@ -128,21 +137,9 @@ class WorldBuilder {
   }
 
   pdf(key, { folder, title, subtitle, lines, created }) {
-    const filename = `${key}.pdf`;
-    return this.add(
-      'file--file',
+    return this.file(
       key,
-      {
-        filename,
-        uri: {
-          value: `public://${folder}/${filename}`,
-          url: `/sites/default/files/${folder}/${filename}`,
-        },
-        filemime: 'application/pdf',
-        created: siteTime(created),
-        changed: siteTime(created),
-      },
-      {},
+      { folder, ext: 'pdf', mime: 'application/pdf', created },
       { source: { kind: 'pdf', title, subtitle, lines } },
     );
   }
