@@ -8,13 +8,17 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const defaultPorts = { rtdb: 9000, auth: 9099, content: 8787, idp: 8788, web: 8081 };
-// E2E_PORT_OFFSET moves the browser-test stack, so two checkouts can run their tests side by side.
-const e2eOffset = Number(process.env.E2E_PORT_OFFSET) || 0;
-export const e2ePorts = Object.fromEntries(
-  Object.entries({ rtdb: 19000, auth: 19099, content: 18787, idp: 18788, web: 18081 }).map(
-    ([name, port]) => [name, port + e2eOffset],
-  ),
+const shifted = (ports, offset) =>
+  Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, port + offset]));
+// PORT_OFFSET moves the `npm start` stack and E2E_PORT_OFFSET the browser-test stack, so two
+// checkouts can run side by side.
+export const defaultPorts = shifted(
+  { rtdb: 9000, auth: 9099, content: 8787, idp: 8788, web: 8081 },
+  Number(process.env.PORT_OFFSET) || 0,
+);
+export const e2ePorts = shifted(
+  { rtdb: 19000, auth: 19099, content: 18787, idp: 18788, web: 18081 },
+  Number(process.env.E2E_PORT_OFFSET) || 0,
 );
 export const projectId = process.env.FIREBASE_PROJECT_ID || 'demo-kaluma';
 export const namespace = `${projectId}-default-rtdb`;
