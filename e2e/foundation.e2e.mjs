@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { rtdbSeed, e2ePorts } from '../dev/stack.mjs';
-import { byTestId, env, launch, rtdb, visible } from './browser.mjs';
+import { byTestId, rtdb, visible } from './browser.mjs';
+import { navigate, openApp as open, stackNames, browserPerFile } from './setup.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function openApp(context = null) {
-  const ctx = context ?? (await browser.newContext());
-  const page = await ctx.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(env.web);
-  await visible(page, 'screen-LoginScreen', 60000);
-  return { ctx, page, errors };
-}
-
-const navigate = (page, name, params) =>
-  page.evaluate(([n, p]) => globalThis.__kalumaNavigation.navigateTo(n, p), [name, params ?? {}]);
-
-const stackNames = (page) =>
-  page.evaluate(() => globalThis.__kalumaNavigation.state().routes.map((r) => r.name));
+const browserOf = browserPerFile();
+const openApp = (ctx = null) => open(browserOf(), { ctx });
 
 const headerColours = (page) =>
   byTestId(page, 'header-background')

@@ -2,10 +2,11 @@
 // the welcome text from the content server, and the alert banner follows its record in the
 // realtime store while the screen stays open.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 
 import { e2ePorts, rtdbSeed } from '../dev/stack.mjs';
-import { byTestId, env, launch, rtdb, visible } from './browser.mjs';
+import { byTestId, rtdb, visible } from './browser.mjs';
+import { openApp, openHomeWithSession, browserPerFile } from './setup.mjs';
 
 const ALERT = 'OVStatic/AlertHomeMessage';
 const SESSION = {
@@ -19,27 +20,16 @@ const SESSION = {
   firebaseUid: 'e2eHomeUid',
 };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
+const browserOf = browserPerFile();
 after(async () => {
-  await browser?.close();
   await rtdb('PUT', ALERT, rtdbSeed(e2ePorts).OVStatic.AlertHomeMessage);
 });
 
 /** Opens the app with a stored session and goes to the home screen, which restores it. */
 async function openHome() {
-  const ctx = await browser.newContext();
-  const page = await ctx.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(env.web);
-  await visible(page, 'screen-LoginScreen', 60000);
-  await page.evaluate((s) => localStorage.setItem('globalUser', JSON.stringify(s)), SESSION);
-  await page.evaluate(() => globalThis.__kalumaNavigation.navigateTo('ScreenHome'));
-  await visible(page, 'screen-ScreenHome');
-  return { ctx, page, errors };
+  const opened = await openApp(browserOf());
+  await openHomeWithSession(opened.page, SESSION);
+  return opened;
 }
 
 const bannerText = (page) =>

@@ -2,50 +2,24 @@
 // missing account answers auth/invalid-credential): by code, through the local identity provider,
 // resuming on reload, the expiry of provisional sessions and the launching notification.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { projectId } from '../dev/stack.mjs';
-import { byTestId, env, launch, rtdb, visible } from './browser.mjs';
+import { byTestId, env, rtdb, visible } from './browser.mjs';
 import { corporateAccounts, idpCancel, idpLogin } from './idpLogin.mjs';
+import { openApp as open, signInByCode, stackNames, textOf, browserPerFile } from './setup.mjs';
 
 const HOUR = 3600 * 1000;
 const authUrl = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:19099';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function openApp(ctx, address = env.web) {
-  const page = await ctx.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(address);
-  await visible(page, 'screen-LoginScreen', 60000);
-  return { page, errors };
-}
+const browserOf = browserPerFile();
+const openApp = (ctx, address = env.web) => open(browserOf(), { ctx, address });
 
 const stored = (page) =>
   page.evaluate(() => {
     const raw = localStorage.getItem('globalUser');
     return raw === null ? null : JSON.parse(raw);
   });
-
-const stackNames = (page) =>
-  page.evaluate(() => globalThis.__kalumaNavigation.state().routes.map((r) => r.name));
-
-const textOf = async (page, id) => (await visible(page, id, 30000)).textContent();
-
-async function signInByCode(page, code) {
-  await (await visible(page, 'login-code')).click();
-  await visible(page, 'screen-LoginScreenCode');
-  const input = await visible(page, 'code-input');
-  await input.fill(code);
-  await (await visible(page, 'code-submit')).click();
-}
 
 /** Waits for the session to be removed and the stack to be back at the sign-in screen alone. */
 async function signedOutToLogin(page) {
@@ -71,7 +45,7 @@ async function greeting(page) {
 test('sign-in by code: a good code typed in lower case reaches the greeting; the account is reused later', async () => {
   const uids = [];
   for (let run = 0; run < 2; run += 1) {
-    const ctx = await browser.newContext();
+    const ctx = await browserOf().newContext();
     const { page, errors } = await openApp(ctx);
     await signInByCode(page, 'kal2026');
     const { title, welcome } = await greeting(page);
@@ -94,7 +68,7 @@ test('sign-in by code: a good code typed in lower case reaches the greeting; the
 });
 
 test('two users with one code: the one sorted first signs in', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const { page, errors } = await openApp(ctx);
   await signInByCode(page, 'AEROPUERTO7');
   assert.equal((await greeting(page)).title, '¡Hola Rosa!');
@@ -103,7 +77,7 @@ test('two users with one code: the one sorted first signs in', async () => {
 });
 
 test('a code user whose account was made with another uuid cannot sign in (real Auth emulator)', async () => {
-  const first = await browser.newContext();
+  const first = await browserOf().newContext();
   const signedIn = await openApp(first);
   await signInByCode(signedIn.page, 'AEROPUERTO7');
   await greeting(signedIn.page);
@@ -118,7 +92,7 @@ test('a code user whose account was made with another uuid cannot sign in (real 
     }).then((r) => assert.equal(r.status, 200));
   await setPassword('uuid-before-the-change');
   try {
-    const ctx = await browser.newContext();
+    const ctx = await browserOf().newContext();
     const { page, errors } = await openApp(ctx);
     await signInByCode(page, 'AEROPUERTO7');
     assert.equal(await textOf(page, 'code-retry-text'), 'Intenta de nuevo');
@@ -131,7 +105,7 @@ test('a code user whose account was made with another uuid cannot sign in (real 
 });
 
 test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; nothing is stored', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const { page, errors } = await openApp(ctx);
   await signInByCode(page, 'NOEXISTE99');
   assert.equal(await textOf(page, 'code-retry-text'), 'Intenta de nuevo');
@@ -158,7 +132,7 @@ test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; n
 });
 
 test('corporate sign-in of a user the content server knows, then a reload resumes without a tap', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const { page, errors } = await openApp(ctx);
   const account = corporateAccounts.known;
   await idpLogin(page, async () => (await visible(page, 'login-corporate')).click(), account);
@@ -182,7 +156,7 @@ test('corporate sign-in of a user the content server knows, then a reload resume
 });
 
 test('cancelling the corporate login comes back to the buttons and stores nothing', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const { page, errors } = await openApp(ctx);
   await idpCancel(page, async () => (await visible(page, 'login-corporate')).click());
   await visible(page, 'login-corporate');
@@ -193,7 +167,7 @@ test('cancelling the corporate login comes back to the buttons and stores nothin
 });
 
 test('corporate sign-in of a user the view does not know: provisional profile, kept at 9 h 59 min, signed out at 10 h', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const { page, errors } = await openApp(ctx);
   const account = corporateAccounts.unknown;
   await idpLogin(page, async () => (await visible(page, 'login-corporate')).click(), account);
@@ -225,7 +199,7 @@ test('corporate sign-in of a user the view does not know: provisional profile, k
 });
 
 test('a provisional session seeded older than 10 hours is signed out when the home screen opens', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const { page, errors } = await openApp(ctx);
   await page.evaluate(
     (age) =>
@@ -245,7 +219,7 @@ test('a provisional session seeded older than 10 hours is signed out when the ho
 });
 
 test('a launching notification in the page address opens its route once, with the profile', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const notification = {
     data: { goTo: 'ScreenNews', goToParams: JSON.stringify({ uuid: 'news-from-push' }) },
   };

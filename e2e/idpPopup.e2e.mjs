@@ -3,22 +3,17 @@
 // `auth/callback` page, which hands the address back and closes; the page then trades the code
 // and reads user info and the own user record across origins.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { e2ePorts } from '../dev/stack.mjs';
-import { env, launch } from './browser.mjs';
+import { env } from './browser.mjs';
 import { corporateAccounts, fillIdpLogin } from './idpLogin.mjs';
+import { browserPerFile } from './setup.mjs';
 
 const idp = process.env.E2E_IDP_URL ?? `http://localhost:${e2ePorts.idp}`;
 const clientId = process.env.EXPO_PUBLIC_IDP_CLIENT_ID || 'kalumaLocalClient00000000000000a';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browserOf = browserPerFile();
 
 /** In the app's page: opens the login popup and waits for the address that the popup posts back. */
 function startLogin(page) {
@@ -93,7 +88,7 @@ function startLogin(page) {
 }
 
 test('login in a popup that returns to the app, then user info and the own user record', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const page = await ctx.newPage();
   await page.goto(env.web);
   for (const account of [corporateAccounts.known, corporateAccounts.unknown]) {
@@ -115,7 +110,7 @@ test('login in a popup that returns to the app, then user info and the own user 
 });
 
 test('cancelling in the popup answers access_denied to the app', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const page = await ctx.newPage();
   await page.goto(env.web);
   const popupOpened = page.waitForEvent('popup');
@@ -128,7 +123,7 @@ test('cancelling in the popup answers access_denied to the app', async () => {
 });
 
 test('the browser sign-out runs without a step of its own and returns to the app', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await browserOf().newContext();
   const page = await ctx.newPage();
   await page.goto(env.web);
   const popupOpened = page.waitForEvent('popup');

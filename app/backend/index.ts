@@ -14,7 +14,7 @@ import { installServices, type Services } from './services';
 import type { Settings } from './settings';
 
 export * from './services';
-export { DeviceKeys, readJson } from './deviceStore';
+export { DeviceKeys, deviceGet, deviceRemove, deviceSet } from './deviceStore';
 export type { Settings } from './settings';
 
 /** The app's services object from the build's settings. */

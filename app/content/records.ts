@@ -205,7 +205,7 @@ export interface PersonRecord {
   _mail: string | null;
 }
 
-export interface UserProfile {
+export type UserProfile = {
   /** The account number on the content server (a number; a text in provisional profiles). */
   uid: number | string | null;
   uuid: string | null;
@@ -224,7 +224,7 @@ export interface UserProfile {
   user_picture_tiny: string | null;
   /** Set only by `userMappingBasicInfo`. */
   user_mail?: string | null;
-}
+};
 
 export interface AppreciationRecord {
   id: string | null;

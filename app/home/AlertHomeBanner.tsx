@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { services } from '../backend/services';
 import { FadeInView } from '../components';
-import { navigateTo } from '../shell/navigation';
+import { navigateFromData } from '../shell/navigation';
 import { Color, size, Theme } from '../theme/theme';
 import {
   alertBannerOf,
@@ -27,7 +27,7 @@ function glyph(name: string | null, fallback: EntypoName): EntypoName {
 function press(banner: AlertBannerView): void {
   switch (banner.type) {
     case 'screen':
-      if (banner.screen) navigateTo(banner.screen, banner.screenParams);
+      navigateFromData(banner.screen, banner.screenParams);
       return;
     case 'weblink':
       if (isWebAddress(banner.weblink)) {

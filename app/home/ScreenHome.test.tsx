@@ -13,11 +13,16 @@ import { ALERT_HOME_PATH } from './alertBanner';
 import { CANNOT_CALL_MESSAGE } from './phoneLink';
 import ScreenHome from './ScreenHome';
 
-jest.mock('../shell/navigation', () => ({
-  ...jest.requireActual('../shell/navigation'),
-  navigateTo: jest.fn(() => true),
-}));
-const navigate = navigateTo as jest.MockedFunction<typeof navigateTo>;
+jest.mock('../shell/navigation', () => {
+  // In-app and data-driven navigations land on one recorder.
+  const recorder = jest.fn(() => true);
+  return {
+    ...jest.requireActual('../shell/navigation'),
+    navigateTo: recorder,
+    navigateFromData: recorder,
+  };
+});
+const navigate = navigateTo as unknown as jest.Mock;
 
 const PROFILE = {
   name: 'Ana',

@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '../components';
+import { isRecord } from '../lib/record';
 import { useHomeSession } from '../identity/session';
 import type { NavBar } from '../shell/navBar';
 import { useNavBar } from '../shell/NavBarContext';
-import type { ScreenParams } from '../shell/routes';
+import type { ScreenProps } from '../shell/routes';
 import { Color, Theme } from '../theme/theme';
 import { AlertHomeBanner } from './AlertHomeBanner';
 import { useAlertHomeMessage } from './alertBanner';
@@ -19,16 +20,9 @@ import {
 import { GreetingCard } from './GreetingCard';
 import { HomeHeader } from './HomeHeader';
 
-export interface ScreenHomeProps {
-  route?: { params?: ScreenParams };
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The home screen: takes the session over and shows the banner, the greeting and the cards. */
-export default function ScreenHome({ route }: ScreenHomeProps) {
-  const params = route?.params;
+export default function ScreenHome({ route }: ScreenProps<'ScreenHome'>) {
+  const params = route.params;
   const { loading, userGlobal } = useHomeSession(params?.userGlobal);
   const alert = useAlertHomeMessage();
   const contextNavBar = useNavBar();

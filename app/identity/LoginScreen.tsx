@@ -3,7 +3,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { DeviceKeys, readJson } from '../backend/deviceStore';
+import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
 import { navigateTo } from '../shell/navigation';
 import { Images } from '../srcImages';
@@ -58,9 +58,7 @@ export default function LoginScreen() {
       }
       update({ showLogin: true });
     });
-    void readJson(s.device, DeviceKeys.OVConfig)
-      .then((config) => update({ config: isRecord(config) ? config : null }))
-      .catch(() => undefined);
+    void deviceGet(s.device, 'OVConfig').then((config) => update({ config }));
     return () => {
       open.current = false;
       stop();

@@ -8,7 +8,10 @@ import LoginScreen from './LoginScreen';
 import LoginScreenCode from './LoginScreenCode';
 import { parseSessionRecord, useHomeSession } from './session';
 
-jest.mock('../shell/navigation', () => ({ navigateTo: jest.fn(() => true) }));
+jest.mock('../shell/navigation', () => {
+  const recorder = jest.fn(() => true);
+  return { navigateTo: recorder, navigateFromData: recorder };
+});
 const navigate = navigateTo as jest.Mock;
 
 const json = (body: unknown): HttpResponse => ({ status: 200, text: JSON.stringify(body) });

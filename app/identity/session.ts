@@ -5,32 +5,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { DeviceKeys } from '../backend/deviceStore';
+import { deviceGet, deviceRemove, deviceSet } from '../backend/deviceStore';
 import {
   services as installedServices,
   type DeviceStore,
   type Services,
 } from '../backend/services';
-import { navigateTo } from '../shell/navigation';
-import type { ScreenParams } from '../shell/routes';
+import { isProvisional, profileOf, type SessionRecord, type UserGlobal } from '../lib/profile';
+import { isRecord, isStoreKey } from '../lib/record';
+import { navigateFromData, type Navigate } from '../shell/navigation';
+import { isRouteName } from '../shell/routes';
 
-/** The signed-in user's profile: a content-server profile or a provisional one. */
-export type UserGlobal = {
-  [member: string]: unknown;
-  uid?: unknown;
-  uuid?: unknown;
-  name?: unknown;
-  user_group?: unknown;
-  user_group_id?: unknown;
-  user_section?: unknown;
-  user_section_id?: unknown;
-  created?: unknown;
-};
-
-export interface SessionRecord {
-  data: UserGlobal;
-  firebaseUid: string;
-}
+export type { SessionRecord, UserGlobal } from '../lib/profile';
+export { parseSessionRecord, PROVISIONAL_UID } from '../lib/profile';
+export { isRecord };
 
 export interface PushRegistration {
   iid_token: string | null;
@@ -42,14 +30,19 @@ export interface PushRegistration {
   uuid: unknown;
 }
 
-/** The `uid` that marks a provisional profile. */
-export const PROVISIONAL_UID = '9999999999';
 export const PROVISIONAL_HOURS = 10;
 
-export type Navigate = (name: string, params?: ScreenParams) => boolean;
+export type { Navigate };
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The stored session, or null when there is none or it cannot be read. */
+export async function readSession(device: DeviceStore): Promise<SessionRecord | null> {
+  return deviceGet(device, 'globalUser');
+}
+
+/** Stores the session; true when the device confirmed it. */
+export function storeSession(device: DeviceStore, record: SessionRecord): Promise<boolean> {
+  return deviceSet(device, 'globalUser', { data: record.data, firebaseUid: record.firebaseUid });
+}
 
 const parseText = (value: unknown): unknown => {
   if (typeof value !== 'string') return value;
@@ -59,31 +52,6 @@ const parseText = (value: unknown): unknown => {
     return null;
   }
 };
-
-/** A session record from its JSON text or a parsed value; null for anything of another shape. */
-export function parseSessionRecord(value: unknown): SessionRecord | null {
-  const parsed = parseText(value);
-  if (!isRecord(parsed)) return null;
-  const { data, firebaseUid } = parsed;
-  if (!isRecord(data) || typeof firebaseUid !== 'string' || firebaseUid === '') return null;
-  return { data: data as UserGlobal, firebaseUid };
-}
-
-/** The stored session, or null when there is none or it cannot be read. */
-export async function readSession(device: DeviceStore): Promise<SessionRecord | null> {
-  return parseSessionRecord(await device.getItem(DeviceKeys.globalUser));
-}
-
-/** Stores the session; true when the device confirmed it. */
-export async function storeSession(device: DeviceStore, record: SessionRecord): Promise<boolean> {
-  let text: string;
-  try {
-    text = JSON.stringify({ data: record.data, firebaseUid: record.firebaseUid });
-  } catch {
-    return false;
-  }
-  return device.setItem(DeviceKeys.globalUser, text);
-}
 
 /** Lower-case, accent-free and blank-free form of a group or section name. */
 export function normalizeString2(text: string): string {
@@ -129,7 +97,7 @@ export function pushRegistration(
 
 /** The device's push token: the stored one, else a new one from the messaging service (stored). */
 export async function pushToken(s: Services): Promise<string | null> {
-  const stored = await s.device.getItem(DeviceKeys.fcmToken);
+  const stored = await deviceGet(s.device, 'fcmToken');
   if (stored) return stored;
   let token: string | null = null;
   try {
@@ -137,12 +105,9 @@ export async function pushToken(s: Services): Promise<string | null> {
   } catch {
     token = null;
   }
-  if (token) await s.device.setItem(DeviceKeys.fcmToken, token);
+  if (token) await deviceSet(s.device, 'fcmToken', token);
   return token || null;
 }
-
-/** A single key of the store (a uid cannot name a deeper node or another subtree). */
-const isStoreKey = (key: string) => key !== '' && !/[.#$[\]/]/.test(key);
 
 /** Registers the device for push messages under the account, while the home screen is open. */
 export async function registerPush(
@@ -152,7 +117,8 @@ export async function registerPush(
   isOpen: () => boolean,
   isIos: boolean = Platform.OS === 'ios',
 ): Promise<void> {
-  if (!isRecord(profile) || typeof firebaseUid !== 'string' || !isStoreKey(firebaseUid)) return;
+  // A uid that is not one store key could name a deeper node or another subtree.
+  if (!isRecord(profile) || !isStoreKey(firebaseUid)) return;
   const token = await pushToken(s);
   if (!isOpen()) return;
   await s.store.set(`/mobileAPN/${firebaseUid}`, pushRegistration(profile, token, isIos));
@@ -168,11 +134,7 @@ export function setPNToken(
 
 /** Whether a provisional profile has reached its end (checked when the home screen opens). */
 export function isExpiredProvisional(profile: UserGlobal | null, nowMs: number): boolean {
-  if (!isRecord(profile)) return false;
-  const uid = profile.uid;
-  if (!((typeof uid === 'string' || typeof uid === 'number') && String(uid) === PROVISIONAL_UID)) {
-    return false;
-  }
+  if (!isRecord(profile) || !isProvisional(profile)) return false;
   const created =
     typeof profile.created === 'string' && profile.created.trim() !== ''
       ? Number(profile.created)
@@ -193,21 +155,19 @@ export async function openLaunchNotification(
   profile: UserGlobal | null,
   navigate: Navigate,
 ): Promise<void> {
-  const raw = await device.getItem(DeviceKeys.activeNotification);
-  if (raw == null) return;
-  const data = parseText(raw);
-  if (isRecord(data) && data.goTo !== undefined && data.goTo !== null) {
+  const data = await deviceGet(device, 'activeNotification');
+  if (data && isRouteName(data.goTo)) {
     let params: Record<string, unknown> | null = {};
     if (data.goToParams !== undefined && data.goToParams !== null) {
       const parsed = parseText(data.goToParams);
       params = isRecord(parsed) ? { ...parsed } : null;
     }
-    if (params && typeof data.goTo === 'string') {
+    if (params) {
       params.userGlobal = profile;
       navigate(data.goTo, params);
     }
   }
-  await device.removeItem(DeviceKeys.activeNotification);
+  await deviceRemove(device, 'activeNotification');
 }
 
 /** The profile and account id carried by the home screen's navigation parameter. */
@@ -217,7 +177,7 @@ export function sessionFromParam(param: unknown): {
 } {
   const p = isRecord(param) ? param : {};
   return {
-    userGlobal: isRecord(p.data) ? (p.data as UserGlobal) : null,
+    userGlobal: profileOf(p.data),
     firebaseUid: typeof p.firebaseUid === 'string' && p.firebaseUid !== '' ? p.firebaseUid : null,
   };
 }
@@ -293,8 +253,7 @@ export interface LogOutContext {
 // after the one before went through. Neither sign-out touches the push registration or the token.
 async function endSession(ctx: LogOutContext): Promise<boolean> {
   const signedOut = await ctx.services.auth.signOut().catch(() => false);
-  const removed =
-    signedOut && (await ctx.services.device.removeItem(DeviceKeys.globalUser).catch(() => false));
+  const removed = signedOut && (await deviceRemove(ctx.services.device, 'globalUser'));
   if (!removed) {
     ctx.setLoading(false);
     return false;
@@ -342,7 +301,7 @@ export function useHomeSession(sessionParam: unknown): {
   const logOut = useCallback(async () => {
     await homeLogOut({
       services: installedServices(),
-      navigate: navigateTo,
+      navigate: navigateFromData,
       setLoading: (loading) => {
         if (open.current) setState((prev) => ({ ...prev, loading }));
       },
@@ -361,7 +320,7 @@ export function useHomeSession(sessionParam: unknown): {
     const isOpen = () => alive && !closedBySignOut.current;
     void takeOverSession(initialParam.current, {
       services: installedServices(),
-      navigate: navigateTo,
+      navigate: navigateFromData,
       isOpen,
       update: (patch) => setState((prev) => ({ ...prev, ...patch })),
       logOut,

@@ -1,16 +1,12 @@
 // The two sign-ins as plain async functions over the services object: the Firebase account
 // (signed in, or created on a first sign-in), the profile, the stored session and analytics.
 // None throws; a failure answers null and leaves nothing on the device.
-import { DeviceKeys, readJson } from '../backend/deviceStore';
+import { deviceGet } from '../backend/deviceStore';
 import type { Analytics, Auth, AuthResult, AuthUser, Services } from '../backend/services';
 import { ContentMapping, metaCount, userMapping, userMappingBasicInfo } from '../content';
-import {
-  isRecord,
-  parseSessionRecord,
-  storeSession,
-  type SessionRecord,
-  type UserGlobal,
-} from './session';
+import { profileOf } from '../lib/profile';
+import { isRecord } from '../lib/record';
+import { storeSession, type SessionRecord, type UserGlobal } from './session';
 
 /**
  * Codes that may mean "no such account": projects with e-mail enumeration protection answer
@@ -113,7 +109,7 @@ export function resumeSession(
     onResult(session);
   };
   void (async () => {
-    const stored = parseSessionRecord(await s.device.getItem(DeviceKeys.globalUser));
+    const stored = await deviceGet(s.device, 'globalUser');
     if (done) return;
     if (!stored) {
       finish(null);
@@ -157,10 +153,10 @@ export function provisionalProfile(
     user_lastname: family,
     user_name: given,
     uuid: firebaseUid,
-    email: info.email,
+    ...(typeof info.email === 'string' ? { email: info.email } : {}),
     created: nowMs,
   };
-  return isRecord(defaults) ? { ...profile, ...defaults } : profile;
+  return isRecord(defaults) ? (profileOf({ ...profile, ...defaults }) ?? profile) : profile;
 }
 
 /** The address of the content server's user-profile view for an e-mail. */
@@ -246,8 +242,8 @@ export async function validateAzureUser(
     if (!(await storeSession(s.device, session))) return null;
     return { session, known: true };
   }
-  const config = await readJson(s.device, DeviceKeys.OVConfig).catch(() => null);
-  const defaults = isRecord(config) ? config.UserDefaultDetails : null;
+  const config = await deviceGet(s.device, 'OVConfig');
+  const defaults = config?.UserDefaultDetails;
   const data = plain(provisionalProfile(user.infoUserFull, uid, s.clock.now(), defaults));
   if (!data || !(await confirmedSet(s, `/user_drupal/${uid}`, data)) || !isOpen()) return null;
   const session = { data, firebaseUid: uid };
@@ -273,7 +269,7 @@ export async function checkUsersByCode(code: string): Promise<UserGlobal | null>
   if (!(metaCount(answer) > 0)) return null;
   const first = userMapping(answer, true)[0];
   if (!first) return null;
-  return userMappingBasicInfo(first) as unknown as UserGlobal;
+  return userMappingBasicInfo(first);
 }
 
 /** The account e-mail of a login code. */

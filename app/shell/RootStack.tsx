@@ -1,28 +1,41 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Suspense, lazy, useMemo, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Color } from '../theme/theme';
 import { headerOptions } from './header';
 import type { NavBar } from './navBar';
 import { Placeholder } from './Placeholder';
-import { routeHeaders, routeNames, type RootStackParamList, type RouteName } from './routes';
+import {
+  routeHeaders,
+  routeNames,
+  type RootStackParamList,
+  type RouteName,
+  type ScreenComponent,
+  type ScreenLoader,
+  type ScreenProps,
+} from './routes';
 import { eagerScreens, screenLoaders } from './screens';
 import { useStatusBarInset } from './statusBarInset';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-function screenFor(name: RouteName): ComponentType<object> {
-  const eager = eagerScreens[name];
-  if (eager) return eager as ComponentType<object>;
-  const loader = screenLoaders[name];
+function screenFor<R extends RouteName>(name: R): ComponentType<ScreenProps<R>> {
+  const eager: ScreenComponent<R> | undefined = (eagerScreens as { [K in R]?: ScreenComponent<K> })[
+    name
+  ];
+  if (eager) return eager;
+  const loader: ScreenLoader<R> | undefined = (screenLoaders as { [K in R]?: ScreenLoader<K> })[
+    name
+  ];
   if (!loader) {
     const Page = () => <Placeholder name={name} />;
     Page.displayName = `Placeholder(${name})`;
     return Page;
   }
-  const Lazy = lazy(loader) as unknown as ComponentType<object>;
-  const Screen = (props: object) => (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+  const Lazy = lazy(loader);
+  const Screen = (props: ScreenProps<R>) => (
+    <Suspense fallback={<View style={styles.fallback} />}>
       <Lazy {...props} />
     </Suspense>
   );
@@ -39,13 +52,19 @@ export function RootStack({ navBar }: { navBar: NavBar | null }) {
       screenOptions={({ route, navigation }) => ({
         presentation: 'modal',
         gestureEnabled: false,
-        cardStyle: { backgroundColor: '#FFFFFF' },
+        cardStyle: styles.card,
         ...headerOptions(routeHeaders[route.name], navBar, navigation.canGoBack(), statusBarInset),
       })}
     >
       {screens.map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component} />
+        // Each screen takes its own route's props; the stack hands every screen those of its route.
+        <Stack.Screen key={name} name={name} component={component as ComponentType<object>} />
       ))}
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, backgroundColor: Color.white },
+  card: { backgroundColor: Color.white },
+});

@@ -6,7 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { isRouteName, type RootStackParamList, type ScreenParams } from './routes';
+import type { LooseRecord } from '../lib/record';
+import { isRouteName, type RootStackParamList, type RouteName, type RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -16,7 +17,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  * Actions for the app's rule: a route already in the stack is returned to (its lowest screen,
  * with the new parameters merged over its own); any other route opens on top.
  */
-export function navigateAction(state: AnyState | undefined, name: string, params?: ScreenParams) {
+export function navigateAction(state: AnyState | undefined, name: string, params?: object) {
   const routes = state?.routes ?? [];
   const present = routes.some((r) => r.name === name);
   if (present) {
@@ -26,12 +27,41 @@ export function navigateAction(state: AnyState | undefined, name: string, params
   return StackActions.push(name, params ?? {});
 }
 
-/** Navigates by the app's rule; unknown route names are ignored. */
-export function navigateTo(name: string, params?: ScreenParams): boolean {
+/** The parameter argument of a route: optional when every member of its record is. */
+export type ParamsArg<R extends RouteName> =
+  Record<string, never> extends RouteParams[R]
+    ? [params?: RouteParams[R]]
+    : object extends RouteParams[R]
+      ? [params?: RouteParams[R]]
+      : [params: RouteParams[R]];
+
+function dispatchTo(name: string, params: object | undefined): boolean {
   if (!isRouteName(name) || !navigationRef.isReady()) return false;
   navigationRef.dispatch(navigateAction(navigationRef.getRootState(), name, params));
   return true;
 }
+
+/** Navigates by the app's rule to a route of the app, with that route's parameters. */
+export function navigateTo<R extends RouteName>(name: R, ...params: ParamsArg<R>): boolean {
+  return dispatchTo(name, params[0]);
+}
+
+/**
+ * The one entry for route names that come from data (store buttons, the alert banner, a
+ * launching notification): a name that is not a route of the app is dropped, and parameters
+ * that are not a record are not passed on.
+ */
+export function navigateFromData(name: unknown, params?: unknown): boolean {
+  if (!isRouteName(name)) return false;
+  const record: LooseRecord | undefined =
+    typeof params === 'object' && params !== null && !Array.isArray(params)
+      ? (params as LooseRecord)
+      : undefined;
+  return dispatchTo(name, record);
+}
+
+/** How code outside React navigates (tests hand in their own recorder). */
+export type Navigate = (name: RouteName, params?: LooseRecord) => boolean;
 
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) {

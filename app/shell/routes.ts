@@ -1,5 +1,13 @@
-// The route table: every screen of the app, its header kind and how its screen loads.
+// The route table: every screen of the app, its header kind, its parameters and how it loads.
 import type { ComponentType } from 'react';
+
+import type {
+  AppreciationRecord,
+  DirectoryGroupRecord,
+  GalleryRecord,
+  NewsRecord,
+} from '../content/records';
+import type { SessionRecord, UserGlobal } from '../lib/profile';
 
 export type HeaderKind = 'none' | 'default' | 'noTitle' | 'noHome' | 'own';
 
@@ -40,14 +48,90 @@ export type RouteName = keyof typeof routeHeaders;
 
 export const routeNames = Object.keys(routeHeaders) as RouteName[];
 
-/** Parameters of any screen: a record; most screens get the signed-in profile as `userGlobal`. */
-export type ScreenParams = { userGlobal?: unknown; [member: string]: unknown } | undefined;
-
-export type RootStackParamList = { [R in RouteName]: ScreenParams };
-
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(routeHeaders, name);
 }
 
+/** The profile a screen is handed; null when the caller has none (the screen reads the session). */
+type Profile = { userGlobal?: UserGlobal | null };
+
+/** The `item` of `ScreenHTML`: a heading name, the HTML, the rule under the heading, and more. */
+export interface HtmlPageItem {
+  cname?: string | null;
+  htmlContent?: string | null;
+  hr?: boolean;
+  hrColor?: string;
+  [member: string]: unknown;
+}
+
+/**
+ * What callers inside the app pass to each route. Screens reached from data (a store button,
+ * the alert banner, a launching notification) may receive anything: they read their parameters
+ * through `ScreenProps`, which types each member as unknown.
+ */
+export interface RouteParams {
+  LoginScreen: Record<string, never>;
+  LoginScreenCode: Record<string, never>;
+  /** The home screen takes the whole session record. */
+  ScreenHome: { userGlobal?: SessionRecord | null };
+  ScreenComponentE: Profile;
+  ScreenComponentF: Record<string, never>;
+  ScreenCalendar: Profile;
+  ScreenEvent: { uuid: string };
+  ScreenNews: Profile & { uuid?: string | null; title?: string | null; newsData?: NewsRecord };
+  ScreenNewsList: { tag?: string | null; title?: string | null };
+  ScreenBulletinList: Profile;
+  ScreenGallery: Profile & {
+    uuid?: string | null;
+    title?: string | null;
+    dateText?: string | null;
+    galleryData?: GalleryRecord;
+  };
+  ScreenGalleryList: Profile;
+  ScreenWebView: { source: { uri: string } | null };
+  ScreenAppreciationList: Profile & { activeFilter?: string };
+  ScreenAppreciationProfile: Profile & {
+    uuid?: string | null;
+    title?: string | null;
+    newsData?: AppreciationRecord;
+    actions?: unknown;
+    activeFilter?: string;
+  };
+  ScreenAlliance: { uuid: string; title?: string | null };
+  ScreenAllianceList: Profile;
+  ScreenUserBirthday: Profile;
+  ScreenUserProfile1: { msg?: string };
+  ScreenDirectory: Record<string, never>;
+  ScreenDirectoryGroup: { data: DirectoryGroupRecord; title?: string | null; taxUid?: string };
+  ScreenContact01: Profile;
+  ScreenContact02: Profile;
+  ScreenSupport: Profile;
+  ScreenStaticCulturaKaluma: Profile;
+  ScreenStaticCulturaWelcome: Record<string, never>;
+  ScreenHTML: Profile & { item: HtmlPageItem };
+  ScreenPDF: { pdfViewUri: string; pdfViewText?: string | null };
+  ScreenKalumaInformado: Profile;
+  UserMenu: Record<string, never>;
+}
+
+/** The stack's parameter list: each route's own record (the stack also hands `navBar`). */
+export type RootStackParamList = { [R in RouteName]: RouteParams[R] | undefined };
+
+/**
+ * A route's parameters as the screen receives them: the member names of its record, each of any
+ * value, since data-driven openings pass what the data holds. Screens check what they read.
+ */
+export type ReceivedParams<R extends RouteName> = {
+  readonly [K in keyof RouteParams[R]]?: unknown;
+} & { readonly navBar?: unknown };
+
+/** Props of a route's screen. */
+export interface ScreenProps<R extends RouteName> {
+  route: { name?: R; key?: string; params?: ReceivedParams<R> };
+}
+
+/** A screen component of route R. */
+export type ScreenComponent<R extends RouteName> = ComponentType<ScreenProps<R>>;
+
 /** How a route's screen loads; routes without one show a plain page with their name. */
-export type ScreenLoader = () => Promise<{ default: ComponentType<any> }>;
+export type ScreenLoader<R extends RouteName> = () => Promise<{ default: ScreenComponent<R> }>;

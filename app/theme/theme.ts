@@ -5,6 +5,21 @@ export const Color = {
   maincolor2: '#09265A',
   maincolor3: '#CC1212',
   text: '#3A393B',
+  /** Screens, cards and text on the dark colour. */
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Thin dividing rules. */
+  rule: '#BBBBBB',
+} as const;
+
+/** Spacing scale for margins, paddings and gaps. */
+export const Space = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
 } as const;
 
 export interface LayoutRecord {

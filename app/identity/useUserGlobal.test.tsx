@@ -1,0 +1,55 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigateTo } from '../shell/navigation';
+import type { ScreenProps } from '../shell/routes';
+import { createTestServices } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
+import { useUserGlobal } from './useUserGlobal';
+
+function Probe({ route }: ScreenProps<'ScreenCalendar'>) {
+  const { userGlobal, ready } = useUserGlobal(route.params);
+  return (
+    <Text testID="who" onPress={() => navigateTo('ScreenEvent', { uuid: 'e-1' })}>
+      {ready ? (userGlobal?.name ?? 'nadie') : '…'}
+    </Text>
+  );
+}
+
+const stored = { data: { name: 'Lucía', uuid: 'u-1' }, firebaseUid: 'fb-1' };
+
+describe('useUserGlobal', () => {
+  test.each([
+    ['the route parameter', { userGlobal: { name: 'Ana' } }, stored, 'Ana'],
+    ['the stored session without a parameter', undefined, stored, 'Lucía'],
+    [
+      'the stored session when the parameter is not a profile',
+      { userGlobal: 'x' },
+      stored,
+      'Lucía',
+    ],
+    ['no one without either', undefined, null, 'nadie'],
+    ['no one when the stored session is not JSON', undefined, '{"data":', 'nadie'],
+  ])('answers %s', async (_name, params, session, shown) => {
+    const s = createTestServices();
+    if (session !== null) {
+      s.device.items.set(
+        'globalUser',
+        typeof session === 'string' ? session : JSON.stringify(session),
+      );
+    }
+    await renderScreen('ScreenCalendar', Probe, { services: s, params });
+    await waitFor(() => expect(screen.getByTestId('who').props.children).toBe(shown));
+  });
+
+  test('a member of the wrong type is left out of the profile', async () => {
+    await renderScreen('ScreenCalendar', Probe, { params: { userGlobal: { name: 42 } } });
+    expect(screen.getByTestId('who').props.children).toBe('nadie');
+  });
+});
+
+test('renderScreen records navigations', async () => {
+  const rendered = await renderScreen('ScreenCalendar', Probe);
+  screen.getByTestId('who').props.onPress();
+  expect(rendered.navigations).toEqual([['ScreenEvent', { uuid: 'e-1' }]]);
+});
