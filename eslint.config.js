@@ -29,6 +29,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme's tokens.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/theme/**', 'app/**/*.test.{ts,tsx}', 'app/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour token of app/theme (Color).',
+        },
+      ],
+    },
+  },
+  {
     files: ['dev/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs', '*.cjs'],
     languageOptions: {
       globals: {

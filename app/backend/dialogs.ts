@@ -1,5 +1,5 @@
 // Web has no native alert: the app's own dialog stands in.
-import { showDialog } from '../components/dialog';
+import { showDialog } from './dialogQueue';
 import type { Dialogs } from './services';
 
 export function createDialogs(): Dialogs {

@@ -15,6 +15,8 @@ import * as WebBrowser from 'expo-web-browser';
 
 import type { IdentityProvider } from './services';
 import type { Settings } from './settings';
+import { isRecord } from '../lib/record';
+import { withTimeout } from '../lib/timeout';
 
 /**
  * On the web the login returns to a page of the app opened as a popup; this hands its address back
@@ -100,23 +102,11 @@ export function logoutUrl(settings: Settings, returnTo: string): string {
   return `${idpDiscovery(settings.idpHost).endSessionEndpoint}?${q.toString()}`;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const TIMEOUT_MS = 30000;
 
 /** The promise's value, or null when it fails or takes longer than `ms`. */
-async function within<T>(ms: number, work: Promise<T>): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), ms);
-  });
-  try {
-    return await Promise.race([work.catch(() => null), late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const within = <T>(ms: number, work: Promise<T>): Promise<T | null> =>
+  withTimeout<T | null>(work, null, ms);
 
 async function getJson(
   fetchImpl: typeof fetch,

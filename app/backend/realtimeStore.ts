@@ -13,26 +13,11 @@ import {
   type DataSnapshot,
 } from 'firebase/database';
 
+import { withTimeout } from '../lib/timeout';
 import type { RealtimeStore, StoreChild, Unsubscribe } from './services';
 
 /** An unanswered read would otherwise wait forever (no connection, no cache). */
 const READ_TIMEOUT_MS = 15000;
-
-function withTimeout<T>(promise: Promise<T>, fallback: T, ms: number): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
 
 /** Store paths must be non-empty texts; anything else never reaches the SDK (which would throw). */
 function safeRef(db: Database, path: string) {

@@ -40,7 +40,7 @@ export function ProgressiveImage({
   source,
   thumbnailSource,
   style,
-  bgColor = '#FFFF',
+  bgColor = Color.white,
   indicator,
   testID = 'progressive-image',
   onLoad,

@@ -15,7 +15,7 @@ import { HtmlView } from './HtmlView';
 
 export const HEADING_PATH = '/OVStatic/Heading';
 const MAX_WIDTH = 600;
-const DEFAULT_HR_COLOR = '#bbb';
+const DEFAULT_HR_COLOR = Color.rule;
 
 export interface StaticHeadingProps {
   /** Key of the heading record under /OVStatic/Heading. */

@@ -2,20 +2,17 @@
 // cache (which drops null members and empty lists, and may hand a list back as a record keyed
 // "0", "1", ...), so nothing here assumes a shape and nothing throws.
 
+import { asRecord, type LooseRecord } from '../lib/record';
+
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+export { asRecord };
+
 /** A JSON object as received: members are read one by one and checked. */
-export type JsonRecord = { [key: string]: unknown };
+export type JsonRecord = LooseRecord;
 
 const hasOwn = Object.prototype.hasOwnProperty;
-
-/** A plain record (not a list), or null. */
-export function asRecord(value: unknown): JsonRecord | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : null;
-}
 
 /** An own member of a record; never one inherited from Object.prototype. */
 export function own(record: JsonRecord | null | undefined, key: string): unknown {

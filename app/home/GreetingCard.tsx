@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     padding: PADDING,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Color.white,
   },
   date: {
     textAlign: 'right',

@@ -7,7 +7,7 @@ import { useStatusBarInset } from '../shell/statusBarInset';
 import { Images } from '../srcImages';
 import { Color, size, Theme } from '../theme/theme';
 
-const WHITE = '#FFFFFF';
+const WHITE = Color.white;
 
 const textOf = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;

@@ -69,8 +69,8 @@ export default function ScreenHome({ route }: ScreenProps<'ScreenHome'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { paddingBottom: 30, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Color.white },
+  scroll: { paddingBottom: 30, backgroundColor: Color.white },
   columns: { flexDirection: 'column', alignItems: 'center', width: '100%' },
   columnsSideBySide: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   column: { width: '100%', maxWidth: Theme.Layout.maxWidthRegular, alignItems: 'center' },

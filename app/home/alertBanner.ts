@@ -3,9 +3,11 @@
 import { useEffect, useState } from 'react';
 
 import { services } from '../backend/services';
+import { isRecord } from '../lib/record';
+import { Color } from '../theme/theme';
 
 export const ALERT_HOME_PATH = '/OVStatic/AlertHomeMessage';
-export const DEFAULT_ICON_COLOR = '#FFFFFF';
+export const DEFAULT_ICON_COLOR = Color.white;
 
 export type AlertType = 'screen' | 'weblink' | 'phonelink';
 
@@ -18,9 +20,6 @@ export interface AlertHomeState {
 }
 
 export const initialAlertState: AlertHomeState = { type: null, active: false, content: null };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Each value replaces the whole state; a value that is not a record leaves nothing shown. */
 export function alertStateOf(value: unknown): AlertHomeState {

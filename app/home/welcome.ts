@@ -1,6 +1,7 @@
 // The greeting card's welcome text: the newest exposed content of the type "Welcome" meant for
 // everybody or for the user's section and group.
 import { ContentMapping, hasResults, setMapping } from '../content';
+import { isRecord } from '../lib/record';
 
 export const WELCOME_QUERY =
   '/node/exposed_content?filter[tax--exposed_content][condition][path]=field_exposed_type.name&filter[tax--exposed_content][condition][value]=Welcome&page[limit]=1&sort[sort-created][path]=created&sort[sort-created][direction]=DESC&filter[tax--section][condition][path]=field_section.name&filter[tax--section][condition][operator]=IN&filter[tax--section][condition][value][]=_All&filter[tax--group][condition][path]=field_group.name&filter[tax--group][condition][operator]=IN&filter[tax--group][condition][value][]=_All';
@@ -12,9 +13,6 @@ export interface GreetingFilter {
   name: unknown;
   data: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function greetingFilterOf(profile: unknown): GreetingFilter {
   const p = isRecord(profile) ? profile : {};

@@ -130,7 +130,7 @@ export default function LoginScreen() {
           onPress={() => navigateTo('ScreenSupport', { userGlobal: null })}
           style={styles.support}
         >
-          <AntDesign name="customer-service" size={size(26, 36)} color="#FFFFFF" />
+          <AntDesign name="customer-service" size={size(26, 36)} color={Color.white} />
         </Pressable>
       ) : null}
     </View>
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: Color.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -149,7 +149,7 @@ export default function LoginScreenCode() {
                 style={styles.input}
                 value={state.code ?? ''}
                 placeholder="Código"
-                placeholderTextColor="#8A8A8A"
+                placeholderTextColor={Color.muted}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="off"
@@ -170,7 +170,7 @@ export default function LoginScreenCode() {
                   hitSlop={10}
                   style={styles.clear}
                 >
-                  <SignInIcon name="close-circle" size={size(20, 28)} color="#8A8A8A" />
+                  <SignInIcon name="close-circle" size={size(20, 28)} color={Color.muted} />
                 </Pressable>
               ) : null}
             </View>
@@ -192,7 +192,7 @@ export default function LoginScreenCode() {
         <View testID="code-signing-in" style={[StyleSheet.absoluteFill, styles.center]}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
           <Text style={styles.wordmark}>Kaluma Air</Text>
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={Color.white} />
         </View>
       ) : null}
       {state.loading ? <LoadingModal testID="code-loading" /> : null}
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   wordmark: {
     fontFamily: Theme.Font.familyBlack,
     fontSize: size(28, 40),
-    color: '#FFFFFF',
+    color: Color.white,
     marginBottom: size(24, 36),
   },
   form: { flexGrow: 1, alignItems: 'stretch' },
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   input: {
     height: size(50, 70),
     borderRadius: size(25, 35),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Color.white,
     paddingLeft: size(20, 28),
     paddingRight: size(44, 60),
     fontFamily: Theme.Font.familyBook,
@@ -251,5 +251,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  submitText: { fontFamily: Theme.Font.familyBold, fontSize: size(18, 26), color: '#FFFFFF' },
+  submitText: { fontFamily: Theme.Font.familyBold, fontSize: size(18, 26), color: Color.white },
 });

@@ -6,6 +6,7 @@ import type { Analytics, Auth, AuthResult, AuthUser, Services } from '../backend
 import { ContentMapping, metaCount, userMapping, userMappingBasicInfo } from '../content';
 import { profileOf } from '../lib/profile';
 import { isRecord } from '../lib/record';
+import { withTimeout } from '../lib/timeout';
 import { storeSession, type SessionRecord, type UserGlobal } from './session';
 
 /**
@@ -64,19 +65,7 @@ export const signInTimeouts = { writeMs: 15000 };
  * never fails it, so an unreachable store would otherwise hold the sign-in on its waiting view.
  */
 function confirmedSet(s: Services, path: string, value: unknown): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), signInTimeouts.writeMs);
-    s.store.set(path, value).then(
-      (ok) => {
-        clearTimeout(timer);
-        resolve(ok);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(false);
-      },
-    );
-  });
+  return withTimeout(s.store.set(path, value), false, signInTimeouts.writeMs);
 }
 
 /** A JSON copy: members the store cannot hold (undefined, functions) are left out. */

@@ -9,6 +9,7 @@ import { authRedirectCompleted } from '../backend/identityProvider';
 import { services } from '../backend/services';
 import { AppDialogHost } from '../components/dialog';
 import { fontMap } from '../theme/fonts';
+import { Color } from '../theme/theme';
 import { GestureRoot } from './GestureRoot';
 import { exposeForTests } from './exposeForTests';
 import type { NavBar } from './navBar';
@@ -57,4 +58,4 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Color.white } });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../theme/theme';
+import { Color, Theme } from '../theme/theme';
 
 /** Plain page for a route whose screen does not exist yet. */
 export function Placeholder({ name }: { name: string }) {
@@ -12,6 +12,6 @@ export function Placeholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontFamily: Theme.Font.familyBold, fontSize: 20, color: Theme.Color.maincolor2 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.white },
+  text: { fontFamily: Theme.Font.familyBold, fontSize: 20, color: Color.maincolor2 },
 });

@@ -74,7 +74,7 @@ export function headerOptions(
 const styles = StyleSheet.create({
   back: {
     marginLeft: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Color.white,
     borderRadius: 8,
     width: size(34, 50),
     height: size(34, 50),

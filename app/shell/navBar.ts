@@ -1,4 +1,5 @@
 // The remote header settings (`General.navbar` of the remote configuration).
+import { isRecord } from '../lib/record';
 export interface NavBar {
   active?: unknown;
   title?: unknown;
@@ -7,9 +8,6 @@ export interface NavBar {
   logo?: unknown;
   logoBG?: unknown;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** `General.navbar` of a configuration value of any shape, or null when it has none. */
 export function navBarOf(config: unknown): NavBar | null {

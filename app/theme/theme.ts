@@ -10,6 +10,8 @@ export const Color = {
   black: '#000000',
   /** Thin dividing rules. */
   rule: '#BBBBBB',
+  /** Placeholders and secondary marks in text fields. */
+  muted: '#8A8A8A',
 } as const;
 
 /** Spacing scale for margins, paddings and gaps. */

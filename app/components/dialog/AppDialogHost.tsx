@@ -8,9 +8,9 @@ import {
   pressDialogButton,
   subscribeDialogs,
   type DialogButton,
-} from './controller';
+} from '../../backend/dialogQueue';
 
-const WHITE = '#FFFFFF';
+const WHITE = Color.white;
 
 /** Shows the queued dialogs one at a time. Place it once, at the root of the app. */
 export function AppDialogHost() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppDialogHost } from './AppDialogHost';
-import { cancelDialog, currentDialog, resetDialogs, showDialog } from './controller';
+import { cancelDialog, currentDialog, resetDialogs, showDialog } from '../../backend/dialogQueue';
 
 // The web adapter of the dialogs service hands every alert to showDialog.
 const alert = (

@@ -6,4 +6,4 @@ export {
   type DialogButton,
   type DialogRequest,
   type OpenDialog,
-} from './controller';
+} from '../../backend/dialogQueue';

@@ -1,5 +1,5 @@
 // The queue behind the app's own dialog: dialogs wait their turn and close only through a button.
-import type { DialogButton } from '../../backend/services';
+import type { DialogButton } from './services';
 
 export type { DialogButton };
 
