@@ -123,7 +123,7 @@ describe('StaticHeading', () => {
     expect(text('static-heading-title')).toBe('Agenda');
     expect(text('static-heading-text')).toBe('Bueno');
     expect(screen.getByTestId('static-heading-hr').props.style).toEqual(
-      expect.arrayContaining([{ backgroundColor: '#bbb' }]),
+      expect.arrayContaining([{ backgroundColor: Color.rule }]),
     );
   });
 

@@ -75,7 +75,7 @@ describe('ProgressiveImage', () => {
     const thumb = screen.getByTestId('progressive-image-thumbnail');
     expect(thumb.props.source).toEqual(Images.watermark);
     expect(thumb.props.blurRadius).toBe(1);
-    expect(styleOf(thumb)).toMatchObject({ width: 100, height: 80, backgroundColor: '#FFFF' });
+    expect(styleOf(thumb)).toMatchObject({ width: 100, height: 80, backgroundColor: Color.white });
     expect(styleOf(thumb).opacity).toBe(0);
     const picture = screen.getByTestId('progressive-image-full');
     expect(picture.props.source).toEqual(full);
