@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,7 +8,8 @@ import {
 } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 
-import { services } from '../backend/services';
+import { useLiveValue } from '../backend/useLiveValue';
+import { isStoreKey } from '../lib/record';
 import { Color, size, Theme } from '../theme/theme';
 import { HtmlView } from './HtmlView';
 
@@ -76,11 +76,10 @@ export function overlayHeading(state: StaticHeadingState, record: unknown): Stat
 }
 
 // A store key cannot hold these; such a name would address another node or make the read fail.
-const INVALID_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
 /** Whether `cname` can name a heading record. */
 export function isHeadingName(cname: unknown): cname is string {
-  return typeof cname === 'string' && cname.length > 0 && !INVALID_KEY.test(cname);
+  return isStoreKey(cname);
 }
 
 /** The heading's own HTML styles: centred, in the dark colour. */
@@ -115,28 +114,17 @@ export const headingTags: MixedStyleRecord = {
 export function StaticHeading(props: StaticHeadingProps) {
   const { style, testID = 'static-heading' } = props;
   const cname = props.cname || false;
-  // Members gathered from the records of `cname` so far.
-  const [stored, setStored] = useState<{ cname: string | false; members: HeadingMembers }>({
-    cname,
-    members: {},
-  });
+  // Members gathered from the records of `cname` so far: each stays until a later record brings it again.
+  const members = useLiveValue(
+    isHeadingName(cname) ? `${HEADING_PATH}/${cname}` : null,
+    headingMembers,
+    (previous, next) => ({ ...previous, ...next }),
+  );
   const window = useWindowDimensions();
-
-  useEffect(() => {
-    if (!isHeadingName(cname)) return undefined;
-    return fetchStatic(cname, (record) => {
-      const members = headingMembers(record);
-      if (!Object.keys(members).length) return;
-      setStored((prev) => ({
-        cname,
-        members: prev.cname === cname ? { ...prev.members, ...members } : members,
-      }));
-    });
-  }, [cname]);
 
   const state: StaticHeadingState = {
     ...initialHeadingState(props),
-    ...(stored.cname === cname ? stored.members : {}),
+    ...members,
   };
   const { title, text, html, hr, hrColor } = state;
   return (
@@ -163,26 +151,6 @@ export function StaticHeading(props: StaticHeadingProps) {
       ) : null}
     </View>
   );
-}
-
-/**
- * Live read of the heading record; every value goes to `onRecord` until the returned function is
- * called. A failed read counts as no record.
- */
-function fetchStatic(cname: string, onRecord: (record: unknown) => void): () => void {
-  let open = true;
-  let unsubscribe: (() => void) | null = null;
-  try {
-    unsubscribe = services().store.live(`${HEADING_PATH}/${cname}`, (value) => {
-      if (open) onRecord(value);
-    });
-  } catch {
-    unsubscribe = null;
-  }
-  return () => {
-    open = false;
-    unsubscribe?.();
-  };
 }
 
 const styles = StyleSheet.create({

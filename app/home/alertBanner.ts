@@ -1,8 +1,6 @@
 // The home alert banner's record (/OVStatic/AlertHomeMessage), edited outside the app: any value
 // may arrive there, so everything the banner draws is read defensively from it.
-import { useEffect, useState } from 'react';
-
-import { services } from '../backend/services';
+import { useLiveValue } from '../backend/useLiveValue';
 import { isRecord } from '../lib/record';
 import { Color } from '../theme/theme';
 
@@ -102,21 +100,5 @@ export function isWebAddress(url: string | null): url is string {
 
 /** Live state of the alert record while the calling screen is shown. */
 export function useAlertHomeMessage(): AlertHomeState {
-  const [state, setState] = useState<AlertHomeState>(initialAlertState);
-  useEffect(() => {
-    let open = true;
-    let stop: (() => void) | undefined;
-    try {
-      stop = services().store.live(ALERT_HOME_PATH, (value) => {
-        if (open) setState(alertStateOf(value));
-      });
-    } catch {
-      // no store: the banner stays hidden
-    }
-    return () => {
-      open = false;
-      stop?.();
-    };
-  }, []);
-  return state;
+  return useLiveValue(ALERT_HOME_PATH, alertStateOf) ?? initialAlertState;
 }
