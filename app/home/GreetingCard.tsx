@@ -1,23 +1,24 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { services } from '../backend/services';
 import { FadeInView, HtmlView } from '../components';
+import { LoadState } from '../components/LoadState';
+import { useContent } from '../content/useContent';
 import { contentHost } from '../content';
 import { Color, size, Theme } from '../theme/theme';
 import { dateLine } from './dateLine';
-import { fetchWelcome, greetingFilterOf, greetingTitle, type GreetingFilter } from './welcome';
+import {
+  greetingFilterOf,
+  greetingTitle,
+  welcomeOf,
+  WELCOME_QUERY,
+  type GreetingFilter,
+} from './welcome';
 
 export interface GreetingCardProps {
   userGlobal: unknown;
-}
-
-interface GreetingState {
-  userGlobal: GreetingFilter;
-  loading: boolean;
-  welcome: string | null;
-  welcomeHtml: string | null;
 }
 
 const PADDING = 15;
@@ -46,67 +47,49 @@ const welcomeTags: MixedStyleRecord = {
 
 /** Today's date, the greeting and the editable welcome text. */
 export function GreetingCard({ userGlobal }: GreetingCardProps) {
-  const [state, setState] = useState<GreetingState>(() => ({
-    userGlobal: greetingFilterOf(userGlobal),
-    loading: true,
-    welcome: null,
-    welcomeHtml: null,
-  }));
+  // One load, with the profile the card opened with.
+  const [filter] = useState<GreetingFilter>(() => greetingFilterOf(userGlobal));
+  const welcome = useContent({ path: WELCOME_QUERY, filters: true, cache: true }, filter, {
+    map: (doc) => welcomeOf(doc),
+    isEmpty: (answer) => answer === null,
+  });
   // Width left for the welcome text inside the card, measured once laid out.
   const [width, setWidth] = useState(
     () => Math.min(Theme.Layout.window.width, Theme.Layout.maxWidthRegular) - 2 * PADDING,
   );
   const date = useMemo(() => dateLine(today()), []);
 
-  // One load, with the profile the card opened with; the state starts loading, without a text.
-  const filter = state.userGlobal;
-  useEffect(() => {
-    let open = true;
-    void fetchWelcome(filter).then((answer) => {
-      if (!open || !answer) return;
-      setState((prev) => ({ ...prev, loading: false, ...answer }));
-    });
-    return () => {
-      open = false;
-    };
-  }, [filter]);
-
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0) setWidth(w);
   };
 
-  const ready = !state.loading && state.welcome !== null;
   return (
     <FadeInView testID="home-greeting" style={styles.card}>
       <View onLayout={onLayout}>
         <Text testID="home-date" style={styles.date}>
           {date}
         </Text>
-        {ready ? (
-          <>
-            <Text testID="home-greeting-title" style={styles.title}>
-              {greetingTitle(state.userGlobal.name)}
-            </Text>
-            <View testID="home-welcome">
-              <HtmlView
-                testID="home-welcome-html"
-                html={state.welcomeHtml ?? ''}
-                tagsStyles={welcomeTags}
-                baseUrl={contentHost() || undefined}
-                contentWidth={Math.max(0, width)}
-                maxImageWidth={Theme.Layout.window.width}
-              />
-            </View>
-          </>
-        ) : (
-          <ActivityIndicator
-            testID="home-welcome-loading"
-            size="large"
-            color={Color.maincolor2}
-            style={styles.indicator}
-          />
-        )}
+        {/* Without a welcome text the card keeps waiting; a failed load offers a retry. */}
+        <LoadState state={welcome} testID="home-welcome" loading="spinner" empty="loading">
+          {(answer) => (
+            <>
+              <Text testID="home-greeting-title" style={styles.title}>
+                {greetingTitle(filter.name)}
+              </Text>
+              <View testID="home-welcome">
+                <HtmlView
+                  testID="home-welcome-html"
+                  html={answer?.welcomeHtml ?? ''}
+                  tagsStyles={welcomeTags}
+                  baseUrl={contentHost() || undefined}
+                  contentWidth={Math.max(0, width)}
+                  maxImageWidth={Theme.Layout.window.width}
+                />
+              </View>
+            </>
+          )}
+        </LoadState>
       </View>
     </FadeInView>
   );
@@ -131,5 +114,4 @@ const styles = StyleSheet.create({
     fontSize: size(28, 40),
     marginTop: 10,
   },
-  indicator: { marginVertical: 30 },
 });

@@ -128,10 +128,8 @@ describe('ScreenHome greeting', () => {
       { meta: { count: 1 }, data: [{ attributes: { body: { value: '' } } }] },
     ],
     ['a document of another shape', 'no es un documento'],
-    ['a failed request', null],
   ])('keeps the date and the activity indicator for %s', async (_case, answer) => {
     setup(null, answer);
-    if (answer === null) s.http.handler = () => null;
     await renderHome();
     await waitFor(() => expect(s.http.requests).toHaveLength(1));
     await act(async () => {});
@@ -139,6 +137,18 @@ describe('ScreenHome greeting', () => {
     expect(screen.getByTestId('home-welcome-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-greeting-title')).toBeNull();
   });
+});
+
+it('offers a retry when the welcome text cannot be loaded, and greets once it loads', async () => {
+  const welcome = s.http.handler;
+  s.http.handler = () => null;
+  await renderHome();
+  await screen.findByTestId('home-welcome-retry');
+  expect(screen.getByTestId('home-date')).toBeTruthy();
+  expect(screen.queryByTestId('home-greeting-title')).toBeNull();
+  s.http.handler = welcome;
+  await fireEvent.press(screen.getByTestId('home-welcome-retry'));
+  expect(await screen.findByTestId('home-greeting-title')).toBeTruthy();
 });
 
 describe('ScreenHome states', () => {
