@@ -28,7 +28,7 @@ import {
   userMappingBasicInfo,
   userMappingSingle,
 } from './peopleMappings';
-import { HOST, deepFreeze, newsPage } from './testDocs';
+import { HOST, newsPage, snapshot } from './testDocs';
 
 const RUNS = 10_000;
 
@@ -337,11 +337,12 @@ const indexed = () => indexedEnv(HOST, today);
 const walking = () => walkingEnv(HOST, today);
 
 /**
- * Every operation on one document: none throws on the frozen document (a write into it would
- * throw), and the index of `included` answers exactly what the walk answers.
+ * Every operation on one document: none throws, none changes the document (it is compared with a
+ * copy taken before: in this test set-up a write into a frozen value does not throw), and the
+ * index of `included` answers exactly what the walk answers.
  */
 function allAgree(doc: unknown): void {
-  deepFreeze(doc);
+  const before = snapshot(doc);
   for (const [name, op] of OPERATIONS) {
     let byIndex: unknown;
     let byWalk: unknown;
@@ -352,6 +353,7 @@ function allAgree(doc: unknown): void {
       throw new Error(`${name} threw ${String(error)}`);
     }
     if (!isDeepStrictEqual(byIndex, byWalk)) throw new Error(`${name}: index and walk disagree`);
+    if (!isDeepStrictEqual(doc, before)) throw new Error(`${name} changed its input`);
   }
 }
 
@@ -370,11 +372,11 @@ test(`userMappingBasicInfo: ${RUNS} generated person records and values`, () => 
   });
   fc.assert(
     fc.property(values, (value) => {
-      deepFreeze(value);
+      const before = snapshot(value);
       for (const person of Array.isArray(value) ? value : [value]) {
         if (!('user_mail' in userMappingBasicInfo(person))) return false;
       }
-      return true;
+      return isDeepStrictEqual(value, before);
     }),
     { numRuns: RUNS },
   );
@@ -386,8 +388,10 @@ describe('index and walk on realistic pages', () => {
     [50, 5],
     [200, 12],
   ])('a news page of %d resources with %d included each', (resources, perItem) => {
-    const page = deepFreeze(newsPage(resources, perItem));
+    const page = newsPage(resources, perItem);
+    const before = snapshot(page);
     for (const [, op] of OPERATIONS) expect(op(indexed(), page)).toEqual(op(walking(), page));
+    expect(page).toStrictEqual(before);
     expect(newsMapping(indexed(), page)).toHaveLength(resources);
   });
 });

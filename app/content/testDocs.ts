@@ -54,6 +54,25 @@ export function deepFreeze<T>(value: T): T {
 }
 
 /**
+ * A deep copy that keeps what JSON-like documents may hold: -0, own "__proto__" members, lists.
+ * Compare a value with its copy to show that a function left it alone.
+ */
+export function snapshot<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => snapshot(v)) as T;
+  const copy = {};
+  for (const key of Object.keys(value)) {
+    Object.defineProperty(copy, key, {
+      value: snapshot((value as Json)[key]),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return copy as T;
+}
+
+/**
  * A page of news as the server gives it: `resources` items with `perItem` included resources each
  * (a picture, a news-type term and tags), the included list de-duplicated by type and id.
  */
