@@ -125,7 +125,7 @@ test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; n
   await input.fill('NOEXISTE98');
   await input.press('Enter');
   assert.equal(await textOf(page, 'code-retry-text'), 'Intenta de nuevo');
-  await page.waitForTimeout(500);
+  await byTestId(page, 'code-loading').last().waitFor({ state: 'detached', timeout: 20000 });
   assert.equal(await byTestId(page, 'code-retry-text').last().isVisible(), true);
   assert.deepEqual(errors, []);
   await ctx.close();

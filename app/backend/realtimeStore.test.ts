@@ -1,4 +1,5 @@
 import { startLocalRealtimeStore, type LocalRealtimeStore } from '../testing/localRealtimeStore';
+import { until } from '../testing/until';
 import type { RealtimeStore } from './services';
 
 let local: LocalRealtimeStore;
@@ -18,9 +19,9 @@ beforeAll(async () => {
 
 afterAll(() => local.stop());
 
-const next = <T>(subscribe: (cb: (v: T) => void) => () => void, count: number) =>
+/** The first `count` values a subscription delivers; `seen` fills as they arrive. */
+const next = <T>(subscribe: (cb: (v: T) => void) => () => void, count: number, seen: T[] = []) =>
   new Promise<T[]>((resolve) => {
-    const seen: T[] = [];
     const stop = subscribe((v) => {
       seen.push(v);
       if (seen.length === count) {
@@ -55,16 +56,19 @@ test('push keys sort in creation order', async () => {
 });
 
 test('live read follows edits; live query gives the first match or null', async () => {
-  const values = next<unknown>((cb) => store.live('/OVStatic/Heading/X', cb), 2);
-  await new Promise((r) => setTimeout(r, 100));
+  const firstValues: unknown[] = [];
+  const values = next<unknown>((cb) => store.live('/OVStatic/Heading/X', cb), 2, firstValues);
+  await until(() => firstValues.length === 1, 'the first live value');
   await store.set('/OVStatic/Heading/X', { title: 'Agenda' });
   expect(await values).toEqual([null, { title: 'Agenda' }]);
 
+  const firstMatches: unknown[] = [];
   const matches = next<unknown>(
     (cb) => store.liveEqualToFirst('/actionSingle/news/n1', '_common', 'u3-like', cb),
     2,
+    firstMatches,
   );
-  await new Promise((r) => setTimeout(r, 100));
+  await until(() => firstMatches.length === 1, 'the first query answer');
   await store.push('/actionSingle/news/n1', { _common: 'u3-like' });
   const [first, second] = await matches;
   expect(first).toBeNull();

@@ -95,7 +95,8 @@ describe('LoginScreenCode', () => {
     await waitFor(() => expect(s.http.requests).toHaveLength(1));
     await view.unmount();
     await act(async () => answer(json({ data: [LUCIA], meta: { count: 1 } })));
-    await new Promise((r) => setTimeout(r, 10));
+    // The next step would create the account at once: a turn later nothing has been created.
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
     expect(s.auth.accounts.size).toBe(0);
     expect(s.device.items.size).toBe(0);
     expect(navigate).not.toHaveBeenCalled();
@@ -162,6 +163,48 @@ describe('LoginScreen', () => {
     await screen.findByTestId('login-corporate');
     expect(navigate).not.toHaveBeenCalled();
   });
+});
+
+/** Two presses delivered before the screen can re-render (a quick double tap). */
+async function doubleTap(button: ReturnType<typeof screen.getByTestId>) {
+  await act(async () => {
+    button.props.onClick();
+    button.props.onClick();
+  });
+}
+
+describe('double taps', () => {
+  test('a second tap on the corporate button while the first sign-in is out starts nothing', async () => {
+    const s = setup((url) =>
+      url.includes('user-profile') ? json([{ uid: 41, name: 'Ana', uuid: 'uuid-ana' }]) : null,
+    );
+    s.identity.addUser('waad|ana', { email: 'ana@kaluma.test', azure_id: 'az' }, 'tok');
+    await render(<LoginScreen />);
+    const button = await screen.findByTestId('login-corporate');
+    await doubleTap(button);
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(s.identity.calls.filter((c) => c === 'authorize')).toHaveLength(1);
+  });
+
+  test('a second tap on the code button while the first is out sends one lookup', async () => {
+    const s = setup(codeServer);
+    await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
+    const button = screen.getByTestId('code-submit');
+    await doubleTap(button);
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(s.http.requests.filter((r) => r.url.includes('field_login_code'))).toHaveLength(1);
+  });
+});
+
+test('a corporate user the content server does not know signs in without sign-in analytics', async () => {
+  const s = setup((url) => (url.includes('user-profile') ? json([]) : null));
+  s.identity.addUser('waad|eva', { email: 'eva@kaluma.test', azure_id: 'az-eva' }, 'tok');
+  await render(<LoginScreen />);
+  await fireEvent.press(await screen.findByTestId('login-corporate'));
+  await waitFor(() => expect(navigate).toHaveBeenCalled());
+  expect(navigate.mock.calls[0]?.[0]).toBe('ScreenHome');
+  expect(s.analytics.calls.filter(([name]) => name !== 'setCollectionEnabled')).toEqual([]);
 });
 
 describe('useHomeSession', () => {

@@ -1,7 +1,7 @@
 import { DeviceKeys } from '../backend/deviceStore';
 import { installServices } from '../backend/services';
-import { isRouteName } from '../shell/routes';
 import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
+import { until } from '../testing/until';
 import {
   homeLogOut,
   menuLogOut,
@@ -36,11 +36,10 @@ function setup() {
 
 const storeAt = (s: TestServices, path: string) => s.store.readOnce(path);
 
-/** A navigation stand-in that keeps the app's rule of ignoring unknown routes. */
+/** A navigation recorder: the route check under test is the session's own. */
 function navigator() {
   const calls: [string, unknown][] = [];
   const navigate = (name: string, params?: unknown) => {
-    if (!isRouteName(name)) return false;
     calls.push([name, params]);
     return true;
   };
@@ -207,13 +206,12 @@ describe('taking over the session', () => {
     });
     return { done, updates, logOut, nav };
   }
-  const flush = () => new Promise((r) => setTimeout(r, 0));
 
   test('from the navigation parameter: registers for push and leaves the loading state', async () => {
     const s = setup();
     const { done, logOut } = run(s, SESSION);
     expect(await done).toEqual({ loading: false, userGlobal: PROFILE, firebaseUid: 'fb-1' });
-    await flush();
+    await until(async () => (await storeAt(s, '/mobileAPN/fb-1')) !== null, 'the registration');
     expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ group: 'operacionaerea' });
     expect(logOut).not.toHaveBeenCalled();
   });
@@ -228,7 +226,7 @@ describe('taking over the session', () => {
     const { done, nav } = run(s, undefined);
     expect(await done).toEqual({ loading: false, userGlobal: PROFILE, firebaseUid: 'fb-1' });
     expect(nav.calls).toEqual([['ScreenNewsList', { userGlobal: null }]]);
-    await flush();
+    await until(async () => (await storeAt(s, '/mobileAPN/fb-1')) !== null, 'the registration');
     expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ uuid: 'uuid-ana' });
   });
 
@@ -241,7 +239,8 @@ describe('taking over the session', () => {
     if (stored !== null) await s.device.setItem(DeviceKeys.globalUser, stored);
     const { done } = run(s, { data: 'x' });
     expect(await done).toEqual({ loading: false, userGlobal: null, firebaseUid: null });
-    await flush();
+    // Registering would first read the device's token: nothing asks for it without a profile.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(await storeAt(s, '/mobileAPN')).toBeNull();
   });
 

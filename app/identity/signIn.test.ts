@@ -8,6 +8,7 @@ import {
   createTestServices,
   testSettings,
 } from '../testing/fakes';
+import { until } from '../testing/until';
 import { isExpiredProvisional, parseSessionRecord } from './session';
 import {
   checkUsersByCode,
@@ -143,7 +144,7 @@ describe('resuming a stored session', () => {
     const { s } = await resume(JSON.stringify(SESSION), null);
     const results: unknown[] = [];
     resumeSession(s, (r) => results.push(r));
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => results.length === 1, 'the first account report');
     s.auth.setCurrent({ uid: 'uid-ana' });
     expect(results).toEqual([null]);
   });

@@ -1,4 +1,4 @@
-import { getActiveRouteName, navigateAction } from './navigation';
+import { getActiveRouteName, navigateAction, navigateFromData, navigationRef } from './navigation';
 
 test('navigating to a route in the stack returns to it and merges parameters', () => {
   const state = {
@@ -26,4 +26,36 @@ test.each([
   [{ index: 1, routes: [{ name: 'A' }, { name: 'B', routes: [{ name: 'C' }], index: 0 }] }, 'C'],
 ])('active route of %j is %p', (state, name) => {
   expect(getActiveRouteName(state)).toBe(name);
+});
+
+describe('route names from data', () => {
+  const dispatched: unknown[] = [];
+  beforeEach(() => {
+    dispatched.length = 0;
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'getRootState').mockReturnValue({ routes: [] } as never);
+    jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
+      dispatched.push(action);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a name that is no route', 'ScreenNope', { uuid: 'x' }],
+    ['an inherited member name', 'toString', {}],
+    ['a name that is not text', { name: 'ScreenNews' }, {}],
+    ['an empty name', '', {}],
+  ])('%s opens nothing', (_case, name, params) => {
+    expect(navigateFromData(name, params)).toBe(false);
+    expect(dispatched).toEqual([]);
+  });
+
+  test('a route opens with its record; parameters that are not a record are not passed on', () => {
+    expect(navigateFromData('ScreenNews', { uuid: 'n-1' })).toBe(true);
+    expect(navigateFromData('ScreenCalendar', 'x')).toBe(true);
+    expect(dispatched).toMatchObject([
+      { type: 'PUSH', payload: { name: 'ScreenNews', params: { uuid: 'n-1' } } },
+      { type: 'PUSH', payload: { name: 'ScreenCalendar', params: {} } },
+    ]);
+  });
 });

@@ -1,5 +1,6 @@
 import { DeviceKeys } from '../backend/deviceStore';
 import { createTestServices, MemoryStore } from '../testing/fakes';
+import { until } from '../testing/until';
 import { headerColours, homeHeaderActive, navBarOf } from './navBar';
 import {
   getConfigOptions,
@@ -127,7 +128,10 @@ test('start-up runs every step and awaits only the launching notification', asyn
   const navBars: unknown[] = [];
   const handle = runStartup(s, (n) => navBars.push(n), { OS: 'android', isIos: false }, versions);
   await handle.done;
-  await new Promise((r) => setTimeout(r, 0));
+  await until(
+    () => navBars.length === 1 && s.device.items.has(DeviceKeys.fcmToken),
+    'the header settings and the token',
+  );
   expect(navBars).toEqual([{ active: true, color: '#123456' }]);
   expect(s.messaging.channels).toEqual([
     {
@@ -151,7 +155,9 @@ test('refused permission stores no token', async () => {
   s.messaging.permitted = false;
   s.messaging.grant = false;
   await runStartup(s, () => undefined, { OS: 'ios', isIos: true }, versions).done;
-  await new Promise((r) => setTimeout(r, 0));
+  await until(() => s.messaging.permissionRequests === 1, 'the permission request');
+  // One more turn: a token asked for after the refusal would be stored by then.
+  await new Promise((resolve) => setImmediate(resolve));
   expect(s.device.items.has(DeviceKeys.fcmToken)).toBe(false);
 });
 

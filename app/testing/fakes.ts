@@ -280,7 +280,9 @@ export class FakeMessaging implements Messaging {
   async hasPermission() {
     return this.permitted;
   }
+  permissionRequests = 0;
   async requestPermission() {
+    this.permissionRequests += 1;
     return this.grant;
   }
   async getToken() {
