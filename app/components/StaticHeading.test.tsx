@@ -4,6 +4,7 @@ import { installServices, type RealtimeStore } from '../backend/services';
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { Color, Theme } from '../theme/theme';
 import { StaticHeading } from './StaticHeading';
+import { styleOf } from '../testing/renderScreen';
 
 const PATH = '/OVStatic/Heading/ScreenBulletinList';
 
@@ -30,9 +31,6 @@ function scriptedStore() {
   withStore(store);
   return state;
 }
-
-const flatStyle = (element: { props: { style?: unknown } }) =>
-  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
 
 const text = (testID: string) => screen.queryByTestId(testID)?.props.children ?? null;
 
@@ -86,11 +84,11 @@ describe('StaticHeading', () => {
     await render(<StaticHeading cname="ScreenBulletinList" />);
     await act(async () => state.emit({ html: true, text: '<p>Hola <strong>equipo</strong></p>' }));
     const strong = await screen.findByText('equipo');
-    expect(flatStyle(strong)).toMatchObject({
+    expect(styleOf(strong)).toMatchObject({
       fontFamily: Theme.Font.familyBlack,
       color: Color.maincolor2,
     });
-    expect(flatStyle(screen.getByText(/Hola/))).toMatchObject({
+    expect(styleOf(screen.getByText(/Hola/))).toMatchObject({
       fontFamily: Theme.Font.familyLight,
       textAlign: 'center',
     });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
 import { Images } from '../srcImages';
+import { styleOf } from '../testing/renderScreen';
 import { Color, Theme } from '../theme/theme';
 import { FadeInView } from './FadeInView';
 import { FadeScaleImage } from './FadeScaleImage';
@@ -9,9 +10,6 @@ import { LabelButton } from './LabelButton';
 import { LoadingModal } from './LoadingModal';
 import { NoResultsNotice } from './NoResultsNotice';
 import { ProgressiveImage } from './ProgressiveImage';
-
-const styleOf = (element: { props: { style?: unknown } }) =>
-  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { installServices } from '../backend/services';
-import { createTestServices } from '../testing/fakes';
+import { renderScreen, styleOf } from '../testing/renderScreen';
 import ScreenHome from './ScreenHome';
 
 // A window wider than 800 points: the tablet layout.
@@ -11,14 +10,12 @@ jest.mock('../theme/theme', () => {
   return { ...actual, Theme, size: (_phone: number, tablet: number) => tablet };
 });
 
-const flat = (element: { props: { style?: unknown } }) =>
-  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
+const flat = styleOf;
 
 it('stands the two card columns side by side, each half the window wide', async () => {
-  installServices(createTestServices());
-  await render(
-    <ScreenHome route={{ params: { userGlobal: { data: { name: 'Ana' }, firebaseUid: 'fb' } } }} />,
-  );
+  await renderScreen('ScreenHome', ScreenHome, {
+    params: { userGlobal: { data: { name: 'Ana' }, firebaseUid: 'fb' } },
+  });
   await screen.findByTestId('home-columns');
   expect(flat(screen.getByTestId('home-columns')).flexDirection).toBe('row');
   expect(flat(screen.getByTestId('home-column-first')).width).toBe(512);

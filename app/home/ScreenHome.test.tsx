@@ -1,28 +1,15 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installServices } from '../backend/services';
 import { currentMapping } from '../content';
 import type { NavBar } from '../shell/navBar';
-import { NavBarContext } from '../shell/NavBarContext';
-import { navigateTo } from '../shell/navigation';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
+import { renderScreen, styleOf } from '../testing/renderScreen';
 import { Color } from '../theme/theme';
 import { ALERT_HOME_PATH } from './alertBanner';
 import { CANNOT_CALL_MESSAGE } from './phoneLink';
 import ScreenHome from './ScreenHome';
-
-jest.mock('../shell/navigation', () => {
-  // In-app and data-driven navigations land on one recorder.
-  const recorder = jest.fn(() => true);
-  return {
-    ...jest.requireActual('../shell/navigation'),
-    navigateTo: recorder,
-    navigateFromData: recorder,
-  };
-});
-const navigate = navigateTo as unknown as jest.Mock;
 
 const PROFILE = {
   name: 'Ana',
@@ -60,20 +47,15 @@ function setup(seed: unknown = null, welcome: unknown = WELCOME_DOC) {
   installServices(s);
 }
 
+let navigations: [string, unknown][] = [];
+const lastNavigation = () => navigations[navigations.length - 1];
+
 async function renderHome(
   params: Record<string, unknown> | undefined = { userGlobal: SESSION },
   navBar: NavBar | null = null,
 ) {
-  const ui: ReactElement = (
-    <NavBarContext.Provider value={navBar}>
-      <ScreenHome route={{ params }} />
-    </NavBarContext.Provider>
-  );
-  await render(ui);
+  ({ navigations } = await renderScreen('ScreenHome', ScreenHome, { services: s, params, navBar }));
 }
-
-const flat = (element: { props: { style?: unknown } }) =>
-  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
 
 const textOf = (id: string) => {
   const node = screen.getByTestId(id);
@@ -82,7 +64,6 @@ const textOf = (id: string) => {
 };
 
 beforeEach(() => {
-  navigate.mockClear();
   setup();
 });
 
@@ -173,14 +154,14 @@ describe('ScreenHome states', () => {
     s.device.items.set('globalUser', JSON.stringify(provisional));
     s.auth.setCurrent({ uid: 'fb' });
     await renderHome({ userGlobal: provisional });
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('LoginScreen', {}));
+    await waitFor(() => expect(navigations).toContainEqual(['LoginScreen', {}]));
     expect(s.device.items.has('globalUser')).toBe(false);
     expect(s.auth.current).toBeNull();
   });
 
   it('lays the two card columns one under the other on a phone', async () => {
     await renderHome();
-    expect(flat(screen.getByTestId('home-columns')).flexDirection).toBe('column');
+    expect(styleOf(screen.getByTestId('home-columns')).flexDirection).toBe('column');
   });
 });
 
@@ -197,34 +178,34 @@ describe('ScreenHome header', () => {
   it('shows the remote title, colours and logo when active is exactly true', async () => {
     await renderHome(undefined, remote);
     expect(textOf('home-title')).toBe('Kaluma la App');
-    expect(flat(screen.getByTestId('home-title')).color).toBe('#FFFFFF');
-    expect(flat(screen.getByTestId('home-header')).backgroundColor).toBe('#09265A');
-    expect(flat(screen.getByTestId('home-logo')).backgroundColor).toBe('#FFDA00');
+    expect(styleOf(screen.getByTestId('home-title')).color).toBe('#FFFFFF');
+    expect(styleOf(screen.getByTestId('home-header')).backgroundColor).toBe('#09265A');
+    expect(styleOf(screen.getByTestId('home-logo')).backgroundColor).toBe('#FFDA00');
     expect(screen.getByTestId('home-logo-image').props.source).toEqual({ uri: remote.logo });
   });
 
   it('keeps the default background rule but drops title and remote logo for a true value that is not true', async () => {
     await renderHome(undefined, { ...remote, active: 'yes' });
     expect(screen.queryByTestId('home-title')).toBeNull();
-    expect(flat(screen.getByTestId('home-header')).backgroundColor).toBe('#09265A');
-    expect(flat(screen.getByTestId('home-logo')).width).toBe(50);
+    expect(styleOf(screen.getByTestId('home-header')).backgroundColor).toBe('#09265A');
+    expect(styleOf(screen.getByTestId('home-logo')).width).toBe(50);
     expect(screen.queryByTestId('home-logo-image')).toBeNull();
   });
 
   it('uses the theme without remote settings, and the menu button opens the user menu', async () => {
     await renderHome(undefined, null);
-    expect(flat(screen.getByTestId('home-header')).backgroundColor).toBe(Color.maincolor);
+    expect(styleOf(screen.getByTestId('home-header')).backgroundColor).toBe(Color.maincolor);
     expect(screen.queryByTestId('home-title')).toBeNull();
     const menu = screen.getByTestId('home-menu-button');
     expect(menu.props.accessibilityLabel).toBe('Abrir menú');
     await fireEvent.press(menu);
-    expect(navigate).toHaveBeenCalledWith('UserMenu');
+    expect(navigations).toContainEqual(['UserMenu', undefined]);
   });
 
   it('colours the title with the dark colour when no remote title colour is given', async () => {
     await renderHome(undefined, { active: true, title: 'Inicio' });
-    expect(flat(screen.getByTestId('home-title')).color).toBe(Color.maincolor2);
-    expect(flat(screen.getByTestId('home-logo')).backgroundColor).toBe('#FFFFFF');
+    expect(styleOf(screen.getByTestId('home-title')).color).toBe(Color.maincolor2);
+    expect(styleOf(screen.getByTestId('home-logo')).backgroundColor).toBe('#FFFFFF');
   });
 });
 
@@ -276,7 +257,7 @@ describe('ScreenHome alert banner', () => {
     expect(screen.getByTestId('home-alert-banner')).toBeTruthy();
     expect(textOf('home-alert-text')).toBe('');
     expect(textOf('home-alert-desc')).toBe('7');
-    expect(flat(screen.getByTestId('home-alert-line')).backgroundColor).toBe('#FFFFFF30');
+    expect(styleOf(screen.getByTestId('home-alert-line')).backgroundColor).toBe('#FFFFFF30');
   });
 
   it.each([
@@ -286,7 +267,7 @@ describe('ScreenHome alert banner', () => {
   ])('draws the icon column of a %s banner asked for %s with %s', async (type, icon, drawn) => {
     await withAlert(banner(type, { text: 'Aviso', icon, iconColor: '#00FF00' }));
     const column = screen.getByTestId('home-alert-icon');
-    expect(flat(column).borderColor).toBe('#00FF00');
+    expect(styleOf(column).borderColor).toBe('#00FF00');
     const code = Entypo.glyphMap[drawn as keyof typeof Entypo.glyphMap];
     const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
     expect(within(column).getByText(glyph)).toBeTruthy();
@@ -323,7 +304,7 @@ describe('ScreenHome alert banner', () => {
       }),
     );
     await fireEvent.press(screen.getByTestId('home-alert-banner'));
-    expect(navigate).toHaveBeenLastCalledWith('ScreenCalendar', { from: 'alert' });
+    expect(lastNavigation()).toEqual(['ScreenCalendar', { from: 'alert' }]);
 
     await act(async () => {
       await store.set(
@@ -332,7 +313,7 @@ describe('ScreenHome alert banner', () => {
       );
     });
     await fireEvent.press(screen.getByTestId('home-alert-banner'));
-    expect(navigate).toHaveBeenLastCalledWith('ScreenCalendar', undefined);
+    expect(lastNavigation()).toEqual(['ScreenCalendar', undefined]);
   });
 
   it('opens a web address in the browser, and never a script address', async () => {

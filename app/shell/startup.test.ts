@@ -66,11 +66,8 @@ describe('remote configuration', () => {
       'navbar members of wrong types',
       { General: { navbar: { active: 'yes', color: 5, titleColor: {} } } },
     ],
-  ])('%s never crashes and gives sound header colours', (_, config) => {
-    const navBar = navBarOf(config);
-    const colours = headerColours(navBar, theme);
-    expect(typeof colours.background).toBe('string');
-    expect(typeof colours.title).toBe('string');
+  ])('%s never crashes and keeps the theme colours', (_, config) => {
+    expect(headerColours(navBarOf(config), theme)).toEqual(theme);
   });
 });
 

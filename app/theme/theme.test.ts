@@ -24,9 +24,9 @@ test('fonts and platform per system', () => {
   expect(web.Platform).toEqual({ OS: 'android', isIos: false });
 });
 
-test('month names of the theme and of the calendar', () => {
-  expect(LocaleConfig.monthNames[0]).toBe('enero');
+test('the calendar capitalises the month names and keeps the short ones', () => {
   expect(CalendarLocale.monthNames[0]).toBe('Enero');
+  expect(CalendarLocale.monthNames.map((m) => m.toLowerCase())).toEqual(LocaleConfig.monthNames);
   expect(CalendarLocale.monthNamesShort).toEqual(LocaleConfig.monthNamesShort);
 });
 
