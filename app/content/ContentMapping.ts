@@ -20,7 +20,7 @@ import {
   relatedContent,
 } from './contentMappings';
 import { asRecord, own } from './json';
-import { appEnv, nowMs } from './mappingEnv';
+import { appEnv, contentHost, nowMs } from './mappingEnv';
 import {
   appreciationMapping,
   userMapping,
@@ -72,18 +72,9 @@ export interface CacheEntry {
 
 function jsonBase(): string | null {
   try {
-    const { contentHost, accessSegment } = services().settings;
-    if (typeof contentHost !== 'string' || typeof accessSegment !== 'string') return null;
-    return `${contentHost}/hidden/${accessSegment}/jsonapi`;
-  } catch {
-    return null;
-  }
-}
-
-function host(): string | null {
-  try {
-    const { contentHost } = services().settings;
-    return typeof contentHost === 'string' ? contentHost : null;
+    const { accessSegment } = services().settings;
+    if (typeof accessSegment !== 'string') return null;
+    return `${contentHost()}/hidden/${accessSegment}/jsonapi`;
   } catch {
     return null;
   }
@@ -197,9 +188,9 @@ export class ContentMapping {
   /** A path under the content host (no filters, no cache). */
   async getMailCall(path: unknown = null): Promise<unknown> {
     if (typeof path !== 'string' || path === '') return null;
-    const contentHost = host();
-    if (contentHost === null) return null;
-    const fetched = await fetchJson(`${contentHost}/${path}&tkn_refresh=${refreshToken(nowMs())}`);
+    const host = contentHost();
+    if (host === '') return null;
+    const fetched = await fetchJson(`${host}/${path}&tkn_refresh=${refreshToken(nowMs())}`);
     return fetched ? fetched.answer : null;
   }
 

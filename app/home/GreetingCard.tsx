@@ -2,11 +2,11 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 
-import { services } from '../backend/services';
 import { FadeInView, HtmlView } from '../components';
 import { LoadState } from '../components/LoadState';
 import { useContent } from '../content/useContent';
 import { contentHost } from '../content';
+import { nowMs } from '../content/mappingEnv';
 import { Color, size, Theme } from '../theme/theme';
 import { dateLine } from './dateLine';
 import {
@@ -23,13 +23,7 @@ export interface GreetingCardProps {
 
 const PADDING = 15;
 
-function today(): Date {
-  try {
-    return new Date(services().clock.now());
-  } catch {
-    return new Date();
-  }
-}
+const today = (): Date => new Date(nowMs());
 
 const welcomeTags: MixedStyleRecord = {
   p: {
