@@ -12,4 +12,6 @@ export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {
 
 export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenHome: () => import('../home/ScreenHome'),
+  ScreenNewsList: () => import('../news/ScreenNewsList'),
+  ScreenNews: () => import('../news/ScreenNews'),
 };
