@@ -48,6 +48,7 @@ export default function ScreenNewsList({ route }: ScreenProps<'ScreenNewsList'>)
         style={styles.reset}
       >
         <Feather
+          testID="news-search-reset-icon"
           name="x-circle"
           size={size(26, 36)}
           color={state.searchString !== null ? Color.resetActive : Color.resetIdle}
