@@ -31,6 +31,7 @@ export function DirectoryPromoBlock({ userGlobal }: HomeCardProps) {
         testID="home-promo"
         accessibilityRole="button"
         accessibilityLabel="Kaluma la PROMO"
+        accessibilityState={{ disabled: expContentB === null }}
         onPress={() => onPressExposedContent(expContentB, 'CompKalumanLosViajes')}
         style={[styles.tile, styles.promo]}
       >

@@ -24,6 +24,8 @@ export interface ShortcutButtonProps {
   bgColor?: string;
   /** Accepted for callers that pass it; it has no effect. */
   color?: string;
+  /** Shown as unavailable (its content has not come yet). */
+  unavailable?: boolean;
   testID?: string;
 }
 
@@ -36,6 +38,7 @@ export function ShortcutButton({
   border = 1,
   borderColor = Color.black,
   bgColor = Color.white,
+  unavailable = false,
   testID = 'shortcut-button',
 }: ShortcutButtonProps) {
   const circle = size(70, 90);
@@ -45,6 +48,7 @@ export function ShortcutButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: unavailable }}
       onPress={onPress}
       style={styles.button}
     >
@@ -93,6 +97,7 @@ export function HomeShortcuts({ userGlobal }: HomeCardProps) {
         testID="shortcut-exposed"
         iconResource="megaphone"
         label="#Diradav Azeriduru"
+        unavailable={expContentA === null}
         onPress={() => onPressExposedContent(expContentA, 'ExposedContentA')}
       />
       <ShortcutButton

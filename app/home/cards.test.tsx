@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import type { NewsRecord } from '../content/records';
 import { newsMapping } from '../content';
-import { json, newsDoc } from '../news/testNews';
+import { deferred, json, newsDoc } from '../news/testNews';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { Color } from '../theme/theme';
@@ -243,10 +243,10 @@ describe('home blocks', () => {
       [HOME_SHORTCUTS_QUERY]: exposedDoc({
         body: { value: 'x', processed: '<p><img src="/sites/a.png"></p>' },
       }),
-      [DIRECTORY_PROMO_QUERY]: exposedDoc({
-        field_external_url: { uri: 'https://example.test/promo' },
-      }),
     });
+    const promo = deferred<ReturnType<typeof json>>();
+    const answer = s.http.handler;
+    s.http.handler = (url) => (url.includes('kalumanlosviajeshtml') ? promo.promise : answer(url));
     const r = await renderScreen(
       'ScreenHome',
       () => (
@@ -257,8 +257,23 @@ describe('home blocks', () => {
       ),
       { services: s },
     );
-    await waitFor(() => expect(s.http.requests).toHaveLength(2));
-    await act(async () => {});
+    expect(screen.getByTestId('home-promo').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await fireEvent.press(screen.getByTestId('home-promo'));
+    await fireEvent.press(screen.getByTestId('shortcut-exposed'));
+    promo.resolve(json(exposedDoc({ field_external_url: { uri: 'https://example.test/promo' } })));
+    // Before its answer: shown as unavailable, and a tap did nothing.
+    expect(r.navigations.map(([route]) => route)).toEqual(['ScreenHTML']);
+    r.navigations.length = 0;
+    await waitFor(() =>
+      expect(screen.getByTestId('home-promo').props.accessibilityState).toMatchObject({
+        disabled: false,
+      }),
+    );
+    expect(screen.getByTestId('shortcut-exposed').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     await fireEvent.press(screen.getByTestId('shortcut-exposed'));
     await fireEvent.press(screen.getByTestId('home-promo'));
     await fireEvent.press(screen.getByTestId('home-directory'));
