@@ -2,6 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
 import type { HomeCardProps } from './cardProps';
 import { useNewsContent } from './homeContent';
 import { BREAKING_NEWS_QUERY } from './homeQueries';
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Color.alert,
+    backgroundColor: ContentColor.alert,
     borderRadius: 40,
     paddingVertical: Space.sm,
     paddingLeft: Space.xl,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FadeInView } from '../components';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
 import type { HomeCardProps } from './cardProps';
 import { useExposedContent } from './homeContent';
 import { HOME_SHORTCUTS_QUERY } from './homeQueries';
@@ -81,7 +82,7 @@ export function ShortcutButton({
 /** Four round shortcuts; the second opens the "#Diradav Azeriduru" content once it has loaded. */
 export function HomeShortcuts({ userGlobal }: HomeCardProps) {
   const expContentA = useExposedContent(REQUEST, userGlobal);
-  const common = { borderColor: Color.shortcut, bgColor: Color.shortcut };
+  const common = { borderColor: ContentColor.shortcut, bgColor: ContentColor.shortcut };
   return (
     <FadeInView time={1000} testID="home-shortcuts" style={styles.row}>
       <ShortcutButton

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
 import type { HomeCardProps } from './cardProps';
 import { useInformadoContent } from './homeContent';
 import { INFORMADO_QUERY } from './homeQueries';
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     fontFamily: Theme.Font.familyBold,
     fontSize: size(18, 26),
     color: Color.white,
-    textShadowColor: Color.shadow,
+    textShadowColor: ContentColor.shadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginTop: Space.md,
     marginLeft: Space.xl,
-    backgroundColor: Color.pill,
+    backgroundColor: ContentColor.pill,
     borderRadius: 14,
     paddingVertical: Space.xs,
     paddingHorizontal: Space.md,

@@ -6,6 +6,7 @@ import type { NewsRecord } from '../content/records';
 import { newsDateText } from '../news/newsDate';
 import { externalUri, isBreaking, pictureOf, titleOf } from '../news/newsRecord';
 import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
 import { openNewsRecord } from './openContent';
 
 export interface NewsCardProps {
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     width: PICTURE,
     height: PICTURE,
     borderRadius: 10,
-    backgroundColor: Color.alert,
+    backgroundColor: ContentColor.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   alertLabel: {
     fontFamily: Theme.Font.familyBlack,
     fontSize: size(14, 20),
-    color: Color.alert,
+    color: ContentColor.alert,
     textTransform: 'uppercase',
     marginBottom: Space.xs,
   },

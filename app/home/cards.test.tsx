@@ -8,6 +8,7 @@ import { deferred, json, newsDoc } from '../news/testNews';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { Color } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
 import {
   BreakingNewsCard,
   DirectoryPromoBlock,
@@ -167,7 +168,7 @@ describe('home blocks', () => {
     expect(r.navigations).toEqual([
       ['ScreenWebView', { source: { uri: 'https://example.test/uh' } }],
     ]);
-    expect(styleOf(screen.getByTestId('home-breaking')).backgroundColor).toBe(Color.alert);
+    expect(styleOf(screen.getByTestId('home-breaking')).backgroundColor).toBe(ContentColor.alert);
     // Audience filters on, no cache.
     expect(s.http.requests[0]?.url).toContain('[value][]=Call%20Center');
 

@@ -5,6 +5,7 @@ import { textOf } from '../lib/record';
 import { pushScreen } from '../shell/navigation';
 import { Images } from '../srcImages';
 import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
 import { externalUri, pictureOf, titleOf } from './newsRecord';
 
 const nonEmpty = (value: unknown): string | null => {
@@ -75,6 +76,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pictureImage: { borderRadius: 12 },
-  band: { backgroundColor: Color.band, paddingHorizontal: Space.sm, paddingVertical: Space.xs },
+  band: {
+    backgroundColor: ContentColor.band,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xs,
+  },
   title: { fontFamily: Theme.Font.familyBold, fontSize: size(14, 20), color: Color.white },
 });

@@ -18,6 +18,7 @@ import { textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import type { ScreenProps } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
 import { backButtonShown } from './backButton';
 import { FloatingBack } from './FloatingBack';
 import { newsDateText } from './newsDate';
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     paddingVertical: Space.lg,
   },
   breakingBox: {
-    backgroundColor: Color.alert,
+    backgroundColor: ContentColor.alert,
     paddingHorizontal: Space.xl,
     paddingTop: Space.xxl + Space.xl,
     paddingBottom: Space.xl,

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTestServices, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { Color } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
 import ScreenNewsList from './ScreenNewsList';
 import { json, newsDoc } from './testNews';
 
@@ -35,12 +36,12 @@ describe('ScreenNewsList', () => {
       params: { userGlobal: 'ignored' },
     });
     await screen.findByTestId('news-row-1');
-    expect(resetColour()).toBe(Color.resetIdle);
+    expect(resetColour()).toBe(ContentColor.resetIdle);
     // The profile comes from the stored session, whatever the parameters say.
     expect(s.http.requests[0]?.url).toContain('value][]=Call%20Center');
 
     await fireEvent.changeText(screen.getByTestId('news-search-input'), 'cusco');
-    expect(resetColour()).toBe(Color.resetActive);
+    expect(resetColour()).toBe(ContentColor.resetActive);
     await fireEvent(screen.getByTestId('news-search-input'), 'submitEditing');
     await waitFor(() => expect(screen.queryByTestId('news-row-1')).toBeNull());
     expect(screen.getByTestId('news-row-0-kind').props.children).toBe('Noticia Externa');

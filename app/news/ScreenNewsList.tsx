@@ -7,6 +7,7 @@ import { NewsCard } from '../home/NewsCard';
 import { textOf } from '../lib/record';
 import type { ScreenProps } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
 import { hasSearchText, NO_NEWS_TEXT, SEARCH_MAX } from './newsList';
 import { useHeaderTitle } from './useHeaderTitle';
 import { useNewsList } from './useNewsList';
@@ -51,7 +52,7 @@ export default function ScreenNewsList({ route }: ScreenProps<'ScreenNewsList'>)
           testID="news-search-reset-icon"
           name="x-circle"
           size={size(26, 36)}
-          color={state.searchString !== null ? Color.resetActive : Color.resetIdle}
+          color={state.searchString !== null ? ContentColor.resetActive : ContentColor.resetIdle}
         />
       </Pressable>
     </View>

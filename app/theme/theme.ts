@@ -10,19 +10,6 @@ export const Color = {
   black: '#000000',
   /** Thin dividing rules. */
   rule: '#BBBBBB',
-  /** Breaking news ("Última Hora"). */
-  alert: '#C10018',
-  /** Fill and border of the home shortcut circles. */
-  shortcut: '#F2F2F2',
-  /** The newsletter card's author pill. */
-  pill: '#FFF85F',
-  /** The news search's reset button, with and without a search text. */
-  resetActive: '#CDCDCD',
-  resetIdle: '#EBEBEB',
-  /** Translucent band under titles laid over pictures. */
-  band: 'rgba(9, 38, 90, 0.6)',
-  /** Text shadow on the main colour. */
-  shadow: 'rgba(0, 0, 0, 0.35)',
 } as const;
 
 /** Spacing scale for margins, paddings and gaps. */
