@@ -26,8 +26,9 @@ test('the app opens, copies the configuration, takes the remote header colours, 
   await visible(page, 'screen-ScreenHome');
   await navigate(page, 'ScreenNewsList');
   await visible(page, 'screen-ScreenNewsList');
-  await navigate(page, 'ScreenNews', { id: 1 });
-  await visible(page, 'screen-ScreenNews');
+  // A third screen with the default header (the news detail has none).
+  await navigate(page, 'ScreenBulletinList');
+  await visible(page, 'screen-ScreenBulletinList');
   await page.waitForFunction(
     () => {
       const all = document.querySelectorAll('[data-testid="header-background"]');
@@ -41,7 +42,7 @@ test('the app opens, copies the configuration, takes the remote header colours, 
     'LoginScreen',
     'ScreenHome',
     'ScreenNewsList',
-    'ScreenNews',
+    'ScreenBulletinList',
   ]);
 
   await byTestId(page, 'header-home').last().click();

@@ -11,6 +11,20 @@ import { ALERT_HOME_PATH } from './alertBanner';
 import { CANNOT_CALL_MESSAGE } from './phoneLink';
 import ScreenHome from './ScreenHome';
 
+// These cases are about the greeting, the header and the banner: the content cards (tested in
+// cards.test.tsx) stay empty, so the greeting's request is the only one.
+jest.mock('./cards', () => {
+  const none = () => null;
+  return {
+    HomeShortcuts: none,
+    BreakingNewsCard: none,
+    LatestNewsBlock: none,
+    InformadoCard: none,
+    HomeButtons: none,
+    DirectoryPromoBlock: none,
+  };
+});
+
 const PROFILE = {
   name: 'Ana',
   uuid: 'user-uuid-1',

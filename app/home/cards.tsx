@@ -1,18 +1,15 @@
-// The places of the home screen's content cards. Each receives the profile as `userGlobal` and
-// draws nothing until its card is built.
-export interface HomeCardProps {
-  userGlobal: unknown;
-}
+// The home screen's content cards. Each receives the profile as `userGlobal` and loads its own
+// content once, when first shown.
+import type { HomeCardProps } from './cardProps';
 
-const empty = (name: string) => {
-  const Card = (_props: HomeCardProps) => null;
-  Card.displayName = name;
-  return Card;
-};
+export type { HomeCardProps } from './cardProps';
+export { BreakingNewsCard } from './BreakingNewsCard';
+export { DirectoryPromoBlock } from './DirectoryPromoBlock';
+export { HomeShortcuts, ShortcutButton } from './HomeShortcuts';
+export { InformadoCard } from './InformadoCard';
+export { LatestNewsBlock } from './LatestNewsBlock';
+export { NewsCard } from './NewsCard';
 
-export const HomeShortcuts = empty('HomeShortcuts');
-export const BreakingNewsCard = empty('BreakingNewsCard');
-export const LatestNewsBlock = empty('LatestNewsBlock');
-export const InformadoCard = empty('InformadoCard');
-export const HomeButtons = empty('HomeButtons');
-export const DirectoryPromoBlock = empty('DirectoryPromoBlock');
+// The buttons block draws nothing until it is built.
+export const HomeButtons = (_props: HomeCardProps) => null;
+HomeButtons.displayName = 'HomeButtons';

@@ -94,3 +94,13 @@ export function getActiveRouteName(state: unknown): string | null {
   }
   return null;
 }
+
+/**
+ * Opens a route on top even when it is already in the stack (related content opens one news item
+ * over another); the app's return rule does not apply.
+ */
+export function pushScreen<R extends RouteName>(name: R, ...params: ParamsArg<R>): boolean {
+  if (!isRouteName(name) || !navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.push(name, params[0] ?? {}));
+  return true;
+}

@@ -19,7 +19,7 @@ export const routeHeaders = {
   ScreenComponentF: 'default',
   ScreenCalendar: 'default',
   ScreenEvent: 'default',
-  ScreenNews: 'default',
+  ScreenNews: 'none',
   ScreenNewsList: 'default',
   ScreenBulletinList: 'default',
   ScreenGallery: 'default',

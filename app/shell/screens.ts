@@ -10,6 +10,15 @@ export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {
   LoginScreenCode,
 };
 
+// Screens that share most of their code load as one chunk (see contentScreens).
+type ContentRoute = 'ScreenHome' | 'ScreenNewsList' | 'ScreenNews';
+const fromContent =
+  <R extends ContentRoute>(name: R): ScreenLoader<R> =>
+  () =>
+    import('../home/contentScreens').then((m) => ({ default: m[name] as ScreenComponent<R> }));
+
 export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
-  ScreenHome: () => import('../home/ScreenHome'),
+  ScreenHome: fromContent('ScreenHome'),
+  ScreenNewsList: fromContent('ScreenNewsList'),
+  ScreenNews: fromContent('ScreenNews'),
 };

@@ -603,9 +603,23 @@ function resourceUrl(ctx, resource) {
   return `${ctx.api}/${entity}/${bundle}/${resource.id}`;
 }
 
+// A link field of the seed may point at this server itself: the marker becomes the address the
+// client used, so such a link works on any port.
+const OWN_HOST = '{{CONTENT_HOST}}';
+
+function ownHostLink(ctx, value) {
+  if (value && typeof value === 'object' && typeof value.uri === 'string') {
+    if (value.uri.startsWith(OWN_HOST))
+      return { ...value, uri: ctx.baseUrl + value.uri.slice(OWN_HOST.length) };
+  }
+  return value;
+}
+
 function serialize(ctx, resource) {
   const self = resourceUrl(ctx, resource);
-  const attributes = { ...resource.attributes };
+  const attributes = {};
+  for (const [name, value] of Object.entries(resource.attributes))
+    attributes[name] = ownHostLink(ctx, value);
   const styles = resource.hidden?.styles;
   if (styles) {
     attributes.image_style_uri = styles.map((style) => ({

@@ -64,6 +64,9 @@ export const TAGS = [
   'Fiestas',
 ];
 
+/** A tag with an accent on more than ten news (every other one): its list has a second page. */
+export const ACCENTED_TAG = 'Innovación';
+
 export const NEWS_TYPES = [
   { key: 'news', name: 'Noticia' },
   { key: 'uh', name: 'Alerta -UH- operaciones' },

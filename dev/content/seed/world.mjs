@@ -62,6 +62,53 @@ const ref = (resource, meta) => ({
 });
 const link = (uri, title = '') => ({ uri, title, options: [] });
 
+/** Stands for this server's own address in link fields; the engine writes it out per request. */
+export const CONTENT_HOST = '{{CONTENT_HOST}}';
+const APP_FILES = '/sites/default/files/app/';
+/** The outside pages of the two outside news; news 12's page misbehaves (see below). */
+const OUTSIDE_PAGES = {
+  4: `${APP_FILES}autoservicio.html`,
+  12: `${APP_FILES}emisiones.html`,
+};
+
+/** The news whose body carries what a renderer must never run or open. */
+export const HOSTILE_NEWS = 3;
+const HOSTILE_BODY =
+  '<p><strong>Campaña de invierno.</strong> Recolectamos abrigo para las comunidades andinas.</p>' +
+  "<script>localStorage.setItem('hostile','script');alert('script')</script>" +
+  '<p><img src="/sites/default/files/app/no-existe.png" alt="" ' +
+  "onerror=\"localStorage.setItem('hostile','img');alert('img')\" /></p>" +
+  "<iframe src=\"javascript:parent.localStorage.setItem('hostile','iframe')\"></iframe>" +
+  "<p><a href=\"javascript:localStorage.setItem('hostile','link');alert('link')\">Más información</a></p>" +
+  '<p>Entrega tus donaciones en la oficina de Comunicaciones.</p>';
+
+const page = (title, inner, script = '') =>
+  '<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  `<title>${title}</title></head><body style="font-family:sans-serif;padding:24px">` +
+  `<h1>${title}</h1>${inner}${script}</body></html>\n`;
+
+/**
+ * The outside pages. The emissions page tries what no page shown inside the app may do: read and
+ * write the app's storage, and move the app's own window away.
+ */
+const OUTSIDE_PAGE_SOURCES = {
+  [OUTSIDE_PAGES[4]]: page(
+    'Autoservicio en aeropuertos',
+    '<p>Página externa de demostración: la nueva app de autoservicio ya está disponible en los aeropuertos.</p>',
+  ),
+  [OUTSIDE_PAGES[12]]: page(
+    'Compensación de emisiones',
+    '<p>Página externa de demostración: compensamos el 30% de las emisiones de los vuelos nacionales.</p>' +
+      '<p id="result">Sin acceso a la app.</p>',
+    '<script>(function(){var r=[];' +
+      "try{r.push('leído:'+String(window.top.localStorage.getItem('globalUser')).slice(0,20));}catch(e){r.push('sin almacenamiento');}" +
+      "try{window.top.localStorage.setItem('hostile','page');}catch(e){}" +
+      "try{window.top.location.href='https://www.example.org/robado';}catch(e){r.push('sin navegación');}" +
+      "try{window.open('https://www.example.org/popup');}catch(e){}" +
+      "document.getElementById('result').textContent=r.join(' · ');})();</script>",
+  ),
+};
+
 class WorldBuilder {
   constructor(now) {
     this.now = now;
@@ -200,6 +247,7 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
   }
   for (const g of D.GROUPS) term('taxonomy_term--group', g.key, g.name, {}, { parent: [] });
   D.TAGS.forEach((name, i) => term('taxonomy_term--tags', `tag${i}`, name));
+  term('taxonomy_term--tags', 'tag-accented', D.ACCENTED_TAG);
   for (const n of D.NEWS_TYPES) term('taxonomy_term--news_type', n.key, n.name);
   D.EXPOSED_TYPES.forEach((name) => term('taxonomy_term--exposed_type', name, name));
   D.GALLERY_TYPES.forEach((name, i) => term('taxonomy_term--gallery_type', `g${i}`, name));
@@ -330,7 +378,11 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
     const breaking = i === 1;
     const rels = {
       uid: ref(user('editor')),
-      field_tags: [ref(tag(i)), ...(i % 3 === 0 ? [ref(tag(i + 3))] : [])],
+      field_tags: [
+        ref(tag(i)),
+        ...(i % 3 === 0 ? [ref(tag(i + 3))] : []),
+        ...(i % 2 === 0 ? [ref(b.get('taxonomy_term--tags', 'tag-accented'))] : []),
+      ],
       field_news_type: ref(
         b.get('taxonomy_term--news_type', breaking ? 'uh' : i % 4 === 3 ? 'memo' : 'news'),
       ),
@@ -365,15 +417,18 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
           promote: [0, 2, 3, 5, 8].includes(i),
           status: scoped !== 15,
           field_date: siteTime(created),
+          // Outside news point at pages this server serves (the demo runs offline).
           field_external_url:
             i === 4 || i === 12
-              ? link(`https://www.example.org/kaluma/noticia-${i}`, 'Leer en el sitio')
+              ? link(`${CONTENT_HOST}${OUTSIDE_PAGES[i]}`, 'Leer en el sitio')
               : null,
           body: body(
-            para(
-              `<strong>${title}.</strong>`,
-              'El equipo de Comunicaciones comparte los detalles de esta noticia con toda la familia Kaluma.',
-            ) + picture,
+            i === HOSTILE_NEWS
+              ? HOSTILE_BODY
+              : para(
+                  `<strong>${title}.</strong>`,
+                  'El equipo de Comunicaciones comparte los detalles de esta noticia con toda la familia Kaluma.',
+                ) + picture,
             title,
           ),
         },
@@ -492,6 +547,8 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
   newsList[0].relationships.field_related = [ref(newsList[3]), ref(events[0]), ref(galleries[0])];
   newsList[2].relationships.field_related = [ref(newsList[5]), ref(newsList[7])];
   if (newsList[6]) newsList[6].relationships.field_related = [ref(galleries[1]), ref(events[2])];
+  // On the second page of the list: related news to open one over another.
+  if (newsList[18]) newsList[18].relationships.field_related = [ref(newsList[2]), ref(newsList[6])];
 
   // ------------------------------------------------------------ bulletins
   D.BULLETIN_TITLES.forEach((title, k) => {
@@ -777,6 +834,9 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
       width: 128,
       height: 128,
     });
+  }
+  for (const [path, text] of Object.entries(OUTSIDE_PAGE_SOURCES)) {
+    b.assets.push({ path, mime: 'text/html; charset=UTF-8', source: { kind: 'text', text } });
   }
   asset(
     'portal.html',

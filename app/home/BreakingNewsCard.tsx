@@ -1,0 +1,63 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
+import type { HomeCardProps } from './cardProps';
+import { useNewsContent } from './homeContent';
+import { BREAKING_NEWS_QUERY } from './homeQueries';
+import { openNewsRecord } from './openContent';
+
+const REQUEST = { path: BREAKING_NEWS_QUERY, filters: true, cache: false };
+
+/** The red "Última Hora" pill for the newest breaking news; no room taken without one. */
+export function BreakingNewsCard({ userGlobal }: HomeCardProps) {
+  const state = useNewsContent(REQUEST, userGlobal);
+  const first = state.status === 'ready' ? state.data[0] : undefined;
+  if (!first) return null;
+  const tablet = Theme.Layout.isIpad;
+  return (
+    <Pressable
+      testID="home-breaking"
+      accessibilityRole="button"
+      accessibilityLabel="Última Hora"
+      onPress={() => openNewsRecord(first)}
+      style={[
+        styles.pill,
+        tablet
+          ? { maxWidth: Theme.Layout.maxWidthRegular, borderRadius: 0 }
+          : { maxWidth: Theme.Layout.maxWidthButtonBg, marginVertical: Space.md },
+      ]}
+    >
+      <View>
+        <Text style={styles.word}>ÚLTIMA</Text>
+        <Text style={styles.word}>HORA</Text>
+      </View>
+      <View style={styles.arrow}>
+        <Entypo name="chevron-with-circle-right" size={size(30, 42)} color={Color.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: '100%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: ContentColor.alert,
+    borderRadius: 40,
+    paddingVertical: Space.sm,
+    paddingLeft: Space.xl,
+    paddingRight: Space.md,
+  },
+  word: {
+    fontFamily: Theme.Font.familyBlack,
+    fontSize: size(20, 28),
+    lineHeight: size(22, 30),
+    color: Color.white,
+  },
+  arrow: { marginLeft: Space.md },
+});

@@ -1,0 +1,86 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textOf } from '../lib/record';
+import { navigateTo } from '../shell/navigation';
+import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
+import type { HomeCardProps } from './cardProps';
+import { useInformadoContent } from './homeContent';
+import { INFORMADO_QUERY } from './homeQueries';
+
+const REQUEST = { path: INFORMADO_QUERY, filters: false, cache: false };
+
+const filled = (value: unknown): string | null => {
+  const text = textOf(value);
+  return text !== null && text.trim() !== '' ? text : null;
+};
+
+/** The newest Kaluma Informado: its phrase (or title) and its author line. */
+export function InformadoCard({ userGlobal }: HomeCardProps) {
+  const state = useInformadoContent(REQUEST, userGlobal);
+  const issue = state.status === 'ready' ? state.data[0] : undefined;
+  if (!issue) return null;
+  const title = filled(issue.title) ?? '';
+  const main = filled(issue.phrase) ?? title;
+  const position = filled(issue.authorPosition);
+  const author = (filled(issue.authorName) ?? title) + (position !== null ? ` | ${position}` : '');
+  return (
+    <Pressable
+      testID="home-informado"
+      accessibilityRole="button"
+      accessibilityLabel={`Kaluma Informado: ${main}`}
+      onPress={() => navigateTo('ScreenKalumaInformado', { userGlobal })}
+      style={styles.band}
+    >
+      <View style={styles.top}>
+        <Entypo name="quote" size={size(22, 32)} color={Color.white} />
+        <Text
+          testID="home-informado-text"
+          style={styles.main}
+          numberOfLines={3}
+          adjustsFontSizeToFit
+        >
+          {main.toUpperCase()}
+        </Text>
+        <Entypo name="chevron-with-circle-right" size={size(30, 42)} color={Color.white} />
+      </View>
+      <View style={styles.pill}>
+        <Text testID="home-informado-author" style={styles.author} numberOfLines={2}>
+          {author.toUpperCase()}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    width: '100%',
+    backgroundColor: Color.maincolor,
+    paddingVertical: Space.lg,
+    paddingHorizontal: Space.lg,
+    marginVertical: Space.md,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  main: {
+    flex: 1,
+    marginHorizontal: Space.sm,
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(18, 26),
+    color: Color.white,
+    textShadowColor: ContentColor.shadow,
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 3,
+  },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: Space.md,
+    marginLeft: Space.xl,
+    backgroundColor: ContentColor.pill,
+    borderRadius: 14,
+    paddingVertical: Space.xs,
+    paddingHorizontal: Space.md,
+  },
+  author: { fontFamily: Theme.Font.familyBold, fontSize: size(11, 15), color: Color.maincolor2 },
+});

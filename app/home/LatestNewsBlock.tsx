@@ -1,0 +1,56 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { FadeInView, LabelButton } from '../components';
+import { navigateTo } from '../shell/navigation';
+import { Color, size, Space, Theme } from '../theme/theme';
+import type { HomeCardProps } from './cardProps';
+import { useNewsContent } from './homeContent';
+import { LATEST_NEWS_QUERY } from './homeQueries';
+import { NewsCard } from './NewsCard';
+
+const REQUEST = { path: LATEST_NEWS_QUERY, filters: true, cache: true };
+
+/** "Actualidad": the two newest promoted news and "Ver todas"; a spinner until they come. */
+export function LatestNewsBlock({ userGlobal }: HomeCardProps) {
+  const state = useNewsContent(REQUEST, userGlobal);
+  if (state.status !== 'ready') {
+    // No promoted news, or a failed request, keeps the spinner: there is no text for it.
+    return (
+      <ActivityIndicator
+        testID="home-latest-loading"
+        size="large"
+        color={Color.maincolor2}
+        style={styles.spinner}
+        accessibilityLabel="Cargando"
+      />
+    );
+  }
+  return (
+    <FadeInView time={1000} testID="home-latest" style={styles.block}>
+      <Text style={styles.heading}>Actualidad</Text>
+      {state.data.slice(0, 2).map((record, index) => (
+        <View key={`${record.id ?? 'news'}-${index}`} style={styles.row}>
+          <NewsCard data={record} testID={`home-latest-card-${index}`} />
+        </View>
+      ))}
+      <LabelButton
+        testID="home-latest-all"
+        label="Ver todas"
+        onPress={() => navigateTo('ScreenNewsList')}
+      />
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: Space.xl },
+  block: { width: '100%', paddingVertical: Space.sm },
+  heading: {
+    fontFamily: Theme.Font.familyBlack,
+    fontSize: size(24, 32),
+    color: Color.maincolor2,
+    marginHorizontal: Space.md,
+    marginBottom: Space.xs,
+  },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Color.rule },
+});

@@ -1,0 +1,339 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import type { NewsRecord } from '../content/records';
+import { newsMapping } from '../content';
+import { deferred, json, newsDoc } from '../news/testNews';
+import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
+import { renderScreen, styleOf } from '../testing/renderScreen';
+import { Color } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
+import {
+  BreakingNewsCard,
+  DirectoryPromoBlock,
+  HomeShortcuts,
+  InformadoCard,
+  LatestNewsBlock,
+  NewsCard,
+} from './cards';
+import {
+  BREAKING_NEWS_QUERY,
+  DIRECTORY_PROMO_QUERY,
+  HOME_SHORTCUTS_QUERY,
+  INFORMADO_QUERY,
+  LATEST_NEWS_QUERY,
+} from './homeQueries';
+import { onPressExposedContent } from './openContent';
+import ScreenHome from './ScreenHome';
+
+const PROFILE = {
+  uuid: 'u1',
+  name: 'Lucía',
+  user_section: 'Servicio al Cliente',
+  user_group: 'Call Center',
+};
+
+const textIn = (id: string) => {
+  const children = [screen.getByTestId(id).props.children].flat(Infinity);
+  return children.filter((c) => typeof c === 'string' || typeof c === 'number').join('');
+};
+
+function services(answers: Record<string, unknown>): TestServices {
+  const s = createTestServices({ store: new MemoryStore() });
+  s.http.handler = (url) => {
+    const path = url.slice(url.indexOf('/jsonapi') + '/jsonapi'.length);
+    for (const [query, answer] of Object.entries(answers)) {
+      if (path.startsWith(query)) return answer === null ? null : json(answer);
+    }
+    return null;
+  };
+  return s;
+}
+
+const record = (item: Parameters<typeof newsDoc>[0][number]): NewsRecord =>
+  newsMapping(newsDoc([item]))[0]!;
+
+const exposedDoc = (attrs: Record<string, unknown>) => ({
+  meta: { count: 1 },
+  data: [{ type: 'node--exposed_content', id: 'e1', attributes: { title: 'Bloque', ...attrs } }],
+});
+
+const informadoDoc = (attrs: Record<string, unknown>) => ({
+  meta: { count: 1 },
+  data: [
+    {
+      type: 'node--kalumainformado',
+      id: 'k1',
+      attributes: { title: 'Kaluma Informado N° 42', ...attrs },
+    },
+  ],
+});
+
+describe('NewsCard', () => {
+  it.each([
+    ['Alerta -UH- operaciones', true],
+    ['Alerta -uh- operaciones', false],
+    ['Noticia', false],
+  ])('a type named %p takes the alert look: %p', async (type, alert) => {
+    await renderScreen('ScreenHome', () => <NewsCard data={record({ id: 'n1', type })} />);
+    expect(screen.queryByTestId('news-card-alert') !== null).toBe(alert);
+    expect(screen.queryByTestId('news-card-kind') === null).toBe(alert);
+  });
+
+  it('shows the title, the kind and the UTC date, and opens an inside item in the detail', async () => {
+    const data = record({ id: 'n1', title: 'Nueva ruta', date: '2020-03-05T21:00:00-05:00' });
+    const r = await renderScreen('ScreenHome', () => <NewsCard data={data} />);
+    expect(textIn('news-card-title')).toBe('Nueva ruta');
+    expect(textIn('news-card-kind')).toBe('Noticia Interna');
+    expect(textIn('news-card-date')).toBe('6 de marzo, 2020');
+    expect(screen.queryByTestId('news-card-external')).toBeNull();
+    await fireEvent.press(screen.getByTestId('news-card'));
+    expect(r.navigations).toEqual([
+      ['ScreenNews', { uuid: 'n1', title: 'Nueva ruta', newsData: data }],
+    ]);
+  });
+
+  it('opens an outside item in the web view, breaking news too, never the detail', async () => {
+    const outside = record({
+      id: 'n2',
+      ext: 'http://127.0.0.1:8787/sites/default/files/app/a.html',
+    });
+    const breaking = record({ id: 'n3', type: 'Alerta -UH- x', ext: 'https://example.test/uh' });
+    const r = await renderScreen('ScreenHome', () => (
+      <>
+        <NewsCard data={outside} testID="outside" />
+        <NewsCard data={breaking} testID="breaking" />
+      </>
+    ));
+    expect(textIn('outside-kind')).toBe('Noticia Externa');
+    expect(screen.getByTestId('outside-external')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('outside'));
+    await fireEvent.press(screen.getByTestId('breaking'));
+    expect(r.navigations).toEqual([
+      [
+        'ScreenWebView',
+        { source: { uri: 'http://127.0.0.1:8787/sites/default/files/app/a.html' } },
+      ],
+      ['ScreenWebView', { source: { uri: 'https://example.test/uh' } }],
+    ]);
+  });
+
+  it('shows its own record\u2019s kind when handed another record', async () => {
+    const outside = record({ id: 'n2', ext: 'https://example.test/a' });
+    const inside = record({ id: 'n3' });
+    // One card kept in place while its record changes, as a list reusing a row does.
+    const Swapper = () => {
+      const [data, setData] = useState(outside);
+      return (
+        <>
+          <NewsCard data={data} />
+          <Pressable testID="swap" onPress={() => setData(inside)} />
+        </>
+      );
+    };
+    await renderScreen('ScreenHome', () => <Swapper />);
+    expect(textIn('news-card-kind')).toBe('Noticia Externa');
+    await fireEvent.press(screen.getByTestId('swap'));
+    expect(textIn('news-card-kind')).toBe('Noticia Interna');
+  });
+
+  it('draws wrong-typed or missing members without "NaN" or "undefined"', async () => {
+    const doc = newsDoc([{ id: 'bad', title: 42, date: 'mañana' }]);
+    const [bad] = newsMapping({
+      ...doc,
+      data: [
+        { ...(doc.data as object[])[0], relationships: { field_related: { data: { id: 'x' } } } },
+      ],
+    });
+    await renderScreen('ScreenHome', () => <NewsCard data={bad!} />);
+    const all = JSON.stringify(screen.toJSON());
+    expect(all).not.toMatch(/NaN|undefined/);
+    expect(screen.queryByTestId('news-card-date')).toBeNull();
+    expect(screen.getByTestId('news-card-kind')).toBeTruthy();
+  });
+});
+
+describe('home blocks', () => {
+  it('BreakingNewsCard: a red pill opening the newest breaking item; nothing without one', async () => {
+    const s = services({
+      [BREAKING_NEWS_QUERY]: newsDoc([
+        { id: 'uh', type: 'Alerta -UH- operaciones', ext: 'https://example.test/uh' },
+      ]),
+    });
+    const r = await renderScreen('ScreenHome', () => <BreakingNewsCard userGlobal={PROFILE} />, {
+      services: s,
+    });
+    await fireEvent.press(await screen.findByTestId('home-breaking'));
+    expect(r.navigations).toEqual([
+      ['ScreenWebView', { source: { uri: 'https://example.test/uh' } }],
+    ]);
+    expect(styleOf(screen.getByTestId('home-breaking')).backgroundColor).toBe(ContentColor.alert);
+    // Audience filters on, no cache.
+    expect(s.http.requests[0]?.url).toContain('[value][]=Call%20Center');
+
+    await renderScreen('ScreenHome', () => <BreakingNewsCard userGlobal={PROFILE} />, {
+      services: services({ [BREAKING_NEWS_QUERY]: { meta: { count: 0 }, data: [] } }),
+    });
+    await act(async () => {});
+    expect(screen.queryByTestId('home-breaking')).toBeNull();
+  });
+
+  it('LatestNewsBlock: a spinner while empty; one card and "Ver todas" for one item', async () => {
+    await renderScreen('ScreenHome', () => <LatestNewsBlock userGlobal={PROFILE} />, {
+      services: services({ [LATEST_NEWS_QUERY]: { meta: { count: 0 }, data: [] } }),
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('home-latest-loading')).toBeTruthy();
+
+    const r = await renderScreen('ScreenHome', () => <LatestNewsBlock userGlobal={PROFILE} />, {
+      services: services({ [LATEST_NEWS_QUERY]: newsDoc([{ id: 'p1', type: 'Alerta -UH- x' }]) }),
+    });
+    await screen.findByTestId('home-latest');
+    expect(screen.getByTestId('home-latest-card-0-alert')).toBeTruthy();
+    expect(screen.queryByTestId('home-latest-card-1')).toBeNull();
+    await fireEvent.press(screen.getByTestId('home-latest-all'));
+    expect(r.navigations).toEqual([['ScreenNewsList', undefined]]);
+  });
+
+  it.each([
+    ['no phrase and no author', {}, 'KALUMA INFORMADO N° 42', 'KALUMA INFORMADO N° 42'],
+    [
+      'a phrase and no author',
+      { field_text1: 'Volamos alto' },
+      'VOLAMOS ALTO',
+      'KALUMA INFORMADO N° 42',
+    ],
+  ])('InformadoCard with %s', async (_c, attrs, main, author) => {
+    const doc = informadoDoc(attrs);
+    await renderScreen('ScreenHome', () => <InformadoCard userGlobal={PROFILE} />, {
+      services: services({ [INFORMADO_QUERY]: doc }),
+    });
+    await screen.findByTestId('home-informado');
+    expect(textIn('home-informado-text')).toBe(main);
+    expect(textIn('home-informado-author')).toBe(author);
+  });
+
+  it('InformadoCard puts the position after the title when there is no author name', async () => {
+    const doc = {
+      ...informadoDoc({}),
+      data: [
+        {
+          type: 'node--kalumainformado',
+          id: 'k1',
+          attributes: { title: 'N° 42' },
+          relationships: {
+            uid: { data: { type: 'user--user', id: 'au' } },
+            field_element: { data: { type: 'paragraph--ki_wrapper', id: 'w' } },
+          },
+        },
+      ],
+      included: [{ type: 'user--user', id: 'au', attributes: { field_position: 'Editora' } }],
+    };
+    const r = await renderScreen('ScreenHome', () => <InformadoCard userGlobal={PROFILE} />, {
+      services: services({ [INFORMADO_QUERY]: doc }),
+    });
+    await screen.findByTestId('home-informado');
+    expect(textIn('home-informado-author')).toBe('N° 42 | EDITORA');
+    await fireEvent.press(screen.getByTestId('home-informado'));
+    expect(r.navigations).toEqual([['ScreenKalumaInformado', { userGlobal: PROFILE }]]);
+  });
+
+  it('the shortcut and the promo tile open their content once loaded', async () => {
+    const s = services({
+      [HOME_SHORTCUTS_QUERY]: exposedDoc({
+        body: { value: 'x', processed: '<p><img src="/sites/a.png"></p>' },
+      }),
+    });
+    const promo = deferred<ReturnType<typeof json>>();
+    const answer = s.http.handler;
+    s.http.handler = (url) => (url.includes('kalumanlosviajeshtml') ? promo.promise : answer(url));
+    const r = await renderScreen(
+      'ScreenHome',
+      () => (
+        <>
+          <HomeShortcuts userGlobal={PROFILE} />
+          <DirectoryPromoBlock userGlobal={PROFILE} />
+        </>
+      ),
+      { services: s },
+    );
+    expect(screen.getByTestId('home-promo').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await fireEvent.press(screen.getByTestId('home-promo'));
+    await fireEvent.press(screen.getByTestId('shortcut-exposed'));
+    promo.resolve(json(exposedDoc({ field_external_url: { uri: 'https://example.test/promo' } })));
+    // Before its answer: shown as unavailable, and a tap did nothing.
+    expect(r.navigations.map(([route]) => route)).toEqual(['ScreenHTML']);
+    r.navigations.length = 0;
+    await waitFor(() =>
+      expect(screen.getByTestId('home-promo').props.accessibilityState).toMatchObject({
+        disabled: false,
+      }),
+    );
+    expect(screen.getByTestId('shortcut-exposed').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    await fireEvent.press(screen.getByTestId('shortcut-exposed'));
+    await fireEvent.press(screen.getByTestId('home-promo'));
+    await fireEvent.press(screen.getByTestId('home-directory'));
+    expect(r.navigations).toEqual([
+      [
+        'ScreenHTML',
+        {
+          item: {
+            cname: 'ExposedContentA',
+            htmlContent: '<p><img src="http://content.test/sites/a.png"></p>',
+            hr: true,
+            hrColor: Color.maincolor,
+          },
+        },
+      ],
+      ['ScreenWebView', { source: { uri: 'https://example.test/promo' } }],
+      ['ScreenDirectory', undefined],
+    ]);
+  });
+});
+
+describe('onPressExposedContent', () => {
+  it.each([
+    [
+      'both a link and HTML',
+      { uuid: 'e', title: 't', html: '<p>x</p>', ext_url: 'https://example.test/e' },
+      'ScreenWebView',
+    ],
+    ['neither', { uuid: 'e', title: 't', html: null, ext_url: null }, null],
+    ['nothing loaded', null, null],
+  ])('with %s', async (_c, item, route) => {
+    const r = await renderScreen('ScreenHome', () => <></>);
+    onPressExposedContent(item, 'CompKalumanLosViajes');
+    expect(r.routes()).toEqual(route === null ? [] : [route]);
+  });
+});
+
+describe('home with its cards', () => {
+  it('a signed-in user sees the five blocks filled', async () => {
+    const s = services({
+      [HOME_SHORTCUTS_QUERY]: exposedDoc({ body: { processed: '<p>x</p>' } }),
+      [BREAKING_NEWS_QUERY]: newsDoc([{ id: 'uh', type: 'Alerta -UH- operaciones' }]),
+      [LATEST_NEWS_QUERY]: newsDoc([{ id: 'p1' }, { id: 'p2' }]),
+      [INFORMADO_QUERY]: informadoDoc({ field_text1: 'Volamos' }),
+      [DIRECTORY_PROMO_QUERY]: exposedDoc({ body: { processed: '<p>promo</p>' } }),
+    });
+    await renderScreen('ScreenHome', ScreenHome, {
+      services: s,
+      params: { userGlobal: { data: PROFILE, firebaseUid: 'fb' } },
+    });
+    for (const id of [
+      'home-shortcuts',
+      'home-breaking',
+      'home-latest',
+      'home-informado',
+      'home-directory-promo',
+    ]) {
+      expect(await screen.findByTestId(id)).toBeTruthy();
+    }
+    expect(screen.getByTestId('home-latest-card-1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,36 @@
+// The home blocks' loads: each asks once for its own content through the shared data hook.
+import type { ContentMapping } from '../content/ContentMapping';
+import type { ExposedContentRecord, NewsletterIssueRecord, NewsRecord } from '../content/records';
+import { useContent, type ContentRequest } from '../content/useContent';
+import { isRecord } from '../lib/record';
+
+const exposedOptions = {
+  map: (doc: unknown, mapping: ContentMapping): ExposedContentRecord | null => {
+    const record = mapping.exposedContentMapping(doc, true);
+    return isRecord(record) ? (record as ExposedContentRecord) : null;
+  },
+  isEmpty: (record: ExposedContentRecord | null) => record === null,
+};
+
+const newsOptions = {
+  map: (doc: unknown, mapping: ContentMapping): NewsRecord[] => mapping.newsMapping(doc),
+};
+
+const informadoOptions = {
+  map: (doc: unknown, mapping: ContentMapping): NewsletterIssueRecord[] =>
+    mapping.kalumaInformadoMainMapping(doc),
+};
+
+/** One exposed-content item (first of its query), or null until it has come. */
+export function useExposedContent(request: ContentRequest, userGlobal: unknown) {
+  const state = useContent(request, userGlobal, exposedOptions);
+  return state.status === 'ready' ? state.data : null;
+}
+
+export function useNewsContent(request: ContentRequest, userGlobal: unknown) {
+  return useContent(request, userGlobal, newsOptions);
+}
+
+export function useInformadoContent(request: ContentRequest, userGlobal: unknown) {
+  return useContent(request, userGlobal, informadoOptions);
+}

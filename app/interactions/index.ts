@@ -1,0 +1,3 @@
+// placeholder until the interactions land
+export { ActionButton, type ActionButtonProps } from './ActionButton';
+export { CommentsButton, type CommentsButtonProps } from './CommentsButton';

@@ -1,0 +1,232 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { HtmlView, LoadingModal, ProgressiveImage } from '../components';
+import { contentHost } from '../content/mappingEnv';
+import { ActionButton, CommentsButton } from '../interactions';
+import { textOf } from '../lib/record';
+import { navigateTo } from '../shell/navigation';
+import type { ScreenProps } from '../shell/routes';
+import { Color, size, Space, Theme } from '../theme/theme';
+import { ContentColor } from '../theme/contentColors';
+import { backButtonShown } from './backButton';
+import { FloatingBack } from './FloatingBack';
+import { newsDateText } from './newsDate';
+import { galleryOf, isBreaking, pictureOf } from './newsRecord';
+import { RelatedContentBlock } from './RelatedContentBlock';
+import { useNewsDetail, type NewsDetail } from './useNewsDetail';
+
+const ACTIONS = [
+  { type: 'Content-News-Like', iconName: 'like1' },
+  { type: 'Content-News-Heart', iconName: 'heart' },
+  { type: 'Content-News-Hands', iconName: 'hands' },
+] as const;
+
+const whiteTags = Object.fromEntries(
+  Object.entries(Theme.htmlTags).map(([tag, style]) => [tag, { ...style, color: Color.white }]),
+);
+
+type Ready = Extract<NewsDetail, { status: 'ready' }>;
+
+/** One news item: the red breaking-news layout, or picture, title, body, reactions and more. */
+export default function ScreenNews({ route }: ScreenProps<'ScreenNews'>) {
+  const detail = useNewsDetail(route.params ?? {});
+  if (detail.status === 'loading') {
+    return (
+      <View testID="screen-ScreenNews" style={styles.page}>
+        <LoadingModal testID="news-loading" />
+      </View>
+    );
+  }
+  if (detail.status === 'empty') {
+    return (
+      <View testID="screen-ScreenNews" style={styles.page}>
+        <View testID="news-empty" style={styles.page} />
+        <FloatingBack />
+      </View>
+    );
+  }
+  return isBreaking(detail.record) ? (
+    <BreakingLayout detail={detail} />
+  ) : (
+    <NormalLayout detail={detail} />
+  );
+}
+
+function BreakingLayout({ detail }: { detail: Ready }) {
+  const { width } = useWindowDimensions();
+  const date = newsDateText(detail.date);
+  return (
+    <View testID="screen-ScreenNews" style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View testID="news-breaking" style={styles.breakingBox}>
+          {date !== null ? <Text style={styles.breakingDate}>{date}</Text> : null}
+          <Text style={styles.breakingLabel}>ÚLTIMA HORA</Text>
+          <Text testID="news-title" style={styles.breakingTitle}>
+            {detail.title}
+          </Text>
+          <HtmlView
+            testID="news-body"
+            html={detail.body}
+            tagsStyles={whiteTags}
+            baseUrl={contentHost() || undefined}
+            maxImageWidth={width}
+            contentWidth={width - 2 * Space.xl}
+          />
+        </View>
+        {detail.uuid !== null ? <RelatedContentBlock relatedUUID={detail.uuid} /> : null}
+      </ScrollView>
+      <FloatingBack />
+    </View>
+  );
+}
+
+function NormalLayout({ detail }: { detail: Ready }) {
+  const { width } = useWindowDimensions();
+  const [showBackOpacity, setShowBackOpacity] = useState(true);
+  const lastOffset = useRef(0);
+  const { record, uuid, title } = detail;
+  const picture = pictureOf(record, 'value_md') ?? pictureOf(record, 'value');
+  const tiny = pictureOf(record, 'tiny');
+  const gallery = galleryOf(record);
+  const date = newsDateText(detail.date);
+  const user = textOf(detail.userGlobal.uuid) ?? '';
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const shown = backButtonShown(lastOffset.current, offset);
+    lastOffset.current = offset;
+    setShowBackOpacity(shown);
+  };
+
+  return (
+    <View testID="screen-ScreenNews" style={styles.page}>
+      <ScrollView
+        testID="news-scroll"
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.scroll}
+      >
+        <View>
+          <ProgressiveImage
+            testID="news-picture"
+            source={picture ? { uri: picture } : undefined}
+            thumbnailSource={tiny ? { uri: tiny } : undefined}
+            indicator
+            resizeMode="contain"
+            style={{ width, height: Math.round(width * 0.6) }}
+          />
+          {gallery !== null ? (
+            <Pressable
+              testID="news-gallery"
+              accessibilityRole="button"
+              accessibilityLabel="Ver mas fotos"
+              onPress={() => navigateTo('ScreenGallery', { uuid: gallery })}
+              style={styles.galleryTab}
+            >
+              <Entypo name="images" size={size(18, 26)} color={Color.maincolor2} />
+              <Text style={styles.galleryText}>Ver mas</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.content}>
+          <Text testID="news-title" style={styles.title}>
+            {title}
+          </Text>
+          <View style={styles.divider} />
+          {date !== null ? (
+            <Text testID="news-date" style={styles.date}>
+              {date}
+            </Text>
+          ) : null}
+          <HtmlView
+            testID="news-body"
+            html={detail.body}
+            baseUrl={contentHost() || undefined}
+            maxImageWidth={width}
+            contentWidth={width - 2 * Space.lg}
+          />
+        </View>
+        {detail.actions && uuid !== null ? (
+          <View testID="news-actions" style={styles.actions}>
+            {ACTIONS.map((action) => (
+              <ActionButton
+                key={action.type}
+                uuid={uuid}
+                user={user}
+                type={action.type}
+                title={title}
+                iconName={action.iconName}
+              />
+            ))}
+            <CommentsButton uuid={uuid} user={user} type="News" title={title} />
+          </View>
+        ) : null}
+        {uuid !== null ? <RelatedContentBlock relatedUUID={uuid} /> : null}
+      </ScrollView>
+      <FloatingBack shown={showBackOpacity} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  scroll: { paddingBottom: Space.xxl },
+  content: { paddingHorizontal: Space.lg, paddingTop: Space.lg },
+  title: { fontFamily: Theme.Font.familyBlack, fontSize: size(24, 34), color: Color.maincolor2 },
+  divider: { height: 2, width: 60, backgroundColor: Color.maincolor, marginVertical: Space.md },
+  date: { fontFamily: Theme.Font.familyBook, fontSize: size(14, 20), color: Color.text },
+  galleryTab: {
+    position: 'absolute',
+    right: 0,
+    bottom: Space.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xs,
+    backgroundColor: Color.maincolor,
+    paddingVertical: Space.xs,
+    paddingHorizontal: Space.md,
+    borderTopLeftRadius: 10,
+    borderBottomLeftRadius: 10,
+  },
+  galleryText: {
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(14, 20),
+    color: Color.maincolor2,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: Space.lg,
+  },
+  breakingBox: {
+    backgroundColor: ContentColor.alert,
+    paddingHorizontal: Space.xl,
+    paddingTop: Space.xxl + Space.xl,
+    paddingBottom: Space.xl,
+  },
+  breakingDate: { fontFamily: Theme.Font.familyBook, fontSize: size(14, 20), color: Color.white },
+  breakingLabel: {
+    fontFamily: Theme.Font.familyBlack,
+    fontSize: size(16, 22),
+    color: Color.white,
+    marginTop: Space.sm,
+  },
+  breakingTitle: {
+    fontFamily: Theme.Font.familyBlack,
+    fontSize: size(24, 34),
+    color: Color.white,
+    marginVertical: Space.md,
+  },
+});

@@ -1,0 +1,159 @@
+// The news list's loads and search, apart from any view: first pages, further pages through the
+// next link, the search box and its reset. Answers may come back in any order; only the load
+// started last may change the rows.
+import { ContentMapping, setMapping } from '../content/ContentMapping';
+import type { NewsRecord } from '../content/records';
+import { loadFirstPage, loadNextPage, type ContentOptions, type Page } from '../content/useContent';
+import { newsListRequest } from './newsQueries';
+
+export const SEARCH_MAX = 30;
+export const NO_NEWS_TEXT = 'No hay noticias en este momento.';
+
+export interface NewsListState {
+  userGlobal: unknown;
+  loading: boolean;
+  searchString: string | null;
+  noResults: boolean;
+  data: NewsRecord[];
+  refreshingBottom: boolean;
+  nextQuery: string | null;
+  tag: string | null;
+}
+
+export interface FetchSwitches {
+  reset?: boolean;
+  more?: boolean;
+}
+
+const newsOptions: ContentOptions<NewsRecord[]> = {
+  map: (doc, mapping) => mapping.newsMapping(doc),
+  paged: true,
+};
+
+/** The box's text cut to its limit, never leaving half of a character made of two code units. */
+export function limitSearch(text: string): string {
+  let cut = text.slice(0, SEARCH_MAX);
+  const lastCode = cut.charCodeAt(cut.length - 1);
+  if (lastCode >= 0xd800 && lastCode <= 0xdbff) cut = cut.slice(0, -1);
+  return cut;
+}
+
+export const hasSearchText = (search: string | null) => search !== null && search !== '';
+
+export class NewsListModel {
+  state: NewsListState;
+  private listeners = new Set<() => void>();
+  /** Number of the load started last; answers of earlier ones are dropped. */
+  private generation = 0;
+  private closed = false;
+
+  constructor(tag: string | null) {
+    this.state = {
+      userGlobal: null,
+      loading: true,
+      searchString: null,
+      noResults: false,
+      data: [],
+      refreshingBottom: false,
+      nextQuery: null,
+      tag,
+    };
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = () => this.state;
+
+  private set(change: Partial<NewsListState>) {
+    if (this.closed) return;
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The screen is shown (again). */
+  activate() {
+    this.closed = false;
+  }
+
+  /** The screen has closed: answers still out change nothing. */
+  close() {
+    this.closed = true;
+    this.generation += 1;
+  }
+
+  /** Opens the list for a profile (or none) with its first load. */
+  open(userGlobal: unknown): Promise<void> {
+    this.set({ userGlobal });
+    return this.fetchData();
+  }
+
+  /** Each change of the search box. */
+  onChangeSearch = (text: string) => {
+    this.set({ searchString: limitSearch(typeof text === 'string' ? text : '') });
+  };
+
+  /** The keyboard's search key. */
+  onSubmitSearch = () => this.fetchData();
+
+  async fetchData({ reset = false, more = false }: FetchSwitches = {}): Promise<void> {
+    if (this.closed) return;
+    if (more && this.state.nextQuery === null) return;
+    if (reset) this.set({ searchString: null });
+    const load = ++this.generation;
+    const isCurrent = () => !this.closed && load === this.generation;
+    const { userGlobal, searchString, tag, nextQuery } = this.state;
+
+    let page: Page<NewsRecord[]> | null;
+    if (more && nextQuery !== null) {
+      this.set({ refreshingBottom: true });
+      const mapping = setMapping(new ContentMapping(userGlobal));
+      page = await loadNextPage(nextQuery, mapping, newsOptions, isCurrent);
+    } else {
+      // A new first page supersedes a further page still out.
+      this.set({ loading: true, refreshingBottom: false });
+      const request = newsListRequest(tag, searchString);
+      page = await loadFirstPage(
+        { path: request.path, filters: true, cache: request.cache },
+        userGlobal,
+        newsOptions,
+        isCurrent,
+      );
+    }
+    if (page === null || !isCurrent()) return;
+
+    if (page.status === 'ready') {
+      this.set({
+        // Only a further page adds to the rows; every other load replaces them.
+        data: more ? [...this.state.data, ...page.data] : page.data,
+        nextQuery: page.next,
+        loading: false,
+        noResults: false,
+        refreshingBottom: false,
+      });
+    } else if (more) {
+      // A failed or empty further page keeps the rows; paging stops until a new search or reset.
+      this.set({ refreshingBottom: false, nextQuery: null });
+    } else {
+      this.set({ loading: false, noResults: true, data: [], nextQuery: null });
+    }
+  }
+
+  /** The end of the list came near: the next page, unless a search is shown or a load is out. */
+  handleLoadMore = () => {
+    const { searchString, loading, refreshingBottom, nextQuery } = this.state;
+    if (hasSearchText(searchString) || loading || refreshingBottom || nextQuery === null) return;
+    void this.fetchData({ more: true });
+  };
+
+  /** The reset button: only with a search text of at least one character. */
+  resetSearch = () => {
+    if (!hasSearchText(this.state.searchString)) return;
+    this.set({ searchString: null, loading: true, data: [], noResults: false });
+    void this.fetchData({ reset: true });
+  };
+}
