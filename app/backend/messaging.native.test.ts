@@ -63,10 +63,12 @@ function load() {
     startup: typeof import('../shell/startup');
   };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     mod = {
       createMessaging: require('./messaging.native').createMessaging,
       startup: require('../shell/startup'),
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return mod;
 }
@@ -85,7 +87,12 @@ async function start(s = createTestServices()) {
 }
 
 beforeEach(() => {
-  Object.assign(mockFcm, { permission: 1, requested: 1, token: 'mockFcm-registration-token', initial: null });
+  Object.assign(mockFcm, {
+    permission: 1,
+    requested: 1,
+    token: 'mockFcm-registration-token',
+    initial: null,
+  });
   mockFcm.onMessage.length = 0;
   mockFcm.opened.length = 0;
   mockFcm.getToken.mockClear();

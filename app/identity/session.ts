@@ -334,7 +334,9 @@ export function useHomeSession(sessionParam: unknown): {
 
   // A notification tapped while the app runs is acted on here as on a launching one.
   const profile = useRef(state.userGlobal);
-  profile.current = state.userGlobal;
+  useEffect(() => {
+    profile.current = state.userGlobal;
+  }, [state.userGlobal]);
   useEffect(
     () =>
       onNotificationRemembered(() => {
