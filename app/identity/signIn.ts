@@ -22,6 +22,9 @@ export interface SignInTrace {
   outage?: boolean;
 }
 
+/** What both sign-in screens say when a sign-in failed on the way rather than on the user. */
+export const OFFLINE_MESSAGE = 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.';
+
 const UNREACHABLE = new Set(['auth/network-request-failed', 'auth/timeout']);
 
 /** Signs in to the account, creating it when it may not exist yet; null on any failure. */
