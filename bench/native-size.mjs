@@ -36,9 +36,13 @@ const walk = (dir) => {
 walk(out);
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 for (const platform of ['ios', 'android']) {
-  const bundles = files.filter((f) => f.includes(`${path.sep}${platform}${path.sep}`) && f.endsWith('.hbc'));
+  const bundles = files.filter(
+    (f) => f.includes(`${path.sep}${platform}${path.sep}`) && f.endsWith('.hbc'),
+  );
   for (const b of bundles) {
-    console.log(`${platform} bundle ${path.basename(b)}: ${statSync(b).size} bytes (${kb(statSync(b).size)})`);
+    console.log(
+      `${platform} bundle ${path.basename(b)}: ${statSync(b).size} bytes (${kb(statSync(b).size)})`,
+    );
   }
 }
 const total = files.reduce((n, f) => n + statSync(f).size, 0);
