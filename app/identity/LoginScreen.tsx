@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
 import { navigateTo } from '../shell/navigation';
+import { onConfigStored } from '../shell/startup';
 import { Images } from '../srcImages';
 import { Color, size, Theme } from '../theme/theme';
 import { isRecord, type UserGlobal } from './session';
@@ -71,10 +72,19 @@ export default function LoginScreen() {
       }
       update({ showLogin: true });
     });
-    void deviceGet(s.device, 'OVConfig').then((config) => update({ config }));
+    // The device copy of an earlier start at once; this start's as soon as it is stored.
+    let fresh = false;
+    const unlisten = onConfigStored((config) => {
+      fresh = true;
+      update({ config: isRecord(config) ? config : null });
+    });
+    void deviceGet(s.device, 'OVConfig').then((config) => {
+      if (!fresh) update({ config });
+    });
     return () => {
       open.current = false;
       stop();
+      unlisten();
     };
   }, [update]);
 

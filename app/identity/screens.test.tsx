@@ -3,6 +3,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { DeviceKeys } from '../backend/deviceStore';
 import { installServices, type HttpResponse } from '../backend/services';
 import { navigateTo } from '../shell/navigation';
+import { getConfigOptions } from '../shell/startup';
 import { FakeHttp, MemoryStore, createTestServices, testSettings } from '../testing/fakes';
 import LoginScreen, { corporateSignInLimit } from './LoginScreen';
 import LoginScreenCode from './LoginScreenCode';
@@ -234,6 +235,18 @@ describe('LoginScreen', () => {
     expect(navigate).toHaveBeenCalledWith('ScreenSupport', { userGlobal: null });
     await fireEvent.press(screen.getByTestId('login-code'));
     expect(navigate).toHaveBeenCalledWith('LoginScreenCode', {});
+  });
+
+  test("a first start: the support button appears as soon as this start's configuration arrives", async () => {
+    const s = setup();
+    s.store = new MemoryStore({ OVConfig: { ActiveLinks: { SupportLink1: true } } });
+    await render(<LoginScreen />);
+    await screen.findByTestId('login-corporate');
+    expect(screen.queryByTestId('login-support')).toBeNull();
+    await act(async () => {
+      await getConfigOptions(s);
+    });
+    expect(screen.getByTestId('login-support')).toBeTruthy();
   });
 
   test('no configuration copy: no support button', async () => {

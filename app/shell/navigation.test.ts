@@ -1,4 +1,4 @@
-import { getActiveRouteName, navigateAction } from './navigation';
+import { getActiveRouteName, homeRoute, navigateAction } from './navigation';
 
 test('navigating to a route in the stack returns to it and merges parameters', () => {
   const state = {
@@ -26,4 +26,15 @@ test.each([
   [{ index: 1, routes: [{ name: 'A' }, { name: 'B', routes: [{ name: 'C' }], index: 0 }] }, 'C'],
 ])('active route of %j is %p', (state, name) => {
   expect(getActiveRouteName(state)).toBe(name);
+});
+
+test.each([
+  ['signed in, deep in the stack', ['LoginScreen', 'ScreenHome', 'ScreenNews'], 'ScreenHome'],
+  ['the support screen before sign-in', ['LoginScreen', 'ScreenSupport'], 'LoginScreen'],
+  ['no state yet', null, 'LoginScreen'],
+])('the home button, %s, leads to %s', (_, names, route) => {
+  const state = names
+    ? { index: 0, routes: names.map((name, i) => ({ key: `${i}`, name })) }
+    : undefined;
+  expect(homeRoute(state as never)).toBe(route);
 });

@@ -71,11 +71,24 @@ export function createNotificationListeners(s: Services): Unsubscribe {
   });
 }
 
+type ConfigListener = (config: unknown) => void;
+const configListeners = new Set<ConfigListener>();
+
+/**
+ * Called with this start's remote configuration once its device copy is stored, so a screen
+ * already open (the sign-in screen on a first start) need not wait for the next start.
+ */
+export function onConfigStored(listener: ConfigListener): Unsubscribe {
+  configListeners.add(listener);
+  return () => configListeners.delete(listener);
+}
+
 /** Reads the remote configuration once; keeps the device copy; answers its header settings. */
 export async function getConfigOptions(s: Services): Promise<NavBar | null> {
   const config = await s.store.readOnce('/OVConfig');
   if (config == null) return null;
   await s.device.setItem(DeviceKeys.OVConfig, JSON.stringify(config));
+  configListeners.forEach((listener) => listener(config));
   return navBarOf(config);
 }
 
