@@ -1,64 +1,148 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Backend settings come from EXPO_PUBLIC_* variables at build time; app/backend/config.ts reads them
-// with defaults that point at the local stand-ins.
-const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+type Env = Record<string, string | undefined>;
 
-// Defaults point at the local stand-ins that `npm start` runs (dev/).
-const backend = {
-  contentHost: env('EXPO_PUBLIC_CONTENT_HOST', 'http://127.0.0.1:8787'),
-  accessSegment: env('EXPO_PUBLIC_CONTENT_ACCESS_SEGMENT', 'kalumadev2026seed'),
-  firebase: {
-    apiKey: env('EXPO_PUBLIC_FIREBASE_API_KEY', 'demo-local-api-key'),
-    authDomain: env('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', 'demo-kaluma.firebaseapp.com'),
-    databaseURL: env(
-      'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
-      'http://127.0.0.1:9000?ns=demo-kaluma-default-rtdb',
-    ),
-    projectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo-kaluma'),
-    storageBucket: env('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', 'demo-kaluma.appspot.com'),
-    messagingSenderId: env('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
-    appId: env('EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
-    measurementid: env('EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID', ''),
-  },
-  databaseEmulatorHost: env('EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST', '127.0.0.1:9000'),
-  authEmulatorUrl: env('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
-  idpHost: env('EXPO_PUBLIC_IDP_HOST', 'http://localhost:8788'),
-  idpClientId: env('EXPO_PUBLIC_IDP_CLIENT_ID', 'kalumaLocalClient00000000000000a'),
-  idpAudience: env('EXPO_PUBLIC_IDP_AUDIENCE', ''),
-  idpConnection: env('EXPO_PUBLIC_IDP_CONNECTION', 'KalumaLaApp'),
-  idpRedirectUri: env('EXPO_PUBLIC_IDP_REDIRECT_URI', ''),
-  codeEmailDomain: env('EXPO_PUBLIC_CODE_EMAIL_DOMAIN', 'code.kaluma.local'),
+// Backend settings come from EXPO_PUBLIC_* variables at build time; app/backend/config.ts reads them.
+// Development builds fall back to the local stand-ins that `npm start` runs (dev/); a production
+// build (APP_ENV=production, set by the production EAS profile) takes no fallback and refuses
+// any setting that is missing or points at this machine.
+const LOCAL_DEFAULTS = {
+  EXPO_PUBLIC_CONTENT_HOST: 'http://127.0.0.1:8787',
+  EXPO_PUBLIC_CONTENT_ACCESS_SEGMENT: 'kalumadev2026seed',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-local-api-key',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-kaluma.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'http://127.0.0.1:9000?ns=demo-kaluma-default-rtdb',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-kaluma',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-kaluma.appspot.com',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
+  EXPO_PUBLIC_IDP_HOST: 'http://localhost:8788',
+  EXPO_PUBLIC_IDP_CLIENT_ID: 'kalumaLocalClient00000000000000a',
+  EXPO_PUBLIC_CODE_EMAIL_DOMAIN: 'code.kaluma.local',
 };
 
-const config: ExpoConfig = {
-  name: 'Kaluma la App',
-  slug: 'KalumaAir1',
-  scheme: 'kalumaair1',
-  version: '1.2.6',
-  orientation: 'default',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  backgroundColor: '#FFFFFF',
-  ios: {
-    bundleIdentifier: 'com.kalumaair.kalumalaapp',
-    buildNumber: '1.2.6',
-    supportsTablet: true,
-  },
-  android: {
-    package: 'com.kalumaair.kalumalaapp',
-    versionCode: 1260,
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFDA00' },
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
-  plugins: ['expo-font', 'expo-web-browser', ['expo-notifications', { color: '#FFDA00' }]],
-  extra: {
-    backend,
-    appName: 'KalumaAir1',
+type Required = keyof typeof LOCAL_DEFAULTS;
+
+/** Settings that only development builds may set. */
+const EMULATORS = {
+  EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: '127.0.0.1:9000',
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099',
+};
+
+/** The Firebase project files of the phones: paths given by the build (EAS file variables). */
+const PROJECT_FILES = {
+  android: 'GOOGLE_SERVICES_JSON',
+  ios: 'GOOGLE_SERVICE_INFO_PLIST',
+} as const;
+
+// Hosts of this machine, by name or address, anywhere in a setting's value.
+const LOCAL_HOST =
+  /(?:^|[/@:.\s])(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[?::1\]?|10\.0\.2\.2)(?=$|[:/?#\s])|\.local(?=$|[:/?#\s])|^demo-/i;
+
+export const isProduction = (env: Env) => env.APP_ENV === 'production';
+
+/** The reasons a production build cannot be made with these settings (empty: it can). */
+export function productionProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const name of Object.keys(LOCAL_DEFAULTS) as Required[]) {
+    const value = env[name]?.trim();
+    if (!value) problems.push(`${name} is not set`);
+    else if (LOCAL_HOST.test(value)) problems.push(`${name} points at a local stand-in (${value})`);
+  }
+  for (const name of Object.keys(EMULATORS) as (keyof typeof EMULATORS)[]) {
+    if (env[name]?.trim()) problems.push(`${name} must be empty in a production build`);
+  }
+  for (const name of Object.values(PROJECT_FILES)) {
+    if (!env[name]?.trim()) problems.push(`${name} (path of the Firebase project file) is not set`);
+  }
+  if (env.EXPO_PUBLIC_E2E) problems.push('EXPO_PUBLIC_E2E is set (builds for the browser tests)');
+  return problems;
+}
+
+export function configFor(env: Env): ExpoConfig {
+  const production = isProduction(env);
+  if (production) {
+    const problems = productionProblems(env);
+    if (problems.length > 0) {
+      throw new Error(
+        `Production build refused (APP_ENV=production):\n  - ${problems.join('\n  - ')}`,
+      );
+    }
+  }
+  const get = (name: Required) => env[name] ?? (production ? '' : LOCAL_DEFAULTS[name]);
+  const emulator = (name: keyof typeof EMULATORS) =>
+    env[name] ?? (production ? '' : EMULATORS[name]);
+  const opt = (name: string, fallback = '') => env[name] ?? fallback;
+
+  const backend = {
+    contentHost: get('EXPO_PUBLIC_CONTENT_HOST'),
+    accessSegment: get('EXPO_PUBLIC_CONTENT_ACCESS_SEGMENT'),
+    firebase: {
+      apiKey: get('EXPO_PUBLIC_FIREBASE_API_KEY'),
+      authDomain: get('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN'),
+      databaseURL: get('EXPO_PUBLIC_FIREBASE_DATABASE_URL'),
+      projectId: get('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+      storageBucket: get('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: get('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+      appId: get('EXPO_PUBLIC_FIREBASE_APP_ID'),
+      measurementid: opt('EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID'),
+    },
+    databaseEmulatorHost: emulator('EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST'),
+    authEmulatorUrl: emulator('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL'),
+    idpHost: get('EXPO_PUBLIC_IDP_HOST'),
+    idpClientId: get('EXPO_PUBLIC_IDP_CLIENT_ID'),
+    idpAudience: opt('EXPO_PUBLIC_IDP_AUDIENCE'),
+    idpConnection: opt('EXPO_PUBLIC_IDP_CONNECTION', 'KalumaLaApp'),
+    idpRedirectUri: opt('EXPO_PUBLIC_IDP_REDIRECT_URI'),
+    codeEmailDomain: get('EXPO_PUBLIC_CODE_EMAIL_DOMAIN'),
+  };
+
+  const androidFile = env[PROJECT_FILES.android]?.trim();
+  const iosFile = env[PROJECT_FILES.ios]?.trim();
+
+  return {
+    name: 'Kaluma la App',
+    slug: 'KalumaAir1',
+    scheme: 'kalumaair1',
     version: '1.2.6',
-    versionIos: '1.2.6',
-    versionAndroid: '1.2.6.0',
-  },
-};
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#FFFFFF',
+    ios: {
+      bundleIdentifier: 'com.kalumaair.kalumalaapp',
+      buildNumber: '1.2.6',
+      supportsTablet: true,
+      ...(iosFile ? { googleServicesFile: iosFile } : {}),
+      // canOpenURL answers only for schemes declared here (phone links, the directory).
+      infoPlist: { LSApplicationQueriesSchemes: ['tel', 'telprompt'] },
+    },
+    android: {
+      package: 'com.kalumaair.kalumalaapp',
+      versionCode: 1260,
+      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFDA00' },
+      ...(androidFile ? { googleServicesFile: androidFile } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    plugins: [
+      'expo-font',
+      'expo-web-browser',
+      ['expo-notifications', { color: '#FFDA00' }],
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // The Firebase pods are built as static frameworks on iOS.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      './plugins/withDialQueries',
+    ],
+    extra: {
+      backend,
+      appEnv: production ? 'production' : 'development',
+      appName: 'KalumaAir1',
+      version: '1.2.6',
+      versionIos: '1.2.6',
+      versionAndroid: '1.2.6.0',
+    },
+  };
+}
 
-export default config;
+export default configFor(process.env);

@@ -157,20 +157,35 @@ function authConfigFile(ports) {
  * Starts the stack. `web`: 'dev' (Expo dev server), 'static' (serve an exported build from `dist`),
  * or 'none'. Answers the addresses and a `stop()` that ends every started process.
  */
-export async function startStack({ ports = defaultPorts, web = 'dev', log = () => {}, dist } = {}) {
+export async function startStack({
+  ports = defaultPorts,
+  web = 'dev',
+  log = () => {},
+  dist,
+  onExit = () => {},
+} = {}) {
   const children = [];
-  const start = (name, cmd, args, env = {}) => {
+  let stopping = false;
+  // `without`: variables of this process the child must not inherit.
+  const start = (name, cmd, args, env = {}, without = []) => {
+    const childEnv = { ...process.env, ...env };
+    for (const key of without) delete childEnv[key];
     const child = spawn(cmd, args, {
       cwd: root,
-      env: { ...process.env, ...env },
+      env: childEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (c) => log(name, c.toString()));
     child.stderr.on('data', (c) => log(name, c.toString()));
+    // A process that ends while the stack runs leaves it half working: the caller is told.
+    child.on('exit', (code, signal) => {
+      if (!stopping) onExit(name, code, signal);
+    });
     children.push({ name, child });
     return child;
   };
   const stop = async () => {
+    stopping = true;
     for (const { child } of children.reverse()) {
       if (child.exitCode === null && child.pid) {
         child.kill('SIGTERM');
@@ -255,7 +270,9 @@ export async function startStack({ ports = defaultPorts, web = 'dev', log = () =
           '--host',
           'localhost',
         ],
-        { ...env, EXPO_OFFLINE: '1', BROWSER: 'none', CI: process.env.CI ?? '1' },
+        // Not in CI mode: that one switches off reloading on edits.
+        { ...env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+        ['CI'],
       );
       webUrl = `http://localhost:${ports.web}`;
       await waitForHttp(webUrl, 180000);

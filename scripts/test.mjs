@@ -21,6 +21,7 @@ const steps = [
       'node_modules/.cache/kaluma/dist-native',
     ],
   ],
+  ['native projects', process.execPath, ['scripts/prebuild-check.mjs']],
   ['browser tests', process.execPath, ['e2e/run.mjs']],
 ];
 

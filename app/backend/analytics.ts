@@ -6,13 +6,14 @@ export interface AnalyticsEntry {
 }
 
 /**
- * Analytics that keeps its reports in memory (readable by the browser tests as
- * `globalThis.__kalumaAnalytics`). Builds with a measurement id hand them to the platform's
- * analytics as well, through `sink`.
+ * Analytics that keeps its last reports in memory and hands them to the platform's analytics
+ * through `sink`. Builds made for the browser tests expose the log as `globalThis.__kalumaAnalytics`.
  */
 export function createAnalytics(sink?: Partial<Analytics>): Analytics & { log: AnalyticsEntry[] } {
   const log: AnalyticsEntry[] = [];
-  (globalThis as { __kalumaAnalytics?: AnalyticsEntry[] }).__kalumaAnalytics = log;
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    (globalThis as { __kalumaAnalytics?: AnalyticsEntry[] }).__kalumaAnalytics = log;
+  }
   const record =
     <K extends AnalyticsEntry['kind']>(kind: K) =>
     async (...args: unknown[]) => {

@@ -40,3 +40,9 @@ export function loadSettings(): Settings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Loose;
   return settingsFrom(extra.backend);
 }
+
+/** Whether this is a production build (`APP_ENV=production`): test-only inputs are refused. */
+export function isProductionBuild(): boolean {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Loose;
+  return extra.appEnv === 'production';
+}

@@ -93,6 +93,8 @@ export interface Messaging {
   onForegroundMessage(listener: (message: ForegroundMessage) => void): Unsubscribe;
   showLocalNotification(message: ForegroundMessage, channelId: string): Promise<void>;
   getInitialNotification(): Promise<LaunchNotification | null>;
+  /** Notifications tapped while the app runs in the background (phones only). */
+  onNotificationOpened?(listener: (opened: LaunchNotification) => void): Unsubscribe;
 }
 
 export interface Analytics {

@@ -5,7 +5,7 @@ import RenderHTML, { defaultSystemFonts, type RenderersProps } from 'react-nativ
 import { services } from '../backend/services';
 import { Theme } from '../theme/theme';
 import type { HtmlViewProps } from './HtmlView';
-import { isOpenableLink } from './htmlLinks';
+import { isOpenableLink, withoutScripts } from './htmlLinks';
 
 // The theme's font roles are the app's own fonts: the renderer drops families it does not know.
 const systemFonts = [...defaultSystemFonts, ...Object.values(Theme.Font)];
@@ -29,7 +29,11 @@ export default function HtmlViewRenderer({
   const window = useWindowDimensions();
   const width = contentWidth ?? window.width;
   const source = useMemo(
-    () => ({ html: typeof html === 'string' ? html : '', ...(baseUrl ? { baseUrl } : {}) }),
+    // The renderer's ignored tags still show a script's text when text comes before it.
+    () => ({
+      html: typeof html === 'string' ? withoutScripts(html) : '',
+      ...(baseUrl ? { baseUrl } : {}),
+    }),
     [html, baseUrl],
   );
   const computeEmbeddedMaxWidth = useMemo(

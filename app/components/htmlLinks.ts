@@ -10,3 +10,12 @@ export function isOpenableLink(url: unknown): boolean {
   if (CONTROL.test(url)) return false;
   return OPENABLE.test(url.trim());
 }
+
+// Script and style hold raw text that ends only at their closing tag, as the HTML parser reads
+// them; one left open runs to the end of the document.
+const RAW_TEXT = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
+
+/** Server HTML without its script and style elements, content and all. */
+export function withoutScripts(html: string): string {
+  return html.replace(RAW_TEXT, '');
+}

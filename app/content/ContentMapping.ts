@@ -116,8 +116,10 @@ async function readCache(key: string, nowSeconds: number): Promise<unknown> {
     const created = own(entry, 'created');
     if (response === undefined || response === null) return null;
     if (typeof created !== 'number' || !Number.isFinite(created)) return null;
-    // Age in whole minutes, cut toward zero: an entry stamped in the future is fresh.
-    return Math.trunc((nowSeconds - created) / 60) <= CACHE_FRESH_MINUTES ? response : null;
+    // Age in whole minutes, cut toward zero. Clocks differ, so an entry stamped up to the same
+    // span ahead is fresh too; one stamped further ahead would hold every device for ever.
+    const age = Math.trunc((nowSeconds - created) / 60);
+    return age <= CACHE_FRESH_MINUTES && age >= -CACHE_FRESH_MINUTES ? response : null;
   } catch {
     return null;
   }

@@ -271,6 +271,10 @@ describe('regularCall', () => {
     ['300 min 59 s old', true, NOW_S - (300 * 60 + 59)],
     ['301 min old', false, NOW_S - 301 * 60],
     ['created in the future', true, NOW_S + 3600],
+    ['created 10 min ahead', true, NOW_S + 600],
+    ['created 300 min 59 s ahead', true, NOW_S + 300 * 60 + 59],
+    ['created 301 min ahead', false, NOW_S + 301 * 60],
+    ['created a year ahead', false, NOW_S + 365 * 24 * 3600],
     ['created missing', false, undefined],
     ['created a text', false, String(NOW_S)],
   ])('entry %s: fresh %s', async (_name, fresh, created) => {

@@ -1,20 +1,23 @@
 // The first screen: resumes a stored session, else offers the corporate sign-in and the code one.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
 import { navigateTo } from '../shell/navigation';
+import { onConfigStored } from '../shell/startup';
 import { Images } from '../srcImages';
-import { Color, size } from '../theme/theme';
+import { Color, size, Theme } from '../theme/theme';
 import { isRecord, type UserGlobal } from './session';
 import {
   getProfileInfo,
   loginAnalytics,
+  OFFLINE_MESSAGE,
   resumeSession,
   validateAzureUser,
   type CorporateUser,
+  type SignInTrace,
 } from './signIn';
 import { SignInBadge } from './SignInBadge';
 
@@ -24,7 +27,14 @@ export interface LoginScreenState {
   showLogin: boolean;
   userGlobal: UserGlobal | null;
   config: Record<string, unknown> | null;
+  /** A corporate sign-in is under way (its waiting view offers "Cancelar"). */
+  signingIn: boolean;
+  /** The last sign-in failed on the way (a service unreachable or silent). */
+  offline: boolean;
 }
+
+/** How long a corporate sign-in may take, the provider's login page included. */
+export const corporateSignInLimit = { ms: 5 * 60 * 1000 };
 
 /** Whether the configuration switches the support button on (any true value). */
 export function supportLinkOn(config: unknown): boolean {
@@ -39,9 +49,13 @@ export default function LoginScreen() {
     showLogin: false,
     userGlobal: null,
     config: null,
+    signingIn: false,
+    offline: false,
   });
   const open = useRef(true);
-  const busy = useRef(false);
+  // Each corporate sign-in has its number; cancelling or running out of time moves it on, so the
+  // abandoned one stores nothing (its steps see the screen as closed) and signs out of Firebase.
+  const attempt = useRef(0);
   const update = useCallback((patch: Partial<LoginScreenState>) => {
     if (open.current) setState((prev) => ({ ...prev, ...patch }));
   }, []);
@@ -58,24 +72,48 @@ export default function LoginScreen() {
       }
       update({ showLogin: true });
     });
-    void deviceGet(s.device, 'OVConfig').then((config) => update({ config }));
+    // The device copy of an earlier start at once; this start's as soon as it is stored.
+    let fresh = false;
+    const unlisten = onConfigStored((config) => {
+      fresh = true;
+      update({ config: isRecord(config) ? config : null });
+    });
+    void deviceGet(s.device, 'OVConfig').then((config) => {
+      if (!fresh) update({ config });
+    });
     return () => {
       open.current = false;
       stop();
+      unlisten();
     };
+  }, [update]);
+
+  // A sign-in in progress: a second tap starts nothing until it ends or is cancelled.
+  const busy = useRef(false);
+
+  const cancel = useCallback(() => {
+    attempt.current += 1;
+    busy.current = false;
+    update({ showLogin: true, signingIn: false });
   }, [update]);
 
   const _loginAuth0 = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
+    attempt.current += 1;
+    const mine = attempt.current;
     const s = services();
-    const isOpen = () => open.current;
+    const isOpen = () => open.current && attempt.current === mine;
+    const trace: SignInTrace = {};
+    const limit = setTimeout(() => {
+      if (isOpen()) cancel();
+    }, corporateSignInLimit.ms);
     try {
-      update({ showLogin: false });
-      const user: CorporateUser | null = await getProfileInfo(s);
-      if (!user) return;
+      update({ showLogin: false, signingIn: true, offline: false });
+      const user: CorporateUser | null = await getProfileInfo(s, trace);
+      if (!user || !isOpen()) return;
       update({ accessToken: user.accessToken, infoUserFull: user.infoUserFull });
-      const outcome = await validateAzureUser(s, user, isOpen);
+      const outcome = await validateAzureUser(s, user, isOpen, trace);
       if (!outcome || !isOpen()) return;
       navigateTo('ScreenHome', { userGlobal: outcome.session });
       if (outcome.known) {
@@ -84,10 +122,13 @@ export default function LoginScreen() {
     } catch {
       // every failure ends on the buttons
     } finally {
-      busy.current = false;
-      update({ showLogin: true });
+      clearTimeout(limit);
+      if (attempt.current === mine) busy.current = false;
+      if (isOpen()) {
+        update({ showLogin: true, signingIn: false, offline: trace.outage === true });
+      }
     }
-  }, [update]);
+  }, [update, cancel]);
 
   if (!state.showLogin) {
     return (
@@ -95,6 +136,17 @@ export default function LoginScreen() {
         <View testID="login-waiting" style={styles.center}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
           <ActivityIndicator size="large" color={Color.maincolor2} />
+          {state.signingIn ? (
+            <Pressable
+              testID="login-cancel"
+              accessibilityRole="button"
+              onPress={cancel}
+              hitSlop={10}
+              style={styles.cancel}
+            >
+              <Text style={styles.cancelText}>Cancelar</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     );
@@ -105,6 +157,11 @@ export default function LoginScreen() {
       <View style={styles.center}>
         <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
         <View style={styles.buttons}>
+          {state.offline ? (
+            <Text testID="login-offline" style={styles.offline}>
+              {OFFLINE_MESSAGE}
+            </Text>
+          ) : null}
           <SignInBadge
             testID="login-corporate"
             icon="microsoft-outlook"
@@ -147,6 +204,19 @@ const styles = StyleSheet.create({
   },
   logo: { width: size(180, 260), height: size(180, 260), marginBottom: size(20, 30) },
   buttons: { alignSelf: 'stretch', maxWidth: 430, width: '100%', alignItems: 'stretch' },
+  offline: {
+    marginBottom: size(12, 18),
+    textAlign: 'center',
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(16, 24),
+    color: Color.maincolor3,
+  },
+  cancel: { marginTop: size(30, 40), paddingVertical: 10, paddingHorizontal: 24 },
+  cancelText: {
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(18, 26),
+    color: Color.maincolor2,
+  },
   support: {
     position: 'absolute',
     right: size(20, 30),

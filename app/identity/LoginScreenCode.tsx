@@ -19,7 +19,13 @@ import { navigateTo } from '../shell/navigation';
 import { Images } from '../srcImages';
 import { Color, size, Theme } from '../theme/theme';
 import type { UserGlobal } from './session';
-import { checkUsersByCode, loginAnalytics, validateFirebaseUser } from './signIn';
+import {
+  checkUsersByCode,
+  loginAnalytics,
+  OFFLINE_MESSAGE,
+  validateFirebaseUser,
+  type SignInTrace,
+} from './signIn';
 import { SignInBadge } from './SignInBadge';
 import { SignInIcon } from './signInIcons';
 
@@ -27,6 +33,8 @@ export interface LoginScreenCodeState {
   code: string | null;
   user: UserGlobal | null;
   try: boolean;
+  /** The last try failed on the way (a service unreachable or silent), not on the code. */
+  offline: boolean;
   loading: boolean;
 }
 
@@ -38,6 +46,7 @@ export default function LoginScreenCode() {
     code: null,
     user: null,
     try: false,
+    offline: false,
     loading: false,
   });
   const open = useRef(true);
@@ -62,7 +71,7 @@ export default function LoginScreenCode() {
     (text: string) => {
       const upper = text.toUpperCase();
       code.current = upper;
-      update({ code: upper, user: null, try: false });
+      update({ code: upper, user: null, try: false, offline: false });
     },
     [update],
   );
@@ -72,21 +81,25 @@ export default function LoginScreenCode() {
       busy.current = true;
       const s = services();
       const isOpen = () => open.current;
+      const trace: SignInTrace = {};
+      const failed = () => ({ user: null, try: true, offline: trace.outage === true });
       try {
         // checkUsersByCode
-        update({ loading: true, try: false });
-        const profile = await checkUsersByCode(value).catch(() => null);
+        update({ loading: true, try: false, offline: false });
+        const profile = await checkUsersByCode(value, trace).catch(() => null);
         if (!isOpen()) return;
         if (!profile) {
-          update({ loading: false, user: null, try: true });
+          update({ loading: false, ...failed() });
           return;
         }
         update({ loading: false, user: profile });
         // validateFirebaseUser
-        const session = await validateFirebaseUser(s, value, profile, isOpen).catch(() => null);
+        const session = await validateFirebaseUser(s, value, profile, isOpen, trace).catch(
+          () => null,
+        );
         if (!isOpen()) return;
         if (!session) {
-          update({ user: null, try: true });
+          update(failed());
           return;
         }
         navigateTo('ScreenHome', { userGlobal: session });
@@ -100,7 +113,8 @@ export default function LoginScreenCode() {
 
   const onClickListener = useCallback(() => {
     if (busy.current) return;
-    const value = code.current;
+    // Blanks around a pasted code are no part of it; a field of blanks is an empty one.
+    const value = code.current?.trim();
     if (value) {
       void run(value);
     } else {
@@ -138,7 +152,7 @@ export default function LoginScreenCode() {
                   color={Color.maincolor3}
                 />
                 <Text testID="code-retry-text" style={styles.retryText}>
-                  Intenta de nuevo
+                  {state.offline ? OFFLINE_MESSAGE : 'Intenta de nuevo'}
                 </Text>
               </View>
             ) : null}
@@ -220,6 +234,7 @@ const styles = StyleSheet.create({
   },
   retry: { flexDirection: 'row', alignItems: 'center', marginBottom: size(12, 18) },
   retryText: {
+    flexShrink: 1,
     marginLeft: 8,
     fontFamily: Theme.Font.familyBold,
     fontSize: size(16, 24),

@@ -3,8 +3,9 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { DeviceKeys } from '../backend/deviceStore';
 import { installServices, type HttpResponse } from '../backend/services';
 import { navigateTo } from '../shell/navigation';
+import { getConfigOptions } from '../shell/startup';
 import { FakeHttp, MemoryStore, createTestServices, testSettings } from '../testing/fakes';
-import LoginScreen from './LoginScreen';
+import LoginScreen, { corporateSignInLimit } from './LoginScreen';
 import LoginScreenCode from './LoginScreenCode';
 import { parseSessionRecord, useHomeSession } from './session';
 
@@ -103,6 +104,107 @@ describe('LoginScreenCode', () => {
   });
 });
 
+describe('LoginScreenCode: blanks and outages', () => {
+  const OFFLINE = 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.';
+
+  test('blanks around a code are dropped; a field of blanks is the empty case', async () => {
+    const s = setup(codeServer);
+    await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), '   ');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    expect(s.dialogs.shown).toHaveLength(1);
+    expect(s.http.requests).toEqual([]);
+    await fireEvent.changeText(screen.getByTestId('code-input'), ' kal2026 ');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(s.auth.accounts.has(`KAL2026@${testSettings.codeEmailDomain}`)).toBe(true);
+  });
+
+  test.each([
+    ['the content server unreachable', () => setup(() => null)],
+    [
+      'Firebase Auth unreachable',
+      () => {
+        const s = setup(codeServer);
+        s.auth.signIn = async () => ({ code: 'auth/network-request-failed' });
+        return s;
+      },
+    ],
+    [
+      'the realtime store refusing the write',
+      () => {
+        const s = setup(codeServer);
+        (s.store as MemoryStore).failing = true;
+        return s;
+      },
+    ],
+  ])('%s: a valid code is told to check the connection, nothing stored', async (_, make) => {
+    const s = make();
+    await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    await screen.findByText(OFFLINE);
+    expect(screen.queryByText('Intenta de nuevo')).toBeNull();
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
+    expect(s.auth.current).toBeNull();
+  });
+});
+
+describe('LoginScreen: waiting with a way out', () => {
+  const OFFLINE = 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.';
+
+  test('"Cancelar" on the waiting view returns to the buttons; the late answer stores nothing', async () => {
+    const s = setup((url) => (url.includes('user-profile') ? json([{ uid: 41 }]) : null));
+    s.identity.addUser('waad|ana', { email: 'ana@kaluma.test', azure_id: 'az' }, 'tok');
+    let finish: (token: string | null) => void = () => undefined;
+    s.identity.authorize = () => new Promise((resolve) => (finish = resolve));
+    await render(<LoginScreen />);
+    await fireEvent.press(await screen.findByTestId('login-corporate'));
+    await fireEvent.press(await screen.findByTestId('login-cancel'));
+    await screen.findByTestId('login-corporate');
+    await act(async () => finish('tok'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
+    expect(s.auth.current).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a web login that never answers ends on the buttons after the limit', async () => {
+    const s = setup();
+    s.identity.authorize = () => new Promise(() => undefined);
+    const saved = corporateSignInLimit.ms;
+    corporateSignInLimit.ms = 30;
+    try {
+      await render(<LoginScreen />);
+      await fireEvent.press(await screen.findByTestId('login-corporate'));
+      await screen.findByTestId('login-cancel');
+      await screen.findByTestId('login-corporate');
+    } finally {
+      corporateSignInLimit.ms = saved;
+    }
+    expect(s.device.items.size).toBe(0);
+  });
+
+  test('the content server unreachable after the web login: the buttons say so', async () => {
+    const s = setup(() => null);
+    s.identity.addUser('waad|ana', { email: 'ana@kaluma.test', azure_id: 'az' }, 'tok');
+    await render(<LoginScreen />);
+    await fireEvent.press(await screen.findByTestId('login-corporate'));
+    await screen.findByText(OFFLINE);
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
+    expect(s.auth.current).toBeNull();
+  });
+
+  test('a cancelled web login says nothing', async () => {
+    const s = setup();
+    s.identity.nextToken = null;
+    await render(<LoginScreen />);
+    await fireEvent.press(await screen.findByTestId('login-corporate'));
+    await screen.findByTestId('login-corporate');
+    expect(screen.queryByTestId('login-offline')).toBeNull();
+  });
+});
+
 describe('LoginScreen', () => {
   const SESSION = { data: { uuid: 'u', user_group: 'Pilotos' }, firebaseUid: 'fb-1' };
 
@@ -134,6 +236,18 @@ describe('LoginScreen', () => {
     expect(navigate).toHaveBeenCalledWith('ScreenSupport', { userGlobal: null });
     await fireEvent.press(screen.getByTestId('login-code'));
     expect(navigate).toHaveBeenCalledWith('LoginScreenCode', {});
+  });
+
+  test("a first start: the support button appears as soon as this start's configuration arrives", async () => {
+    const s = setup();
+    s.store = new MemoryStore({ OVConfig: { ActiveLinks: { SupportLink1: true } } });
+    await render(<LoginScreen />);
+    await screen.findByTestId('login-corporate');
+    expect(screen.queryByTestId('login-support')).toBeNull();
+    await act(async () => {
+      await getConfigOptions(s);
+    });
+    expect(screen.getByTestId('login-support')).toBeTruthy();
   });
 
   test('no configuration copy: no support button', async () => {

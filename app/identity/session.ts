@@ -15,6 +15,7 @@ import { isProvisional, profileOf, type SessionRecord, type UserGlobal } from '.
 import { isRecord, isStoreKey } from '../lib/record';
 import { navigateFromData, type Navigate } from '../shell/navigation';
 import { isRouteName } from '../shell/routes';
+import { onNotificationRemembered } from '../shell/startup';
 
 export type { SessionRecord, UserGlobal } from '../lib/profile';
 export { parseSessionRecord, PROVISIONAL_UID } from '../lib/profile';
@@ -330,6 +331,24 @@ export function useHomeSession(sessionParam: unknown): {
       open.current = false;
     };
   }, [logOut]);
+
+  // A notification tapped while the app runs is acted on here as on a launching one.
+  const profile = useRef(state.userGlobal);
+  useEffect(() => {
+    profile.current = state.userGlobal;
+  }, [state.userGlobal]);
+  useEffect(
+    () =>
+      onNotificationRemembered(() => {
+        if (!open.current || closedBySignOut.current || !profile.current) return;
+        void openLaunchNotification(
+          installedServices().device,
+          profile.current,
+          navigateFromData,
+        ).catch(() => undefined);
+      }),
+    [],
+  );
 
   return { ...state, logOut };
 }

@@ -22,7 +22,9 @@ import {
   validateAzureUser,
   validateFirebaseUser,
   type CorporateUser,
+  type SignInTrace,
 } from './signIn';
+import { isStoreKey } from '../lib/record';
 
 const json = (body: unknown, status = 200): HttpResponse => ({
   status,
@@ -290,6 +292,105 @@ describe('corporate sign-in', () => {
     };
     expect(await validateAzureUser(s, ANA, () => open)).toBeNull();
     expect(s.device.items.size).toBe(0);
+  });
+});
+
+/** The realtime store as the SDK is: a value holding a key it cannot store fails the write. */
+class KeyCheckingStore extends MemoryStore {
+  override async set(path: string, value: unknown) {
+    const keysOk = (v: unknown): boolean =>
+      v === null || typeof v !== 'object'
+        ? true
+        : Object.entries(v).every(([k, m]) => isStoreKey(k) && keysOk(m));
+    return keysOk(value) ? super.set(path, value) : false;
+  }
+}
+
+describe('corporate sign-in hardening', () => {
+  const CLAIMS = 'http://schemas.microsoft.com/identity/claims/tenantid';
+  test('a provider record with claim keys the store refuses signs in, stored with those keys made safe', async () => {
+    const s = setup();
+    s.store = new KeyCheckingStore();
+    const infoUserFull = {
+      ...ANA.infoUserFull,
+      [CLAIMS]: 'tenant-1',
+      identities: [{ 'a.b': 1, 'c#d$e[f]g': 2 }],
+    };
+    const before = JSON.stringify(infoUserFull);
+    const outcome = await validateAzureUser(s, { ...ANA, infoUserFull });
+    expect(outcome?.session.firebaseUid).toBe('uid-1');
+    expect(await s.store.readOnce('/user_azure/uid-1')).toEqual({
+      ...ANA.infoUserFull,
+      'http:__schemas_microsoft_com_identity_claims_tenantid': 'tenant-1',
+      identities: { 0: { a_b: 1, c_d_e_f_g: 2 } },
+    });
+    expect(JSON.stringify(infoUserFull)).toBe(before);
+  });
+
+  test.each([
+    ['the view request', 'view'],
+    ['the provider record write', 'azure'],
+  ])('a screen closed during %s stores nothing and signs out of Firebase', async (_, where) => {
+    const s = setup();
+    let open = true;
+    if (where === 'view') {
+      s.http.handler = (url) => {
+        open = false;
+        return viewHandler(url);
+      };
+    } else {
+      const set = s.store.set.bind(s.store);
+      s.store.set = async (path, value) => {
+        open = false;
+        return set(path, value);
+      };
+    }
+    expect(await validateAzureUser(s, ANA, () => open)).toBeNull();
+    expect(s.device.items.size).toBe(0);
+    expect(s.auth.current).toBeNull();
+    expect(await s.store.readOnce('/user_drupal')).toBeNull();
+  });
+
+  test.each([
+    ['the content server unreachable', () => null, true],
+    ['the view answering an error status', () => json({ message: 'down' }, 500), true],
+  ])(
+    '%s after the account step: signed out of Firebase, told as an outage',
+    async (_, handler, outage) => {
+      const s = setup(handler);
+      const trace: SignInTrace = {};
+      expect(await validateAzureUser(s, ANA, () => true, trace)).toBeNull();
+      expect(s.auth.current).toBeNull();
+      expect(trace.outage).toBe(outage);
+    },
+  );
+
+  test('a wrong password is no outage', async () => {
+    const s = setup();
+    s.auth.accounts.set(ANA.email, { password: 'old-azure-id', uid: 'uid-a' });
+    const trace: SignInTrace = {};
+    expect(await validateAzureUser(s, ANA, () => true, trace)).toBeNull();
+    expect(trace.outage).toBeUndefined();
+  });
+
+  test('Firebase Auth unreachable is an outage', async () => {
+    const s = setup();
+    s.auth.signIn = async () => ({ code: 'auth/network-request-failed' });
+    const trace: SignInTrace = {};
+    expect(await validateAzureUser(s, ANA, () => true, trace)).toBeNull();
+    expect(trace.outage).toBe(true);
+  });
+
+  test('user info or the user record not answering is an outage; a cancelled web login is not', async () => {
+    const s = setup();
+    const trace: SignInTrace = {};
+    s.identity.authorize = async () => null;
+    expect(await getProfileInfo(s, trace)).toBeNull();
+    expect(trace.outage).toBeUndefined();
+    s.identity.authorize = async () => 'tok';
+    s.identity.userInfo = async () => null;
+    expect(await getProfileInfo(s, trace)).toBeNull();
+    expect(trace.outage).toBe(true);
   });
 });
 

@@ -15,19 +15,55 @@ import { storeSession, type SessionRecord, type UserGlobal } from './session';
  */
 const MAYBE_MISSING = new Set(['auth/user-not-found', 'auth/invalid-credential']);
 
+/**
+ * What a failed sign-in learnt: `outage` when a service could not be reached or did not answer in
+ * time (the user is told to check the connection), rather than refusing the user.
+ */
+export interface SignInTrace {
+  outage?: boolean;
+}
+
+/** What both sign-in screens say when a sign-in failed on the way rather than on the user. */
+export const OFFLINE_MESSAGE = 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.';
+
+const UNREACHABLE = new Set(['auth/network-request-failed', 'auth/timeout']);
+
 /** Signs in to the account, creating it when it may not exist yet; null on any failure. */
 export async function signInOrCreate(
   auth: Auth,
   email: string,
   password: string,
+  trace: SignInTrace = {},
 ): Promise<AuthUser | null> {
-  const failed: AuthResult = { code: 'auth/unknown' };
+  const failed: AuthResult = { code: 'auth/network-request-failed' };
   const signedIn = await auth.signIn(email, password).catch(() => failed);
   if (signedIn.user) return signedIn.user;
+  if (UNREACHABLE.has(signedIn.code)) trace.outage = true;
   if (!MAYBE_MISSING.has(signedIn.code)) return null;
   // An existing account answers email-already-in-use here: the password was wrong.
   const created = await auth.createAccount(email, password).catch(() => failed);
+  if (!created.user && UNREACHABLE.has(created.code)) trace.outage = true;
   return created.user ?? null;
+}
+
+/** A failed or abandoned sign-in leaves no Firebase account signed in. */
+function abandon(s: Services): null {
+  void s.auth.signOut().catch(() => false);
+  return null;
+}
+
+// Keys of the store cannot hold these; directory claims often do (address-like claim names).
+const NOT_IN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/g;
+
+/** The record with every key the store would refuse made safe ("_" for each such character). */
+export function storeSafeKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(storeSafeKeys);
+  if (!isRecord(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    out[key === '' ? '_' : key.replace(NOT_IN_KEY, '_')] = storeSafeKeys(member);
+  }
+  return out;
 }
 
 export type SignInMethod = 'Azure_AD' | 'code';
@@ -188,14 +224,24 @@ export interface CorporateUser {
   azureId: string;
 }
 
-/** Web login, user info and the full user record; null when any of them fails. */
-export async function getProfileInfo(s: Services): Promise<CorporateUser | null> {
+/**
+ * Web login, user info and the full user record; null when any of them fails. A cancelled web
+ * login is no outage; user info or the user record not answering is.
+ */
+export async function getProfileInfo(
+  s: Services,
+  trace: SignInTrace = {},
+): Promise<CorporateUser | null> {
   const accessToken = await s.identity.authorize().catch(() => null);
   if (!accessToken) return null;
   const info = await s.identity.userInfo(accessToken).catch(() => null);
   const sub = info?.sub;
-  if (!filled(sub)) return null;
+  if (!filled(sub)) {
+    if (info === null) trace.outage = true;
+    return null;
+  }
   const full = await s.identity.getUser(accessToken, sub).catch(() => null);
+  if (full === null) trace.outage = true;
   if (!isRecord(full) || !filled(full.email) || !filled(full.azure_id)) return null;
   return { accessToken, infoUserFull: full, email: full.email, azureId: full.azure_id };
 }
@@ -214,29 +260,44 @@ export async function validateAzureUser(
   s: Services,
   user: CorporateUser,
   isOpen: () => boolean = () => true,
+  trace: SignInTrace = {},
 ): Promise<SignInOutcome | null> {
-  const account = await signInOrCreate(s.auth, user.email, user.azureId);
-  if (!account || !isOpen()) return null;
-  const uid = account.uid;
-  // saveAzureProfile
-  if (!(await confirmedSet(s, `/user_azure/${uid}`, plain(user.infoUserFull)))) return null;
   if (!isOpen()) return null;
+  const account = await signInOrCreate(s.auth, user.email, user.azureId, trace);
+  if (!account) return null;
+  // From here on every way out but success signs the account out again.
+  if (!isOpen()) return abandon(s);
+  const uid = account.uid;
+  const unconfirmed = () => {
+    trace.outage = true;
+    return abandon(s);
+  };
+  // saveAzureProfile
+  if (!(await confirmedSet(s, `/user_azure/${uid}`, plain(storeSafeKeys(user.infoUserFull))))) {
+    return unconfirmed();
+  }
+  if (!isOpen()) return abandon(s);
   // saveDrupalProfile
   const found = await fetchProfile(s, user.email);
-  if (found === null || !isOpen()) return null;
+  if (found === null) return unconfirmed();
+  if (!isOpen()) return abandon(s);
   if (found !== 'unknown') {
     const data = found as UserGlobal;
-    void s.store.set(`/user_drupal/${uid}`, plain(data)).catch(() => false);
+    void s.store.set(`/user_drupal/${uid}`, plain(storeSafeKeys(data))).catch(() => false);
     const session = { data, firebaseUid: uid };
-    if (!(await storeSession(s.device, session))) return null;
+    if (!isOpen() || !(await storeSession(s.device, session))) return abandon(s);
+    if (!isOpen()) return abandon(s);
     return { session, known: true };
   }
   const config = await deviceGet(s.device, 'OVConfig');
   const defaults = config?.UserDefaultDetails;
   const data = plain(provisionalProfile(user.infoUserFull, uid, s.clock.now(), defaults));
-  if (!data || !(await confirmedSet(s, `/user_drupal/${uid}`, data)) || !isOpen()) return null;
+  if (!data || !isOpen()) return abandon(s);
+  if (!(await confirmedSet(s, `/user_drupal/${uid}`, data))) return unconfirmed();
+  if (!isOpen()) return abandon(s);
   const session = { data, firebaseUid: uid };
-  if (!(await storeSession(s.device, session))) return null;
+  if (!(await storeSession(s.device, session))) return abandon(s);
+  if (!isOpen()) return abandon(s);
   return { session, known: false };
 }
 
@@ -251,10 +312,17 @@ export function codeLookupPath(code: string): string {
   );
 }
 
-/** The profile of the user carrying the code (the first in birthday order), or null. */
-export async function checkUsersByCode(code: string): Promise<UserGlobal | null> {
+/**
+ * The profile of the user carrying the code (the first in birthday order), or null. No answer at
+ * all (unreachable, error status, not JSON) is an outage; an answer without users is a wrong code.
+ */
+export async function checkUsersByCode(
+  code: string,
+  trace: SignInTrace = {},
+): Promise<UserGlobal | null> {
   if (!code) return null;
   const answer = await new ContentMapping(null).regularCall(codeLookupPath(code), true, false);
+  if (answer === null || answer === undefined) trace.outage = true;
   if (!(metaCount(answer) > 0)) return null;
   const first = userMapping(answer, true)[0];
   if (!first) return null;
@@ -270,19 +338,25 @@ export async function validateFirebaseUser(
   code: string,
   profile: UserGlobal,
   isOpen: () => boolean = () => true,
+  trace: SignInTrace = {},
 ): Promise<SessionRecord | null> {
-  if (!filled(profile.uuid) || !s.settings.codeEmailDomain) return null;
+  if (!filled(profile.uuid) || !s.settings.codeEmailDomain || !isOpen()) return null;
   const account = await signInOrCreate(
     s.auth,
     codeEmail(code, s.settings.codeEmailDomain),
     profile.uuid,
+    trace,
   );
-  if (!account || !isOpen()) return null;
+  if (!account) return null;
+  if (!isOpen()) return abandon(s);
   const data = plain(profile);
-  if (!data || !(await confirmedSet(s, `/user_drupal/${account.uid}`, data)) || !isOpen()) {
-    return null;
+  if (!data) return abandon(s);
+  if (!(await confirmedSet(s, `/user_drupal/${account.uid}`, storeSafeKeys(data)))) {
+    trace.outage = true;
+    return abandon(s);
   }
+  if (!isOpen()) return abandon(s);
   const session = { data, firebaseUid: account.uid };
-  if (!(await storeSession(s.device, session)) || !isOpen()) return null;
+  if (!(await storeSession(s.device, session)) || !isOpen()) return abandon(s);
   return session;
 }

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from '../srcImages';
 import { Color, Theme, size } from '../theme/theme';
 import { headerColours, type NavBar } from './navBar';
-import { goBack, navigateTo } from './navigation';
+import { goBack, goHome } from './navigation';
 import type { HeaderKind } from './routes';
 
 function BackButton() {
@@ -27,7 +27,7 @@ function HomeButton() {
       testID="header-home"
       accessibilityRole="button"
       accessibilityLabel="Inicio"
-      onPress={() => navigateTo('ScreenHome')}
+      onPress={goHome}
       style={styles.home}
     >
       <Image source={Images.homeLight} style={styles.homeIcon} resizeMode="contain" />

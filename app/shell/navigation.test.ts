@@ -1,4 +1,10 @@
-import { getActiveRouteName, navigateAction, navigateFromData, navigationRef } from './navigation';
+import {
+  getActiveRouteName,
+  homeRoute,
+  navigateAction,
+  navigateFromData,
+  navigationRef,
+} from './navigation';
 
 test('navigating to a route in the stack returns to it and merges parameters', () => {
   const state = {
@@ -58,4 +64,15 @@ describe('route names from data', () => {
       { type: 'PUSH', payload: { name: 'ScreenCalendar', params: {} } },
     ]);
   });
+});
+
+test.each([
+  ['signed in, deep in the stack', ['LoginScreen', 'ScreenHome', 'ScreenNews'], 'ScreenHome'],
+  ['the support screen before sign-in', ['LoginScreen', 'ScreenSupport'], 'LoginScreen'],
+  ['no state yet', null, 'LoginScreen'],
+])('the home button, %s, leads to %s', (_, names, route) => {
+  const state = names
+    ? { index: 0, routes: names.map((name, i) => ({ key: `${i}`, name })) }
+    : undefined;
+  expect(homeRoute(state as never)).toBe(route);
 });

@@ -60,6 +60,20 @@ export function navigateFromData(name: unknown, params?: unknown): boolean {
   return dispatchTo(name, record);
 }
 
+/**
+ * Where the headers' home button leads: the home screen when it is in the stack (a session is
+ * open), else the sign-in screen (screens reachable before sign-in, such as support).
+ */
+export function homeRoute(state: AnyState | undefined): 'ScreenHome' | 'LoginScreen' {
+  return (state?.routes ?? []).some((r) => r.name === 'ScreenHome') ? 'ScreenHome' : 'LoginScreen';
+}
+
+/** The headers' home button. */
+export function goHome(): boolean {
+  if (!navigationRef.isReady()) return false;
+  return dispatchTo(homeRoute(navigationRef.getRootState()), undefined);
+}
+
 /** How code outside React navigates (tests hand in their own recorder). */
 export type Navigate = (name: RouteName, params?: LooseRecord) => boolean;
 

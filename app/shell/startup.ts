@@ -3,7 +3,7 @@
 import Constants from 'expo-constants';
 
 import { DeviceKeys } from '../backend/deviceStore';
-import type { Services, Unsubscribe } from '../backend/services';
+import type { LaunchNotification, Services, Unsubscribe } from '../backend/services';
 import { Theme } from '../theme/theme';
 import { getActiveRouteName } from './navigation';
 import { navBarOf, type NavBar } from './navBar';
@@ -71,27 +71,75 @@ export function createNotificationListeners(s: Services): Unsubscribe {
   });
 }
 
+type ConfigListener = (config: unknown) => void;
+const configListeners = new Set<ConfigListener>();
+
+/**
+ * Called with this start's remote configuration once its device copy is stored, so a screen
+ * already open (the sign-in screen on a first start) need not wait for the next start.
+ */
+export function onConfigStored(listener: ConfigListener): Unsubscribe {
+  configListeners.add(listener);
+  return () => configListeners.delete(listener);
+}
+
 /** Reads the remote configuration once; keeps the device copy; answers its header settings. */
 export async function getConfigOptions(s: Services): Promise<NavBar | null> {
   const config = await s.store.readOnce('/OVConfig');
   if (config == null) return null;
   await s.device.setItem(DeviceKeys.OVConfig, JSON.stringify(config));
+  configListeners.forEach((listener) => listener(config));
   return navBarOf(config);
 }
 
-/** Remembers the notification that launched the app, for the home screen after sign-in. */
-export async function rememberLaunchNotification(s: Services): Promise<void> {
-  const launch = await s.messaging.getInitialNotification();
+/** Stores exactly the notification's `data` as JSON text; true when something was stored. */
+async function rememberNotification(
+  s: Services,
+  launch: LaunchNotification | null | undefined,
+): Promise<boolean> {
   const notification = launch?.notification;
-  if (!notification || typeof notification !== 'object' || !('data' in notification)) return;
-  if (notification.data === undefined) return;
+  if (!notification || typeof notification !== 'object' || !('data' in notification)) return false;
+  if (notification.data === undefined) return false;
   let json: string | undefined;
   try {
     json = JSON.stringify(notification.data);
   } catch {
-    return;
+    return false;
   }
-  if (json !== undefined) await s.device.setItem(DeviceKeys.activeNotification, json);
+  return json !== undefined && (await s.device.setItem(DeviceKeys.activeNotification, json));
+}
+
+/** Remembers the notification that launched the app, for the home screen after sign-in. */
+export async function rememberLaunchNotification(s: Services): Promise<void> {
+  await rememberNotification(s, await s.messaging.getInitialNotification());
+}
+
+type OpenedListener = () => void;
+const openedListeners = new Set<OpenedListener>();
+
+/**
+ * Called after a notification tapped while the app runs has been stored under
+ * `activeNotification`, so an open home screen can act on it as on a launching one.
+ */
+export function onNotificationRemembered(listener: OpenedListener): Unsubscribe {
+  openedListeners.add(listener);
+  return () => openedListeners.delete(listener);
+}
+
+function listenForTaps(s: Services): Unsubscribe {
+  try {
+    return (
+      s.messaging.onNotificationOpened?.((opened) => {
+        void rememberNotification(s, opened)
+          .then((stored) => {
+            if (stored) openedListeners.forEach((listener) => listener());
+          })
+          .catch(() => undefined);
+      }) ?? (() => undefined)
+    );
+  } catch {
+    return () => undefined;
+  }
 }
 
 export interface StartupHandle {
@@ -115,6 +163,7 @@ export function runStartup(
   quiet(s.messaging.createChannel(ANDROID_CHANNEL));
   quiet(checkPermission(s));
   const unlisten = createNotificationListeners(s);
+  const unlistenTaps = listenForTaps(s);
   quiet(
     getConfigOptions(s).then((navBar) => {
       if (navBar) onNavBar(navBar);
@@ -122,7 +171,13 @@ export function runStartup(
   );
   quiet(s.analytics.setCollectionEnabled(true));
   const done = rememberLaunchNotification(s).catch(() => undefined);
-  return { done, stop: unlisten };
+  return {
+    done,
+    stop: () => {
+      unlisten();
+      unlistenTaps();
+    },
+  };
 }
 
 /** Reports the new active route to analytics when its name differs from the previous one. */

@@ -29,6 +29,25 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+// Browsers send the page's origin: only the app's own local pages (this machine, any port) may
+// write here or open the websocket, so a page from elsewhere open in the developer's browser
+// cannot reach the local store. Requests without an origin (the SDK in node, seeding) pass.
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export function originAllowed(origin) {
+  if (origin === undefined || origin === '') return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** CORS headers for a request from `origin` (already allowed). */
+const corsFor = (origin) =>
+  origin ? { ...CORS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : CORS;
+
 /** Claims of a JWT without checking its signature (the Auth emulator's tokens are unsigned). */
 function decodeClaims(token) {
   if (typeof token !== 'string') return null;
@@ -312,10 +331,16 @@ export async function startRealtimeServer({
   }
 
   async function handleHttp(req, res) {
+    const origin = req.headers.origin;
+    if (!originAllowed(origin)) {
+      res.writeHead(403, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ error: 'origin not allowed' }));
+      return;
+    }
     const answer = (status, value, extra = {}) => {
       const text = value === undefined ? '' : JSON.stringify(value);
       res.writeHead(status, {
-        ...CORS,
+        ...corsFor(origin),
         'Content-Type': 'application/json; charset=utf-8',
         'Cache-Control': 'no-cache',
         ...extra,
@@ -400,6 +425,10 @@ export async function startRealtimeServer({
     }
     if (!url || url.pathname !== '/.ws') {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    if (!originAllowed(req.headers.origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {

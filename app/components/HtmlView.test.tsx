@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { HtmlView } from './HtmlView';
+
+/** Every text the view draws, joined. */
+function shownText(node: unknown): string {
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(shownText).join('');
+  const children = (node as { children?: unknown } | null)?.children;
+  return children ? shownText(children) : '';
+}
+
+describe('HtmlView drops script and style elements with their content', () => {
+  test.each([
+    ['a script after text', 'hello <script>var s=9</script>', 'hello'],
+    ['a style after text', 'hello <style>p{color:red}</style>', 'hello'],
+    ['a script inside a paragraph', '<p>hello <script>x()</script>world</p>', 'hello world'],
+    ['an upper-case script', 'hello <SCRIPT>x()</SCRIPT>', 'hello'],
+    ['a noscript', 'hello <noscript>no js</noscript>', 'hello'],
+    ['a script left open', 'hello <script type="x">var s=9', 'hello'],
+    ['a script whose text looks like a tag', 'a<script>"<p>b</p>"</script>c', 'ac'],
+  ])('%s', async (_, html, shown) => {
+    await render(<HtmlView html={html} />);
+    const view = await screen.findByTestId('html-view');
+    expect(shownText(view).replace(/\s+/g, ' ').trim()).toBe(shown);
+  });
+});
