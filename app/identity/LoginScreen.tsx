@@ -1,7 +1,7 @@
 // The first screen: resumes a stored session, else offers the corporate sign-in and the code one.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
@@ -30,6 +30,21 @@ export interface LoginScreenState {
 export function supportLinkOn(config: unknown): boolean {
   const links = isRecord(config) ? config.ActiveLinks : null;
   return isRecord(links) && Boolean(links.SupportLink1);
+}
+
+/** The app's logo, the first screen's level-one heading. */
+function Logo() {
+  return (
+    <View role="heading" style={styles.logoBox}>
+      <Image
+        source={Images.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        role="img"
+        accessibilityLabel="Kaluma Air"
+      />
+    </View>
+  );
 }
 
 export default function LoginScreen() {
@@ -93,8 +108,8 @@ export default function LoginScreen() {
     return (
       <View testID="screen-LoginScreen" style={styles.page}>
         <View testID="login-waiting" style={styles.center}>
-          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-          <ActivityIndicator size="large" color={Color.maincolor2} />
+          <Logo />
+          <ActivityIndicator size="large" color={Color.maincolor2} accessibilityLabel="Cargando" />
         </View>
       </View>
     );
@@ -102,8 +117,9 @@ export default function LoginScreen() {
 
   return (
     <View testID="screen-LoginScreen" style={styles.page}>
-      <View style={styles.center}>
-        <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+      {/* Scrolls when the window is short or zoomed, so both choices stay reachable. */}
+      <ScrollView style={styles.page} contentContainerStyle={styles.center}>
+        <Logo />
         <View style={styles.buttons}>
           <SignInBadge
             testID="login-corporate"
@@ -121,7 +137,7 @@ export default function LoginScreen() {
             onPress={() => navigateTo('LoginScreenCode', {})}
           />
         </View>
-      </View>
+      </ScrollView>
       {supportLinkOn(state.config) ? (
         <Pressable
           testID="login-support"
@@ -130,7 +146,7 @@ export default function LoginScreen() {
           onPress={() => navigateTo('ScreenSupport', { userGlobal: null })}
           style={styles.support}
         >
-          <AntDesign name="customer-service" size={size(26, 36)} color={Color.white} />
+          <AntDesign name="customer-service" size={size(26, 36)} color={Color.white} aria-hidden />
         </Pressable>
       ) : null}
     </View>
@@ -140,12 +156,15 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.maincolor },
   center: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: size(30, 60),
+    paddingVertical: size(20, 30),
   },
-  logo: { width: size(180, 260), height: size(180, 260), marginBottom: size(20, 30) },
+  // The logo gives way to the buttons on a short window rather than push them out of sight.
+  logoBox: { marginBottom: size(20, 30), maxWidth: '100%' },
+  logo: { width: size(180, 260), height: size(180, 260), maxWidth: '100%' },
   buttons: { alignSelf: 'stretch', maxWidth: 430, width: '100%', alignItems: 'stretch' },
   support: {
     position: 'absolute',

@@ -14,20 +14,29 @@ export interface SignInBadgeProps {
   testID: string;
 }
 
-/** A wide rounded sign-in choice: a round white badge with an icon and the words beside it. */
+/** The words as they read, the line break as a blank ("Staff Call Center Aeropuerto"). */
+export const badgeLabel = (lead: string, strong: string, below?: string): string =>
+  `${lead}${strong}${below ? ` ${below}` : ''}`.replace(/\s+/g, ' ').trim();
+
+/**
+ * A wide rounded sign-in choice: a round white badge with an icon and the words beside it. Without
+ * `onPress` it is the screen's banner and its words are the screen's heading.
+ */
 export function SignInBadge({ icon, lead, strong, below, onPress, testID }: SignInBadgeProps) {
-  const label = `${lead}${strong}${below ? ` ${below}` : ''}`;
+  const label = badgeLabel(lead, strong, below);
   const content = (
     <>
-      <View style={styles.badge}>
+      {/* The words name the choice: the glyph is left out for assistive technology. */}
+      <View style={styles.badge} aria-hidden>
         <SignInIcon name={icon} size={size(30, 44)} color={Color.maincolor2} />
       </View>
       <View style={styles.words}>
-        <Text style={styles.line} numberOfLines={1}>
+        {/* One text, so that the words wrap at any zoom and read in one go. */}
+        <Text testID={`${testID}-words`} style={styles.line} role={onPress ? undefined : 'heading'}>
           <Text style={styles.lead}>{lead}</Text>
           <Text style={styles.strong}>{strong}</Text>
+          {below ? <Text style={styles.strong}>{`\n${below}`}</Text> : null}
         </Text>
-        {below ? <Text style={styles.strong}>{below}</Text> : null}
       </View>
     </>
   );

@@ -6,7 +6,9 @@ import { Color, Theme } from '../theme/theme';
 export function Placeholder({ name }: { name: string }) {
   return (
     <View testID={`screen-${name}`} style={styles.page}>
-      <Text style={styles.text}>{name}</Text>
+      <Text role="heading" style={styles.text}>
+        {name}
+      </Text>
     </View>
   );
 }

@@ -17,28 +17,34 @@ export function AppDialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
   if (!dialog) return null;
   const { id, title, message, buttons } = dialog;
+  const titleId = `app-dialog-${id}-title`;
+  const messageId = `app-dialog-${id}-message`;
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      // Back (Android) or Escape (web): only a cancel button may answer it.
+      // Back (Android) or Escape (web): the cancel button or a lone button answers it.
       onRequestClose={() => cancelDialog(id)}
     >
       <View style={styles.backdrop}>
+        {/* Named by its title, described by its message. */}
         <View
           testID="app-dialog"
           style={styles.card}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={title ? titleId : undefined}
+          aria-label={title ? undefined : message || 'Aviso'}
+          {...describedBy(message ? messageId : undefined)}
         >
           {title ? (
-            <Text testID="app-dialog-title" style={styles.title}>
+            <Text testID="app-dialog-title" nativeID={titleId} role="heading" style={styles.title}>
               {title}
             </Text>
           ) : null}
           {message ? (
-            <Text testID="app-dialog-message" style={styles.message}>
+            <Text testID="app-dialog-message" nativeID={messageId} style={styles.message}>
               {message}
             </Text>
           ) : null}
@@ -62,6 +68,10 @@ export function AppDialogHost() {
     </Modal>
   );
 }
+
+// The web build reads the description reference; the phones' types do not list it.
+const describedBy = (ref: string | undefined) =>
+  (ref ? { 'aria-describedby': ref } : {}) as Record<string, never>;
 
 function buttonStyle(button: DialogButton) {
   if (button.style === 'cancel') return styles.secondary;
@@ -111,6 +121,7 @@ const styles = StyleSheet.create({
   buttonsColumn: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
     minWidth: size(100, 140),
+    minHeight: 44,
     paddingVertical: size(10, 14),
     paddingHorizontal: 16,
     borderRadius: 20,
