@@ -50,7 +50,7 @@ const config: ExpoConfig = {
     versionCode: 1260,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFDA00' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'es' },
   plugins: ['expo-font', 'expo-web-browser', ['expo-notifications', { color: '#FFDA00' }]],
   extra: {
     backend,

@@ -8,7 +8,14 @@ import { projectId } from '../dev/stack.mjs';
 import { expectAccessible } from './a11y.mjs';
 import { byTestId, env, rtdb, visible } from './browser.mjs';
 import { corporateAccounts, idpCancel, idpLogin } from './idpLogin.mjs';
-import { openApp as open, signInByCode, stackNames, textOf, browserPerFile } from './setup.mjs';
+import {
+  PHONE,
+  openApp as open,
+  signInByCode,
+  stackNames,
+  textOf,
+  browserPerFile,
+} from './setup.mjs';
 
 const HOUR = 3600 * 1000;
 const authUrl = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:19099';
@@ -107,7 +114,8 @@ test('a code user whose account was made with another uuid cannot sign in (real 
 });
 
 test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; nothing is stored', async () => {
-  const ctx = await browserOf().newContext();
+  // At a phone's size, where the hint is small text.
+  const ctx = await browserOf().newContext({ viewport: PHONE });
   const { page, errors } = await openApp(ctx);
   await (await visible(page, 'login-code')).click();
   await visible(page, 'code-input');

@@ -99,6 +99,14 @@ function PhoneBanner({ banner }: { banner: AlertBannerView }) {
   );
 }
 
+/** What the banner reads out: every text it shows, so the name holds the visible words. */
+function bannerLabel(banner: AlertBannerView): string | undefined {
+  const words = [banner.text, banner.type === 'phonelink' ? banner.desc : null].filter(
+    (w): w is string => typeof w === 'string' && w.trim() !== '',
+  );
+  return words.length > 0 ? words.join(' ') : undefined;
+}
+
 /** The banner switched on and off in the realtime store; nothing at all when it is off. */
 export function AlertHomeBanner({ alert }: { alert: AlertHomeState }) {
   const banner = alertBannerOf(alert);
@@ -108,7 +116,7 @@ export function AlertHomeBanner({ alert }: { alert: AlertHomeState }) {
       <Pressable
         testID="home-alert-banner"
         accessibilityRole={banner.type === 'weblink' ? 'link' : 'button'}
-        accessibilityLabel={banner.text || undefined}
+        accessibilityLabel={bannerLabel(banner)}
         onPress={() => press(banner)}
         style={styles.control}
       >

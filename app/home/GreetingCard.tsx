@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { services } from '../backend/services';
-import { FadeInView, HtmlView } from '../components';
+import { FadeInView, HtmlView, headingLevel } from '../components';
 import { contentHost } from '../content';
 import { Color, size, Theme } from '../theme/theme';
 import { dateLine } from './dateLine';
@@ -85,7 +85,7 @@ export function GreetingCard({ userGlobal }: GreetingCardProps) {
         </Text>
         {ready ? (
           <>
-            <Text testID="home-greeting-title" style={styles.title}>
+            <Text testID="home-greeting-title" {...headingLevel(1)} style={styles.title}>
               {greetingTitle(state.userGlobal.name)}
             </Text>
             <View testID="home-welcome">
@@ -102,6 +102,7 @@ export function GreetingCard({ userGlobal }: GreetingCardProps) {
         ) : (
           <ActivityIndicator
             testID="home-welcome-loading"
+            accessibilityLabel="Cargando"
             size="large"
             color={Color.maincolor2}
             style={styles.indicator}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
+import { headingLevel } from '../components/heading';
 import { navigateTo } from '../shell/navigation';
 import { Images } from '../srcImages';
 import { Color, size } from '../theme/theme';
@@ -35,7 +36,7 @@ export function supportLinkOn(config: unknown): boolean {
 /** The app's logo, the first screen's level-one heading. */
 function Logo() {
   return (
-    <View role="heading" style={styles.logoBox}>
+    <View {...headingLevel(1)} style={styles.logoBox}>
       <Image
         source={Images.logo}
         style={styles.logo}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingLevel } from '../components/heading';
 import { Color, size, Theme } from '../theme/theme';
 import { SignInIcon, type SignInIconName } from './signInIcons';
 
@@ -32,7 +33,7 @@ export function SignInBadge({ icon, lead, strong, below, onPress, testID }: Sign
       </View>
       <View style={styles.words}>
         {/* One text, so that the words wrap at any zoom and read in one go. */}
-        <Text testID={`${testID}-words`} style={styles.line} role={onPress ? undefined : 'heading'}>
+        <Text testID={`${testID}-words`} style={styles.line} {...(onPress ? {} : headingLevel(1))}>
           <Text style={styles.lead}>{lead}</Text>
           <Text style={styles.strong}>{strong}</Text>
           {below ? <Text style={styles.strong}>{`\n${below}`}</Text> : null}

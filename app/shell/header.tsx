@@ -13,6 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { headingLevel } from '../components/heading';
 import { Images } from '../srcImages';
 import { Color, Theme, size } from '../theme/theme';
 import { headerColours, type NavBar } from './navBar';
@@ -61,7 +62,7 @@ function HomeButton() {
 function HeaderTitle({ children, style }: { children: string; style: StyleProp<TextStyle> }) {
   if (!children.trim()) return null;
   return (
-    <Text testID="header-title" role="heading" numberOfLines={2} style={style}>
+    <Text testID="header-title" {...headingLevel(1)} numberOfLines={2} style={style}>
       {children}
     </Text>
   );

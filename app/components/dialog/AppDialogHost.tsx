@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color, size, Theme } from '../../theme/theme';
+import { headingLevel } from '../heading';
+import { cardRole } from './cardRole';
 import {
   cancelDialog,
   currentDialog,
@@ -19,6 +21,8 @@ export function AppDialogHost() {
   const { id, title, message, buttons } = dialog;
   const titleId = `app-dialog-${id}-title`;
   const messageId = `app-dialog-${id}-message`;
+  // Named by its title, described by its message.
+  const naming = dialogNaming(title ? titleId : null, message ? messageId : null, title || message);
   return (
     <Modal
       transparent
@@ -26,20 +30,17 @@ export function AppDialogHost() {
       animationType="fade"
       // Back (Android) or Escape (web): the cancel button or a lone button answers it.
       onRequestClose={() => cancelDialog(id)}
+      {...naming}
     >
       <View style={styles.backdrop}>
-        {/* Named by its title, described by its message. */}
-        <View
-          testID="app-dialog"
-          style={styles.card}
-          role="alertdialog"
-          aria-modal
-          aria-labelledby={title ? titleId : undefined}
-          aria-label={title ? undefined : message || 'Aviso'}
-          {...describedBy(message ? messageId : undefined)}
-        >
+        <View testID="app-dialog" style={styles.card} {...cardRole(naming)}>
           {title ? (
-            <Text testID="app-dialog-title" nativeID={titleId} role="heading" style={styles.title}>
+            <Text
+              testID="app-dialog-title"
+              nativeID={titleId}
+              {...headingLevel(2)}
+              style={styles.title}
+            >
               {title}
             </Text>
           ) : null}
@@ -69,9 +70,16 @@ export function AppDialogHost() {
   );
 }
 
-// The web build reads the description reference; the phones' types do not list it.
-const describedBy = (ref: string | undefined) =>
-  (ref ? { 'aria-describedby': ref } : {}) as Record<string, never>;
+/**
+ * The references that name and describe the dialog: the web build reads them on the modal (its
+ * dialog element), the phones on the card. The description reference is not in the phones' types.
+ */
+function dialogNaming(titleRef: string | null, messageRef: string | null, text: string) {
+  return {
+    ...(titleRef ? { 'aria-labelledby': titleRef } : { 'aria-label': text || 'Aviso' }),
+    ...(messageRef ? { 'aria-describedby': messageRef } : {}),
+  } as { 'aria-labelledby'?: string; 'aria-label'?: string };
+}
 
 function buttonStyle(button: DialogButton) {
   if (button.style === 'cancel') return styles.secondary;
