@@ -23,11 +23,15 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  */
 export const ALLOWED = {};
 
-/** Waits for fades to end (a half-faded text would be measured against a blend of colours). */
+/**
+ * Waits for fades and entrances to end: a half-faded text would be measured against a blend of
+ * colours, and a modal takes its dialog role only once it has come in.
+ */
 async function settled(page) {
   await page
     .waitForFunction(
       () =>
+        document.getAnimations().every((a) => a.playState !== 'running') &&
         [...document.querySelectorAll('[style*="opacity"]')].every((el) => {
           const o = el.style.opacity;
           return o === '' || o === '0' || o === '1';

@@ -77,6 +77,8 @@ test('keyboard alone: code sign-in, the dialog closed with Escape, home and a he
   await tabTo(page, 'code-submit');
   await tabTo(page, 'code-input', { back: true });
   assert.equal(await byTestId(page, 'code-input').last().inputValue(), 'KAL');
+  // Tab selects the field's text: go to its end to add to it.
+  await page.keyboard.press('End');
   await page.keyboard.type('2026');
   await tabTo(page, 'code-submit');
   await page.keyboard.press('Enter');
@@ -152,7 +154,7 @@ test('at 320 px and at 200 % zoom of a phone, the first screen and home scroll a
     {
       name: '200 % zoom',
       start: PHONE,
-      then: { width: PHONE.width / 2, height: PHONE.height / 2 },
+      then: { width: Math.floor(PHONE.width / 2), height: Math.floor(PHONE.height / 2) },
     },
   ];
   for (const w of windows) {

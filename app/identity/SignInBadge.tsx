@@ -62,8 +62,10 @@ export function SignInBadge({ icon, lead, strong, below, onPress, testID }: Sign
 }
 
 const styles = StyleSheet.create({
+  // On a narrow or zoomed window the words go under the badge rather than break inside words.
   button: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     alignSelf: 'stretch',
     marginVertical: size(8, 12),
@@ -74,6 +76,7 @@ const styles = StyleSheet.create({
   },
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     alignSelf: 'stretch',
     paddingVertical: size(14, 20),
@@ -89,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  words: { marginLeft: size(14, 20), flexShrink: 1 },
+  words: { marginLeft: size(14, 20), flexShrink: 1, maxWidth: '100%' },
   line: { color: Color.white },
   lead: { fontFamily: Theme.Font.familyLight, fontSize: size(18, 26), color: Color.white },
   strong: { fontFamily: Theme.Font.familyBold, fontSize: size(18, 26), color: Color.white },

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color, size, Theme } from '../../theme/theme';
 import { headingLevel } from '../heading';
-import { cardRole } from './cardRole';
+import { dialogCard, modalNaming } from '../modalA11y';
 import {
   cancelDialog,
   currentDialog,
@@ -30,10 +30,10 @@ export function AppDialogHost() {
       animationType="fade"
       // Back (Android) or Escape (web): the cancel button or a lone button answers it.
       onRequestClose={() => cancelDialog(id)}
-      {...naming}
+      {...modalNaming(naming)}
     >
       <View style={styles.backdrop}>
-        <View testID="app-dialog" style={styles.card} {...cardRole(naming)}>
+        <View testID="app-dialog" style={styles.card} {...dialogCard(naming)}>
           {title ? (
             <Text
               testID="app-dialog-title"
