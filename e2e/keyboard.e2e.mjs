@@ -130,6 +130,20 @@ const cutTexts = (page, ids) =>
     return cut;
   }, ids);
 
+/** Elements that reach beyond the window's sides (cut off at the edge). */
+const beyondWindow = (page, ids) =>
+  page.evaluate((list) => {
+    const out = [];
+    for (const id of list) {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      const el = all[all.length - 1];
+      if (!el) continue;
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > innerWidth + 1) out.push(`${id}: ${r.left}..${r.right}`);
+    }
+    return out;
+  }, ids);
+
 /** Whether the element can be scrolled into the window and is the one a tap there would hit. */
 const reachable = async (page, id) => {
   const el = byTestId(page, id).last();
@@ -157,6 +171,7 @@ test('at 320 px and at 200 % zoom of a phone, the first screen and home scroll a
       then: { width: Math.floor(PHONE.width / 2), height: Math.floor(PHONE.height / 2) },
     },
   ];
+  await rtdb('PUT', 'OVStatic/AlertHomeMessage', rtdbSeed(e2ePorts).OVStatic.AlertHomeMessage);
   for (const w of windows) {
     const { ctx, page, errors } = await openApp(browserOf(), { viewport: w.start });
     if (w.then) await page.setViewportSize(w.then);
@@ -164,11 +179,14 @@ test('at 320 px and at 200 % zoom of a phone, the first screen and home scroll a
     assert.ok(await reachable(page, 'login-code'), `code choice reachable at ${w.name}`);
     assert.ok(await reachable(page, 'login-corporate'), `corporate choice reachable at ${w.name}`);
     assert.deepEqual(await cutTexts(page, ['login-corporate-words', 'login-code-words']), []);
+    assert.deepEqual(await beyondWindow(page, ['login-corporate', 'login-code']), []);
     await expectAccessible(page, `LoginScreen at ${w.name}`, { sizes: [null] });
 
     await openHomeWithSession(page, SESSION);
     await visible(page, 'home-greeting-title', 30000);
     assert.deepEqual(await cutTexts(page, ['home-title', 'home-greeting-title', 'home-date']), []);
+    const wide = ['home-header', 'home-alert-banner', 'home-alert-text', 'home-greeting'];
+    assert.deepEqual(await beyondWindow(page, wide), [], `nothing cut at the sides at ${w.name}`);
     assert.ok(await reachable(page, 'home-menu-button'), `menu reachable at ${w.name}`);
     await expectAccessible(page, `ScreenHome at ${w.name}`, { sizes: [null] });
     assert.deepEqual(errors, []);

@@ -136,6 +136,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
+    // The window at start may be wider than the one now (a zoomed or narrowed page).
+    maxWidth: '100%',
     marginTop: 5,
     borderRadius: 10,
     paddingVertical: size(10, 16),

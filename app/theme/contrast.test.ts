@@ -1,4 +1,4 @@
-import { contrastRatio, mostContrasting, parseHex } from './contrast';
+import { contrastRatio, parseHex } from './contrast';
 import { Color } from './theme';
 
 // Every text/background pair the screens draw with theme colours, and the ratio it needs
@@ -41,13 +41,4 @@ describe('contrast', () => {
       expect(contrastRatio(text, '#FFFFFF')).toBeNull();
     },
   );
-
-  test('the ring colour that stands out on a background, the first one when unknown', () => {
-    const rings = [Color.maincolor2, Color.white];
-    expect(mostContrasting('#09265A', rings)).toBe(Color.white);
-    expect(mostContrasting('#FFDA00', rings)).toBe(Color.maincolor2);
-    expect(mostContrasting('#ffffff80', rings)).toBe(Color.maincolor2);
-    expect(mostContrasting('blue', rings)).toBe(Color.maincolor2);
-    expect(mostContrasting(12, rings)).toBe(Color.maincolor2);
-  });
 });

@@ -1,5 +1,4 @@
-// Contrast of two colours as WCAG measures it, for the theme's pairs and for rings drawn on
-// backgrounds that the remote settings choose.
+// Contrast of two colours as WCAG measures it, for checking the theme's text/background pairs.
 
 /** The colour of a "#RGB", "#RRGGBB" or "#RRGGBBAA" text as 0–255 channels, or null. */
 export function parseHex(colour: string): [number, number, number] | null {
@@ -29,19 +28,4 @@ export function contrastRatio(a: string, b: string): number | null {
   const lb = luminance(b);
   if (la === null || lb === null) return null;
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-}
-
-/** Of the candidates, the one that stands out most on `background` (the first when unknown). */
-export function mostContrasting(background: unknown, candidates: readonly string[]): string {
-  if (typeof background !== 'string') return candidates[0]!;
-  let best = candidates[0]!;
-  let bestRatio = -1;
-  for (const c of candidates) {
-    const ratio = contrastRatio(c, background) ?? -1;
-    if (ratio > bestRatio) {
-      best = c;
-      bestRatio = ratio;
-    }
-  }
-  return best;
 }
