@@ -123,7 +123,7 @@ export function configFor(env: Env): ExpoConfig {
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFDA00' },
       ...(androidFile ? { googleServicesFile: androidFile } : {}),
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'es' },
     plugins: [
       'expo-font',
       'expo-web-browser',

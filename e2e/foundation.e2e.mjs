@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { rtdbSeed, e2ePorts } from '../dev/stack.mjs';
+import { expectAccessible } from './a11y.mjs';
 import { byTestId, rtdb, visible } from './browser.mjs';
 import { navigate, openApp as open, stackNames, browserPerFile } from './setup.mjs';
 
@@ -21,11 +22,14 @@ test('the app opens, copies the configuration, takes the remote header colours, 
   });
   const copy = JSON.parse(await page.evaluate(() => localStorage.getItem('OVConfig')));
   assert.equal(copy.General.navbar.color, '#09265A');
+  await visible(page, 'login-corporate');
+  await expectAccessible(page, 'LoginScreen');
 
   await navigate(page, 'ScreenHome');
   await visible(page, 'screen-ScreenHome');
   await navigate(page, 'ScreenNewsList');
   await visible(page, 'screen-ScreenNewsList');
+  await expectAccessible(page, 'ScreenNewsList');
   // A third screen with the default header (the news detail has none).
   await navigate(page, 'ScreenBulletinList');
   await visible(page, 'screen-ScreenBulletinList');
@@ -38,6 +42,7 @@ test('the app opens, copies the configuration, takes the remote header colours, 
     null,
     { timeout: 20000 },
   );
+  await expectAccessible(page, 'ScreenBulletinList under the remote header colours');
   assert.deepEqual(await stackNames(page), [
     'LoginScreen',
     'ScreenHome',
@@ -76,6 +81,7 @@ test('a malformed remote configuration never crashes the app', async () => {
       const colour = await headerColours(page);
       assert.match(colour, /^rgb/, `header drawn for ${JSON.stringify(shape)}`);
       assert.deepEqual(errors, [], `no page error for ${JSON.stringify(shape)}`);
+      if (shape === shapes[0]) await expectAccessible(page, 'ScreenCalendar');
       await ctx.close();
     }
   } finally {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { e2ePorts, rtdbSeed } from '../dev/stack.mjs';
+import { expectAccessible } from './a11y.mjs';
 import { byTestId, rtdb, visible } from './browser.mjs';
 import { openApp, openHomeWithSession, browserPerFile } from './setup.mjs';
 
@@ -61,6 +62,7 @@ test('the greeting shows the user, the date and the welcome text of the content 
   assert.match(date, /^[A-ZÁÉÍÓÚ][a-zéá]+ \d{1,2} de [a-z]+ \d{4}$/);
   // The remote header settings of the seed are active: the title shows.
   assert.equal(await byTestId(page, 'home-title').last().textContent(), 'Kaluma la App');
+  await expectAccessible(page, 'ScreenHome');
   assert.deepEqual(errors, []);
   await ctx.close();
 });
@@ -83,6 +85,7 @@ test('the alert banner follows its record live, and a screen banner opens its ro
 
   await rtdb('PUT', ALERT, record('phonelink', { text: 'Llámanos', desc: 'Mesa de ayuda' }));
   await waitForBanner(page, 'Llámanos');
+  await expectAccessible(page, 'ScreenHome with a phone banner');
 
   for (const shape of ['solo un texto', [1, 2], { type: 'screen', active: true, content: 7 }]) {
     await rtdb('PUT', ALERT, shape);
@@ -102,6 +105,7 @@ test('the alert banner follows its record live, and a screen banner opens its ro
   assert.equal(await bannerText(page), 'Ver eventos');
   await byTestId(page, 'home-alert-banner').last().click();
   await visible(page, 'screen-ScreenCalendar');
+  await expectAccessible(page, 'ScreenCalendar opened by the banner');
   const top = await page.evaluate(() => {
     const routes = globalThis.__kalumaNavigation.state().routes;
     return routes[routes.length - 1];
@@ -116,6 +120,7 @@ test('the menu button opens the user menu', async () => {
   const { ctx, page, errors } = await openHome();
   await (await visible(page, 'home-menu-button')).click();
   await visible(page, 'screen-UserMenu');
+  await expectAccessible(page, 'UserMenu');
   assert.deepEqual(errors, []);
   await ctx.close();
 });

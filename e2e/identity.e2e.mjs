@@ -5,9 +5,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { projectId } from '../dev/stack.mjs';
+import { expectAccessible } from './a11y.mjs';
 import { byTestId, env, rtdb, visible } from './browser.mjs';
 import { corporateAccounts, idpCancel, idpLogin } from './idpLogin.mjs';
-import { openApp as open, signInByCode, stackNames, textOf, browserPerFile } from './setup.mjs';
+import {
+  PHONE,
+  openApp as open,
+  signInByCode,
+  stackNames,
+  textOf,
+  browserPerFile,
+} from './setup.mjs';
 
 const HOUR = 3600 * 1000;
 const authUrl = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:19099';
@@ -61,6 +69,7 @@ test('sign-in by code: a good code typed in lower case reaches the greeting; the
       globalThis.__kalumaAnalytics.filter((e) => e.kind === 'logEvent').map((e) => e.args),
     );
     assert.deepEqual(events, [['user_loggedin', { method: 'code' }]]);
+    if (run === 0) await expectAccessible(page, 'ScreenHome after the code sign-in');
     assert.deepEqual(errors, []);
     await ctx.close();
   }
@@ -105,10 +114,17 @@ test('a code user whose account was made with another uuid cannot sign in (real 
 });
 
 test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; nothing is stored', async () => {
-  const ctx = await browserOf().newContext();
+  // At a phone's size, where the hint is small text.
+  const ctx = await browserOf().newContext({ viewport: PHONE });
   const { page, errors } = await openApp(ctx);
+  await (await visible(page, 'login-code')).click();
+  await visible(page, 'code-input');
+  await expectAccessible(page, 'LoginScreenCode');
+  await byTestId(page, 'header-back').last().click();
+  await visible(page, 'login-code');
   await signInByCode(page, 'NOEXISTE99');
   assert.equal(await textOf(page, 'code-retry-text'), 'Intenta de nuevo');
+  await expectAccessible(page, 'LoginScreenCode after a wrong code');
 
   await byTestId(page, 'code-input').last().fill('');
   await byTestId(page, 'code-submit').last().click();
@@ -117,6 +133,7 @@ test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; n
     await textOf(page, 'app-dialog-message'),
     'Ingresa un Código válido. Intenta de nuevo',
   );
+  await expectAccessible(page, 'the app dialog');
   await byTestId(page, 'app-dialog-button-0').last().click();
   assert.equal(await stored(page), null);
 
@@ -230,6 +247,7 @@ test('a launching notification in the page address opens its route once, with th
   });
   await signInByCode(page, 'KAL2026');
   await visible(page, 'screen-ScreenNews', 30000);
+  await expectAccessible(page, 'ScreenNews opened by a notification');
   const top = await page.evaluate(() => {
     const routes = globalThis.__kalumaNavigation.state().routes;
     return { names: routes.map((r) => r.name), params: routes[routes.length - 1].params };

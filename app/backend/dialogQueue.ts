@@ -63,11 +63,15 @@ export function pressDialogButton(id: number, index: number): void {
   dialog.buttons[index]?.onPress?.();
 }
 
-/** The back action: answers with the cancel button when there is one, otherwise does nothing. */
+/**
+ * The back action (Escape on the web): answers with the cancel button when there is one, or with
+ * the only button of a notice; a choice between buttons without a cancel one stays open.
+ */
 export function cancelDialog(id: number): void {
   const dialog = queue.find((d) => d.id === id);
   if (!dialog) return;
-  const index = dialog.buttons.findIndex((b) => b.style === 'cancel');
+  const cancel = dialog.buttons.findIndex((b) => b.style === 'cancel');
+  const index = cancel >= 0 ? cancel : dialog.buttons.length === 1 ? 0 : -1;
   if (index >= 0) pressDialogButton(id, index);
 }
 

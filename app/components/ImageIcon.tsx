@@ -16,6 +16,8 @@ export interface ImageIconProps {
   style?: StyleProp<ImageStyle>;
   /** Layout of the surrounding box. */
   styleBT?: StyleProp<ViewStyle>;
+  /** What the picture shows, for assistive technology; without it the picture is decoration. */
+  label?: string;
   testID?: string;
 }
 
@@ -26,15 +28,19 @@ export function ImageIcon({
   height,
   style,
   styleBT,
+  label,
   testID = 'image-icon',
 }: ImageIconProps) {
+  const named = typeof label === 'string' && label.trim() !== '';
   return (
-    <View testID={testID} style={[styles.box, styleBT]}>
+    <View testID={testID} style={[styles.box, styleBT]} aria-hidden={!named}>
       <Image
         testID={`${testID}-image`}
         source={requireString}
         resizeMode="contain"
         style={[{ width, height }, style]}
+        role={named ? 'img' : undefined}
+        accessibilityLabel={named ? label : undefined}
       />
     </View>
   );

@@ -12,16 +12,19 @@ export interface LabelButtonProps {
 export function LabelButton({ label, onPress, testID = 'label-button' }: LabelButtonProps) {
   return (
     <View style={styles.row}>
+      {/* The tab keeps its size; the control around it is 44 points high at least. */}
       <Pressable
         testID={testID}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={styles.tab}
+        style={styles.target}
       >
-        <Text style={styles.label} numberOfLines={1}>
-          {label}
-        </Text>
+        <View style={styles.tab}>
+          <Text style={styles.label} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -29,6 +32,7 @@ export function LabelButton({ label, onPress, testID = 'label-button' }: LabelBu
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch' },
+  target: { minHeight: 44, justifyContent: 'center' },
   tab: {
     width: size(100, 150),
     height: size(30, 50),

@@ -2,6 +2,7 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { Images } from '../srcImages';
 import { Color } from '../theme/theme';
+import { modalNaming } from './modalA11y';
 
 export interface LoadingModalProps {
   /** Background of the overlay; the main colour at 25 % opacity when not given. */
@@ -15,7 +16,13 @@ const ignoreBack = () => {};
 /** Full-screen overlay shown while a screen loads or works. */
 export function LoadingModal({ bg, testID = 'loading-modal' }: LoadingModalProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      {...modalNaming({ 'aria-label': 'Cargando' })}
+    >
       <View
         testID={testID}
         style={[styles.overlay, { backgroundColor: bg ?? `${Color.maincolor}40` }]}

@@ -17,7 +17,8 @@ export interface NoResultsNoticeProps {
 /** The no-results picture with a short text under it (also used for confirmations). */
 export function NoResultsNotice({ text, color, testID = 'no-results' }: NoResultsNoticeProps) {
   return (
-    <View testID={testID} style={styles.column}>
+    // A status: screen readers read it out when it appears, without moving the focus.
+    <View testID={testID} style={styles.column} role="status" accessibilityLiveRegion="polite">
       <ImageIcon
         testID={`${testID}-image`}
         requireString={Images.noResults}

@@ -6,6 +6,7 @@ import { styleOf } from '../testing/renderScreen';
 import { Color, Theme } from '../theme/theme';
 import { FadeInView } from './FadeInView';
 import { FadeScaleImage } from './FadeScaleImage';
+import { ImageIcon } from './ImageIcon';
 import { LabelButton } from './LabelButton';
 import { LoadingModal } from './LoadingModal';
 import { NoResultsNotice } from './NoResultsNotice';
@@ -23,7 +24,9 @@ describe('NoResultsNotice', () => {
     const notice = screen.getByTestId('no-results-text');
     expect(notice.props.children).toBe(shown);
     expect(styleOf(notice).color).toBe(Color.maincolor2);
-    expect(screen.getByTestId('no-results-image-image').props.source).toEqual(Images.noResults);
+    expect(
+      screen.getByTestId('no-results-image-image', { includeHiddenElements: true }).props.source,
+    ).toEqual(Images.noResults);
   });
 
   it('draws the text in the colour given', async () => {
@@ -157,5 +160,39 @@ describe('LabelButton and LoadingModal', () => {
     await render(<LoadingModal bg={bg} />);
     expect(styleOf(screen.getByTestId('loading-modal')).backgroundColor).toBe(colour);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  });
+});
+
+describe('roles and names the blocks carry by default', () => {
+  it('the label tab is a button named by its text, 44 points high at least', async () => {
+    await render(<LabelButton label="Ver todas" onPress={() => undefined} />);
+    const button = screen.getByRole('button', { name: 'Ver todas' });
+    expect(styleOf(button).minHeight).toBeGreaterThanOrEqual(44);
+  });
+
+  it.each([
+    ['without a label, decoration', undefined, true, undefined],
+    ['with a blank label, decoration', '  ', true, undefined],
+    ['with a label, a named picture', 'Directorio', false, 'Directorio'],
+  ])('a picture box %s', async (_case, label, hidden, name) => {
+    await render(
+      <ImageIcon requireString={Images.noResults} width={10} height={10} label={label} />,
+    );
+    expect(
+      screen.getByTestId('image-icon', { includeHiddenElements: true }).props['aria-hidden'],
+    ).toBe(hidden);
+    expect(
+      screen.getByTestId('image-icon-image', { includeHiddenElements: true }).props
+        .accessibilityLabel,
+    ).toBe(name);
+  });
+
+  it('the no-results notice is a status whose picture is decoration', async () => {
+    await render(<NoResultsNotice text="Enviado" />);
+    const notice = screen.getByTestId('no-results');
+    expect(notice.props.role).toBe('status');
+    expect(
+      screen.getByTestId('no-results-image', { includeHiddenElements: true }).props['aria-hidden'],
+    ).toBe(true);
   });
 });

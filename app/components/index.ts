@@ -18,3 +18,4 @@ export { NoResultsNotice, NO_RESULTS_TEXT, type NoResultsNoticeProps } from './N
 export { FadeScaleImage, FADE_SCALE_MS, type FadeScaleImageProps } from './FadeScaleImage';
 export { HtmlView, isOpenableLink, type HtmlViewProps } from './HtmlView';
 export * from './dialog';
+export { headingLevel } from './heading';

@@ -45,7 +45,12 @@ function IconColumn({ banner, fallback }: { banner: AlertBannerView; fallback: E
   if (banner.icon === null) return null;
   return (
     <View testID="home-alert-icon" style={[styles.iconColumn, { borderColor: banner.iconColor }]}>
-      <Entypo name={glyph(banner.icon, fallback)} size={size(24, 34)} color={banner.iconColor} />
+      <Entypo
+        name={glyph(banner.icon, fallback)}
+        size={size(24, 34)}
+        color={banner.iconColor}
+        aria-hidden
+      />
     </View>
   );
 }
@@ -62,7 +67,7 @@ function ScreenBanner({ banner }: { banner: AlertBannerView }) {
       <Text testID="home-alert-text" style={[styles.text, { color: banner.colorTx }]}>
         {banner.text}
       </Text>
-      <Entypo name="chevron-small-right" size={size(28, 38)} color={banner.iconColor} />
+      <Entypo name="chevron-small-right" size={size(28, 38)} color={banner.iconColor} aria-hidden />
     </View>
   );
 }
@@ -74,7 +79,7 @@ function WebBanner({ banner }: { banner: AlertBannerView }) {
       <Text testID="home-alert-text" style={[styles.text, { color: banner.colorTx }]}>
         {banner.text}
       </Text>
-      <Entypo name="triangle-right" size={size(22, 32)} color={banner.iconColor} />
+      <Entypo name="triangle-right" size={size(22, 32)} color={banner.iconColor} aria-hidden />
     </View>
   );
 }
@@ -83,7 +88,7 @@ function PhoneBanner({ banner }: { banner: AlertBannerView }) {
   return (
     <View style={[styles.phoneBlock, { backgroundColor: banner.colorBg }]}>
       <View style={styles.row}>
-        <Feather name="phone-outgoing" size={size(26, 36)} color={banner.iconColor} />
+        <Feather name="phone-outgoing" size={size(26, 36)} color={banner.iconColor} aria-hidden />
         <Text testID="home-alert-text" style={[styles.phoneText, { color: banner.colorTx }]}>
           {banner.text}
         </Text>
@@ -108,7 +113,6 @@ export function AlertHomeBanner({ alert }: { alert: AlertHomeState }) {
       <Pressable
         testID="home-alert-banner"
         accessibilityRole={banner.type === 'weblink' ? 'link' : 'button'}
-        accessibilityLabel={banner.text || undefined}
         onPress={() => press(banner)}
         style={styles.control}
       >
@@ -132,6 +136,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
+    // The window at start may be wider than the one now (a zoomed or narrowed page).
+    maxWidth: '100%',
     marginTop: 5,
     borderRadius: 10,
     paddingVertical: size(10, 16),

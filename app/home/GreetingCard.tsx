@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 
-import { FadeInView, HtmlView } from '../components';
+import { FadeInView, HtmlView, headingLevel } from '../components';
 import { LoadState } from '../components/LoadState';
 import { useContent } from '../content/useContent';
 import { contentHost } from '../content';
@@ -68,7 +68,7 @@ export function GreetingCard({ userGlobal }: GreetingCardProps) {
         <LoadState state={welcome} testID="home-welcome" loading="spinner" empty="loading">
           {(answer) => (
             <>
-              <Text testID="home-greeting-title" style={styles.title}>
+              <Text testID="home-greeting-title" {...headingLevel(1)} style={styles.title}>
                 {greetingTitle(filter.name)}
               </Text>
               <View testID="home-welcome">

@@ -16,7 +16,13 @@ function Logo({ navBar, active }: { navBar: NavBar | null; active: boolean }) {
   if (!active) {
     return (
       <View testID="home-logo" style={styles.logoPlain}>
-        <Image source={Images.LogoTrSmall} style={styles.logoPlainImage} resizeMode="contain" />
+        <Image
+          source={Images.LogoTrSmall}
+          style={styles.logoPlainImage}
+          resizeMode="contain"
+          role="img"
+          accessibilityLabel="Kaluma Air"
+        />
       </View>
     );
   }
@@ -31,6 +37,8 @@ function Logo({ navBar, active }: { navBar: NavBar | null; active: boolean }) {
         source={uri ? { uri } : Images.LogoTrSmall}
         style={styles.logoImage}
         resizeMode="contain"
+        role="img"
+        accessibilityLabel="Kaluma Air"
       />
     </View>
   );
@@ -46,8 +54,10 @@ export function HomeHeader({ navBar }: { navBar: NavBar | null }) {
   const inset = useStatusBarInset();
 
   return (
+    // The page's banner; the greeting below is the screen's heading, so the title is plain text.
     <View
       testID="home-header"
+      role="banner"
       style={[
         styles.bar,
         { backgroundColor: background },
@@ -56,7 +66,8 @@ export function HomeHeader({ navBar }: { navBar: NavBar | null }) {
     >
       {title !== null ? (
         <View style={styles.titleBox} pointerEvents="none">
-          <Text testID="home-title" numberOfLines={1} style={[styles.title, { color: titleColor }]}>
+          {/* Wraps rather than cuts when the text is zoomed or the window narrow. */}
+          <Text testID="home-title" style={[styles.title, { color: titleColor }]}>
             {title}
           </Text>
         </View>
@@ -67,11 +78,10 @@ export function HomeHeader({ navBar }: { navBar: NavBar | null }) {
         accessibilityRole="button"
         accessibilityLabel="Abrir menú"
         onPress={() => navigateTo('UserMenu')}
-        hitSlop={8}
         style={styles.menu}
       >
         {/* The current name of the old "ios-menu" / "md-menu" glyphs. */}
-        <Ionicons name="menu" size={size(55, 80)} color={WHITE} />
+        <Ionicons name="menu" size={size(55, 80)} color={WHITE} aria-hidden />
       </Pressable>
     </View>
   );
@@ -85,15 +95,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
+  // Between the logo and the menu button, so that a long or zoomed title wraps beside them.
   titleBox: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: 0,
-    right: 0,
+    left: size(65, 100),
+    right: size(70, 110),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: size(70, 110),
   },
   title: {
     textAlign: 'center',
@@ -111,5 +121,5 @@ const styles = StyleSheet.create({
   logoImage: { width: 38, height: 38 },
   logoPlain: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   logoPlainImage: { width: 50, height: 50 },
-  menu: { alignItems: 'center', justifyContent: 'center' },
+  menu: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -284,7 +284,7 @@ describe('ScreenHome alert banner', () => {
     expect(styleOf(column).borderColor).toBe('#00FF00');
     const code = Entypo.glyphMap[drawn as keyof typeof Entypo.glyphMap];
     const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
-    expect(within(column).getByText(glyph)).toBeTruthy();
+    expect(within(column).getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('leaves the icon column out when the record sets no icon', async () => {

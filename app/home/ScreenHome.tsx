@@ -38,6 +38,7 @@ export default function ScreenHome({ route }: ScreenProps<'ScreenHome'>) {
       ) : userGlobal ? (
         <ScrollView
           testID="home-scroll"
+          role="main"
           style={styles.page}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.scroll}
@@ -58,7 +59,7 @@ export default function ScreenHome({ route }: ScreenProps<'ScreenHome'>) {
           <DirectoryPromoBlock userGlobal={userGlobal} />
         </ScrollView>
       ) : (
-        <View style={styles.waiting}>
+        <View style={styles.waiting} role="main">
           <Text testID="home-no-profile" style={styles.waitingText}>
             Cargando
           </Text>

@@ -1,10 +1,19 @@
 // The first screen: resumes a stored session, else offers the corporate sign-in and the code one.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
+import { headingLevel } from '../components/heading';
 import { navigateTo } from '../shell/navigation';
 import { onConfigStored } from '../shell/startup';
 import { Images } from '../srcImages';
@@ -40,6 +49,21 @@ export const corporateSignInLimit = { ms: 5 * 60 * 1000 };
 export function supportLinkOn(config: unknown): boolean {
   const links = isRecord(config) ? config.ActiveLinks : null;
   return isRecord(links) && Boolean(links.SupportLink1);
+}
+
+/** The app's logo, the first screen's level-one heading. */
+function Logo() {
+  return (
+    <View {...headingLevel(1)} style={styles.logoBox}>
+      <Image
+        source={Images.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        role="img"
+        accessibilityLabel="Kaluma Air"
+      />
+    </View>
+  );
 }
 
 export default function LoginScreen() {
@@ -134,8 +158,8 @@ export default function LoginScreen() {
     return (
       <View testID="screen-LoginScreen" style={styles.page}>
         <View testID="login-waiting" style={styles.center}>
-          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-          <ActivityIndicator size="large" color={Color.maincolor2} />
+          <Logo />
+          <ActivityIndicator size="large" color={Color.maincolor2} accessibilityLabel="Cargando" />
           {state.signingIn ? (
             <Pressable
               testID="login-cancel"
@@ -154,8 +178,9 @@ export default function LoginScreen() {
 
   return (
     <View testID="screen-LoginScreen" style={styles.page}>
-      <View style={styles.center}>
-        <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+      {/* Scrolls when the window is short or zoomed, so both choices stay reachable. */}
+      <ScrollView style={styles.page} contentContainerStyle={styles.center}>
+        <Logo />
         <View style={styles.buttons}>
           {state.offline ? (
             <Text testID="login-offline" style={styles.offline}>
@@ -178,7 +203,7 @@ export default function LoginScreen() {
             onPress={() => navigateTo('LoginScreenCode', {})}
           />
         </View>
-      </View>
+      </ScrollView>
       {supportLinkOn(state.config) ? (
         <Pressable
           testID="login-support"
@@ -187,7 +212,7 @@ export default function LoginScreen() {
           onPress={() => navigateTo('ScreenSupport', { userGlobal: null })}
           style={styles.support}
         >
-          <AntDesign name="customer-service" size={size(26, 36)} color={Color.white} />
+          <AntDesign name="customer-service" size={size(26, 36)} color={Color.white} aria-hidden />
         </Pressable>
       ) : null}
     </View>
@@ -197,12 +222,15 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.maincolor },
   center: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: size(30, 60),
+    paddingVertical: size(20, 30),
   },
-  logo: { width: size(180, 260), height: size(180, 260), marginBottom: size(20, 30) },
+  // The logo gives way to the buttons on a short window rather than push them out of sight.
+  logoBox: { marginBottom: size(20, 30), maxWidth: '100%' },
+  logo: { width: size(180, 260), height: size(180, 260), maxWidth: '100%' },
   buttons: { alignSelf: 'stretch', maxWidth: 430, width: '100%', alignItems: 'stretch' },
   offline: {
     marginBottom: size(12, 18),
@@ -211,7 +239,14 @@ const styles = StyleSheet.create({
     fontSize: size(16, 24),
     color: Color.maincolor3,
   },
-  cancel: { marginTop: size(30, 40), paddingVertical: 10, paddingHorizontal: 24 },
+  cancel: {
+    marginTop: size(30, 40),
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+  },
   cancelText: {
     fontFamily: Theme.Font.familyBold,
     fontSize: size(18, 26),

@@ -19,6 +19,7 @@ import { navigateTo } from '../shell/navigation';
 import { Images } from '../srcImages';
 import { Color, size, Theme } from '../theme/theme';
 import type { UserGlobal } from './session';
+import { focusFromKeyboard } from './focusOrigin';
 import {
   checkUsersByCode,
   loginAnalytics,
@@ -129,6 +130,11 @@ export default function LoginScreenCode() {
     onClickListener();
   }, [onClickListener]);
 
+  // A touch on the field empties it; moving through the form with the keyboard leaves it alone.
+  const onFocus = useCallback(() => {
+    if (!focusFromKeyboard()) onChangeText('');
+  }, [onChangeText]);
+
   return (
     <View testID="screen-LoginScreenCode" style={styles.page}>
       <KeyboardAvoidingView
@@ -144,18 +150,23 @@ export default function LoginScreenCode() {
             below="Aeropuerto"
           />
           <View style={styles.fields}>
-            {state.try ? (
-              <View testID="code-retry" style={styles.retry}>
-                <SignInIcon
-                  name="alert-circle-outline"
-                  size={size(22, 30)}
-                  color={Color.maincolor3}
-                />
-                <Text testID="code-retry-text" style={styles.retryText}>
-                  {state.offline ? OFFLINE_MESSAGE : 'Intenta de nuevo'}
-                </Text>
-              </View>
-            ) : null}
+            {/* Always in place, so that screen readers announce the hint when it appears. */}
+            <View testID="code-retry-live" role="alert" accessibilityLiveRegion="assertive">
+              {state.try ? (
+                <View testID="code-retry" style={styles.retry}>
+                  <View aria-hidden>
+                    <SignInIcon
+                      name="alert-circle-outline"
+                      size={size(22, 30)}
+                      color={Color.maincolor3}
+                    />
+                  </View>
+                  <Text testID="code-retry-text" style={styles.retryText}>
+                    {state.offline ? OFFLINE_MESSAGE : 'Intenta de nuevo'}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
             <View>
               <TextInput
                 testID="code-input"
@@ -168,7 +179,7 @@ export default function LoginScreenCode() {
                 autoCorrect={false}
                 autoComplete="off"
                 autoFocus
-                onFocus={() => onChangeText('')}
+                onFocus={onFocus}
                 onChangeText={onChangeText}
                 onSubmitEditing={onSubmitEditing}
                 returnKeyType="go"
@@ -181,10 +192,14 @@ export default function LoginScreenCode() {
                   accessibilityRole="button"
                   accessibilityLabel="Borrar código"
                   onPress={() => onChangeText('')}
-                  hitSlop={10}
                   style={styles.clear}
                 >
-                  <SignInIcon name="close-circle" size={size(20, 28)} color={Color.muted} />
+                  <SignInIcon
+                    name="close-circle"
+                    size={size(20, 28)}
+                    color={Color.muted}
+                    aria-hidden
+                  />
                 </Pressable>
               ) : null}
             </View>
@@ -204,9 +219,12 @@ export default function LoginScreenCode() {
         // Over the form rather than instead of it: the form keeps its field, which takes the focus
         // (and empties itself) only when the screen opens, so a failed sign-in shows the hint.
         <View testID="code-signing-in" style={[StyleSheet.absoluteFill, styles.center]}>
-          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.wordmark}>Kaluma Air</Text>
-          <ActivityIndicator size="large" color={Color.white} />
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" aria-hidden />
+          {/* The company's word-mark: a logo, read as its name. */}
+          <Text style={styles.wordmark} role="img" accessibilityLabel="Kaluma Air">
+            Kaluma Air
+          </Text>
+          <ActivityIndicator size="large" color={Color.white} accessibilityLabel="Ingresando" />
         </View>
       ) : null}
       {state.loading ? <LoadingModal testID="code-loading" /> : null}
@@ -241,20 +259,24 @@ const styles = StyleSheet.create({
     color: Color.maincolor3,
   },
   input: {
-    height: size(50, 70),
+    minHeight: size(50, 70),
     borderRadius: size(25, 35),
     backgroundColor: Color.white,
     paddingLeft: size(20, 28),
-    paddingRight: size(44, 60),
+    paddingRight: size(48, 64),
     fontFamily: Theme.Font.familyBook,
     fontSize: size(18, 26),
     color: Color.text,
   },
+  // 44 points square around the glyph, centred on the field's right end.
   clear: {
     position: 'absolute',
-    right: size(14, 20),
-    top: 0,
-    bottom: 0,
+    right: size(2, 6),
+    top: '50%',
+    marginTop: -22,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
     justifyContent: 'center',
   },
   submit: {

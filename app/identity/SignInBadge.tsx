@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingLevel } from '../components/heading';
 import { Color, size, Theme } from '../theme/theme';
 import { SignInIcon, type SignInIconName } from './signInIcons';
 
@@ -14,20 +15,29 @@ export interface SignInBadgeProps {
   testID: string;
 }
 
-/** A wide rounded sign-in choice: a round white badge with an icon and the words beside it. */
+/** The words as they read, the line break as a blank ("Staff Call Center Aeropuerto"). */
+export const badgeLabel = (lead: string, strong: string, below?: string): string =>
+  `${lead}${strong}${below ? ` ${below}` : ''}`.replace(/\s+/g, ' ').trim();
+
+/**
+ * A wide rounded sign-in choice: a round white badge with an icon and the words beside it. Without
+ * `onPress` it is the screen's banner and its words are the screen's heading.
+ */
 export function SignInBadge({ icon, lead, strong, below, onPress, testID }: SignInBadgeProps) {
-  const label = `${lead}${strong}${below ? ` ${below}` : ''}`;
+  const label = badgeLabel(lead, strong, below);
   const content = (
     <>
-      <View style={styles.badge}>
+      {/* The words name the choice: the glyph is left out for assistive technology. */}
+      <View style={styles.badge} aria-hidden>
         <SignInIcon name={icon} size={size(30, 44)} color={Color.maincolor2} />
       </View>
       <View style={styles.words}>
-        <Text style={styles.line} numberOfLines={1}>
+        {/* One text, so that the words wrap at any zoom and read in one go. */}
+        <Text testID={`${testID}-words`} style={styles.line} {...(onPress ? {} : headingLevel(1))}>
           <Text style={styles.lead}>{lead}</Text>
           <Text style={styles.strong}>{strong}</Text>
+          {below ? <Text style={styles.strong}>{`\n${below}`}</Text> : null}
         </Text>
-        {below ? <Text style={styles.strong}>{below}</Text> : null}
       </View>
     </>
   );
@@ -52,8 +62,10 @@ export function SignInBadge({ icon, lead, strong, below, onPress, testID }: Sign
 }
 
 const styles = StyleSheet.create({
+  // On a narrow or zoomed window the words go under the badge rather than break inside words.
   button: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     alignSelf: 'stretch',
     marginVertical: size(8, 12),
@@ -64,6 +76,7 @@ const styles = StyleSheet.create({
   },
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     alignSelf: 'stretch',
     paddingVertical: size(14, 20),
@@ -79,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  words: { marginLeft: size(14, 20), flexShrink: 1 },
+  words: { marginLeft: size(14, 20), flexShrink: 1, maxWidth: '100%' },
   line: { color: Color.white },
   lead: { fontFamily: Theme.Font.familyLight, fontSize: size(18, 26), color: Color.white },
   strong: { fontFamily: Theme.Font.familyBold, fontSize: size(18, 26), color: Color.white },

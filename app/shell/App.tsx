@@ -16,7 +16,9 @@ import type { NavBar } from './navBar';
 import { NavBarContext } from './NavBarContext';
 import { navigationRef } from './navigation';
 import { RootStack } from './RootStack';
+import { documentTitleOf } from './routes';
 import { runStartup, setActiveRoute } from './startup';
+import './focusStyle';
 
 installAppServices();
 exposeForTests();
@@ -41,6 +43,7 @@ export default function App() {
         <NavBarContext.Provider value={navBar}>
           <NavigationContainer
             ref={navigationRef}
+            documentTitle={{ formatter: (options, route) => documentTitleOf(route?.name, options) }}
             onReady={() => {
               previous.current = navigationRef.getRootState();
             }}

@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingLevel } from '../components/heading';
 import { Color, Theme } from '../theme/theme';
 
 /** Plain page for a route whose screen does not exist yet. */
 export function Placeholder({ name }: { name: string }) {
   return (
     <View testID={`screen-${name}`} style={styles.page}>
-      <Text style={styles.text}>{name}</Text>
+      <Text {...headingLevel(1)} style={styles.text}>
+        {name}
+      </Text>
     </View>
   );
 }

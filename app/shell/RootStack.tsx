@@ -20,7 +20,29 @@ import { useStatusBarInset } from './statusBarInset';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/**
+ * The screen's body as the page's main landmark. A screen with its own header (home) places its
+ * landmarks itself.
+ */
+function asMain<R extends RouteName>(
+  name: R,
+  Screen: ComponentType<ScreenProps<R>>,
+): ComponentType<ScreenProps<R>> {
+  if (routeHeaders[name] === 'own') return Screen;
+  const Main = (props: ScreenProps<R>) => (
+    <View role="main" style={styles.main}>
+      <Screen {...props} />
+    </View>
+  );
+  Main.displayName = `Main(${name})`;
+  return Main;
+}
+
 function screenFor<R extends RouteName>(name: R): ComponentType<ScreenProps<R>> {
+  return asMain(name, loadedScreen(name));
+}
+
+function loadedScreen<R extends RouteName>(name: R): ComponentType<ScreenProps<R>> {
   const eager: ScreenComponent<R> | undefined = (eagerScreens as { [K in R]?: ScreenComponent<K> })[
     name
   ];
@@ -65,6 +87,7 @@ export function RootStack({ navBar }: { navBar: NavBar | null }) {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   fallback: { flex: 1, backgroundColor: Color.white },
   card: { backgroundColor: Color.white },
 });

@@ -1,5 +1,8 @@
+import { render, screen } from '@testing-library/react-native';
+import type React from 'react';
+
 import { headerOptions } from './header';
-import type { HeaderKind } from './routes';
+import { documentTitleOf, type HeaderKind } from './routes';
 
 describe('default header by kind', () => {
   test.each<[HeaderKind, boolean, boolean]>([
@@ -30,4 +33,34 @@ test('a status bar inset is added above the bar, not taken from it', () => {
   expect(options.headerStatusBarHeight).toBe(24);
   expect(options.headerStyle).toMatchObject({ height: 50 + 24 });
   expect(headerOptions('default', null, true).headerStatusBarHeight).toBe(0);
+});
+
+describe('title', () => {
+  test.each([
+    ['', false],
+    ['   ', false],
+    ['Actualidad', true],
+  ])('%p shows as the level-one heading: %p', async (title, shown) => {
+    const Title = headerOptions('default', null, true).headerTitle as (p: {
+      children: string;
+    }) => React.ReactElement | null;
+    await render(<>{Title({ children: title })}</>);
+    const heading = screen.queryByTestId('header-title');
+    expect(heading !== null).toBe(shown);
+    if (heading) {
+      expect(heading.props.role).toBe('heading');
+      expect(heading.props.children).toBe(title);
+    }
+  });
+});
+
+test.each([
+  ['ScreenNewsList', undefined, 'Actualidad — Kaluma la App'],
+  ['ScreenNewsList', { title: 'Aviación' }, 'Aviación — Kaluma la App'],
+  ['ScreenBulletinList', { title: '  ' }, 'Seguridad — Kaluma la App'],
+  ['LoginScreen', { title: '' }, 'Ingreso — Kaluma la App'],
+  ['NoSuchRoute', undefined, 'Kaluma la App'],
+  [undefined, { title: 7 }, 'Kaluma la App'],
+])('page title of %p with options %p', (name, options, title) => {
+  expect(documentTitleOf(name, options)).toBe(title);
 });

@@ -1,6 +1,19 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Header,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
+import { headingLevel } from '../components/heading';
 import { Images } from '../srcImages';
 import { Color, Theme, size } from '../theme/theme';
 import { headerColours, type NavBar } from './navBar';
@@ -14,9 +27,17 @@ function BackButton() {
       accessibilityRole="button"
       accessibilityLabel="Volver"
       onPress={goBack}
-      style={styles.back}
+      style={[styles.target, styles.targetLeft]}
     >
-      <Image source={Images.CSBack} style={styles.backIcon} resizeMode="contain" />
+      <View style={styles.back}>
+        <Image
+          source={Images.CSBack}
+          style={styles.backIcon}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
+      </View>
     </Pressable>
   );
 }
@@ -28,10 +49,31 @@ function HomeButton() {
       accessibilityRole="button"
       accessibilityLabel="Inicio"
       onPress={goHome}
-      style={styles.home}
+      style={[styles.target, styles.targetRight]}
     >
-      <Image source={Images.homeLight} style={styles.homeIcon} resizeMode="contain" />
+      <View style={styles.home}>
+        <Image source={Images.homeLight} style={styles.homeIcon} resizeMode="contain" aria-hidden />
+      </View>
     </Pressable>
+  );
+}
+
+/** The screen's title as its level-one heading; nothing at all when it has none. */
+function HeaderTitle({ children, style }: { children: string; style: StyleProp<TextStyle> }) {
+  if (!children.trim()) return null;
+  return (
+    <Text testID="header-title" {...headingLevel(1)} numberOfLines={2} style={style}>
+      {children}
+    </Text>
+  );
+}
+
+/** The stack's header bar, as the page's banner landmark. */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
   );
 }
 
@@ -44,14 +86,18 @@ export function headerOptions(
 ): StackNavigationOptions {
   if (kind === 'none' || kind === 'own') return { headerShown: false };
   const colours = headerColours(navBar, { background: Color.maincolor, title: Color.text });
+  const titleStyle: TextStyle = {
+    fontFamily: Theme.Font.familyBlack,
+    fontSize: 20,
+    color: colours.title,
+    textAlign: 'center',
+  };
   return {
     headerShown: true,
+    header: (props) => <BannerHeader {...props} />,
     headerTitleAlign: 'center',
-    headerTitleStyle: {
-      fontFamily: Theme.Font.familyBlack,
-      fontSize: 20,
-      color: colours.title,
-    },
+    headerTitleStyle: titleStyle,
+    headerTitle: ({ children }) => <HeaderTitle style={titleStyle}>{children}</HeaderTitle>,
     headerTitleContainerStyle: { flex: 1, alignItems: 'center' },
     headerStyle: {
       backgroundColor: colours.background,
@@ -71,9 +117,14 @@ export function headerOptions(
   };
 }
 
+// The boxes keep their size; the control around them is at least 44 points square.
+const TARGET = size(44, 56);
+
 const styles = StyleSheet.create({
+  target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+  targetLeft: { marginLeft: 5 },
+  targetRight: { marginRight: 5 },
   back: {
-    marginLeft: 10,
     backgroundColor: Color.white,
     borderRadius: 8,
     width: size(34, 50),
@@ -83,7 +134,6 @@ const styles = StyleSheet.create({
   },
   backIcon: { width: size(18, 26), height: size(18, 26) },
   home: {
-    marginRight: 10,
     backgroundColor: Color.maincolor2,
     borderRadius: size(17, 25),
     width: size(34, 50),

@@ -46,6 +46,52 @@ export const routeHeaders = {
 
 export type RouteName = keyof typeof routeHeaders;
 
+export const APP_NAME = 'Kaluma la App';
+
+/** Each route's title in the browser's tab and for assistive technology. */
+export const routeTitles: Record<RouteName, string> = {
+  LoginScreen: 'Ingreso',
+  LoginScreenCode: 'Ingreso con código',
+  ScreenHome: 'Inicio',
+  ScreenComponentE: 'Kaluma la Gente',
+  ScreenComponentF: 'Kaluma la Gente',
+  ScreenCalendar: 'Eventos',
+  ScreenEvent: 'Evento',
+  ScreenNews: 'Actualidad',
+  ScreenNewsList: 'Actualidad',
+  ScreenBulletinList: 'Seguridad',
+  ScreenGallery: 'Galería',
+  ScreenGalleryList: 'Galería',
+  ScreenWebView: 'Página web',
+  ScreenAppreciationList: 'Reconocimientos',
+  ScreenAppreciationProfile: 'Reconocimiento',
+  ScreenAlliance: 'Convenio',
+  ScreenAllianceList: 'Convenios',
+  ScreenUserBirthday: 'Celebraciones',
+  ScreenUserProfile1: 'Perfil',
+  ScreenDirectory: 'Directorio Kaluma',
+  ScreenDirectoryGroup: 'Directorio Kaluma',
+  ScreenContact01: 'Solicitudes',
+  ScreenContact02: 'Contacto',
+  ScreenSupport: 'Soporte',
+  ScreenStaticCulturaKaluma: 'Cultura Kaluma',
+  ScreenStaticCulturaWelcome: 'Bienvenida',
+  ScreenHTML: 'Kaluma',
+  ScreenPDF: 'Documento',
+  ScreenKalumaInformado: 'Kaluma Informado',
+  UserMenu: 'Menú',
+};
+
+/**
+ * The page title of a route: the header title the screen set, else the route's own title, then
+ * the app's name ("Actualidad — Kaluma la App").
+ */
+export function documentTitleOf(name: unknown, options?: { title?: unknown }): string {
+  const own = typeof options?.title === 'string' ? options.title.trim() : '';
+  const title = own || (isRouteName(name) ? routeTitles[name] : '');
+  return title ? `${title} — ${APP_NAME}` : APP_NAME;
+}
+
 export const routeNames = Object.keys(routeHeaders) as RouteName[];
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -3,15 +3,16 @@ import { Dimensions, Platform as RNPlatform } from 'react-native';
 export const Color = {
   maincolor: '#FFDA00',
   maincolor2: '#09265A',
-  maincolor3: '#CC1212',
+  // A shade darker than the brand red, so that red text on the main colour reads at 4.5:1.
+  maincolor3: '#C01010',
   text: '#3A393B',
   /** Screens, cards and text on the dark colour. */
   white: '#FFFFFF',
   black: '#000000',
   /** Thin dividing rules. */
   rule: '#BBBBBB',
-  /** Placeholders and secondary marks in text fields. */
-  muted: '#8A8A8A',
+  /** Placeholders and secondary marks in text fields (4.5:1 on white). */
+  muted: '#767676',
 } as const;
 
 /** Spacing scale for margins, paddings and gaps. */

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color, size, Theme } from '../../theme/theme';
+import { headingLevel } from '../heading';
+import { dialogCard, modalNaming } from '../modalA11y';
 import {
   cancelDialog,
   currentDialog,
@@ -17,28 +19,33 @@ export function AppDialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
   if (!dialog) return null;
   const { id, title, message, buttons } = dialog;
+  const titleId = `app-dialog-${id}-title`;
+  const messageId = `app-dialog-${id}-message`;
+  // Named by its title, described by its message.
+  const naming = dialogNaming(title ? titleId : null, message ? messageId : null, title || message);
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      // Back (Android) or Escape (web): only a cancel button may answer it.
+      // Back (Android) or Escape (web): the cancel button or a lone button answers it.
       onRequestClose={() => cancelDialog(id)}
+      {...modalNaming(naming)}
     >
       <View style={styles.backdrop}>
-        <View
-          testID="app-dialog"
-          style={styles.card}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-        >
+        <View testID="app-dialog" style={styles.card} {...dialogCard(naming)}>
           {title ? (
-            <Text testID="app-dialog-title" style={styles.title}>
+            <Text
+              testID="app-dialog-title"
+              nativeID={titleId}
+              {...headingLevel(2)}
+              style={styles.title}
+            >
               {title}
             </Text>
           ) : null}
           {message ? (
-            <Text testID="app-dialog-message" style={styles.message}>
+            <Text testID="app-dialog-message" nativeID={messageId} style={styles.message}>
               {message}
             </Text>
           ) : null}
@@ -61,6 +68,17 @@ export function AppDialogHost() {
       </View>
     </Modal>
   );
+}
+
+/**
+ * The references that name and describe the dialog: the web build reads them on the modal (its
+ * dialog element), the phones on the card. The description reference is not in the phones' types.
+ */
+function dialogNaming(titleRef: string | null, messageRef: string | null, text: string) {
+  return {
+    ...(titleRef ? { 'aria-labelledby': titleRef } : { 'aria-label': text || 'Aviso' }),
+    ...(messageRef ? { 'aria-describedby': messageRef } : {}),
+  } as { 'aria-labelledby'?: string; 'aria-label'?: string };
 }
 
 function buttonStyle(button: DialogButton) {
@@ -111,6 +129,7 @@ const styles = StyleSheet.create({
   buttonsColumn: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
     minWidth: size(100, 140),
+    minHeight: 44,
     paddingVertical: size(10, 14),
     paddingHorizontal: 16,
     borderRadius: 20,

@@ -35,22 +35,48 @@ describe('the app dialog', () => {
     expect(screen.queryByTestId('app-dialog')).toBeNull();
   });
 
-  it('is not closed by the back action unless it has a cancel button', async () => {
+  it('closes on the back action (Escape) through its cancel button or its lone button only', async () => {
     await render(<AppDialogHost />);
     const pressed: string[] = [];
-    await act(async () => alert('Sin cancelar', '', [{ text: 'OK' }]));
-    await act(async () => cancelDialog(currentDialog()!.id));
+    const back = () => act(async () => cancelDialog(currentDialog()!.id));
+
+    await act(async () =>
+      alert('Elige', '', [
+        { text: 'Uno', onPress: () => pressed.push('uno') },
+        { text: 'Dos', onPress: () => pressed.push('dos') },
+      ]),
+    );
+    await back();
     expect(screen.getByTestId('app-dialog')).toBeTruthy();
+    expect(pressed).toEqual([]);
     await fireEvent.press(screen.getByTestId('app-dialog-button-0'));
 
     await act(async () =>
       alert('Con cancelar', '', [
+        { text: 'Sí', onPress: () => pressed.push('sí') },
         { text: 'No', style: 'cancel', onPress: () => pressed.push('no') },
-        { text: 'Sí' },
       ]),
     );
-    await act(async () => cancelDialog(currentDialog()!.id));
+    await back();
     expect(screen.queryByTestId('app-dialog')).toBeNull();
-    expect(pressed).toEqual(['no']);
+
+    await act(async () => alert('Aviso', '', [{ text: 'OK', onPress: () => pressed.push('ok') }]));
+    await back();
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expect(pressed).toEqual(['uno', 'no', 'ok']);
+  });
+
+  it('is an alert dialog named by its title and described by its message', async () => {
+    await render(<AppDialogHost />);
+    await act(async () => alert('Alerta', 'Ingresa un Código válido.'));
+    const dialog = screen.getByTestId('app-dialog');
+    const title = screen.getByTestId('app-dialog-title');
+    const message = screen.getByTestId('app-dialog-message');
+    expect(dialog.props.role).toBe('alertdialog');
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(dialog.props['aria-describedby']).toBe(message.props.nativeID);
+    expect(title.props.nativeID).not.toBe(message.props.nativeID);
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 });

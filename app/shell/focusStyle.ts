@@ -1,0 +1,2 @@
+// Phones and tablets draw their own focus marks; the web build adds a ring (focusStyle.web.ts).
+export {};
