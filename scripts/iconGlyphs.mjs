@@ -2,9 +2,10 @@
 // (scripts/cut-fonts.mjs) and the test that keeps the committed cuts complete.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import process from 'node:process';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Run from the project root (npm scripts and jest do).
+export const root = process.cwd();
 
 const vendor = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 export const fullFontPath = (family) => path.join(root, vendor, 'Fonts', `${family}.ttf`);
