@@ -13,6 +13,7 @@ import { exposeForTests } from './exposeForTests';
 import type { NavBar } from './navBar';
 import { NavBarContext } from './NavBarContext';
 import { navigationRef } from './navigation';
+import { prefetchAfterSignIn } from './prefetch';
 import { RootStack } from './RootStack';
 import { runStartup, setActiveRoute } from './startup';
 
@@ -29,6 +30,11 @@ export default function App() {
     if (authRedirectCompleted) return;
     const startup = runStartup(services(), setNavBar);
     return startup.stop;
+  }, []);
+
+  // The way to the home screen loads while the sign-in screen waits for the user.
+  useEffect(() => {
+    if (!authRedirectCompleted) prefetchAfterSignIn();
   }, []);
 
   if (authRedirectCompleted || !fontsReady) return null;
