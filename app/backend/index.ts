@@ -1,3 +1,4 @@
+import { afterFirstPaint } from './afterFirstPaint';
 import { createAnalytics } from './analytics';
 import { loadSettings } from './config';
 import { createDeviceStore } from './deviceStore';
@@ -17,11 +18,13 @@ export type { Settings } from './settings';
 
 /** The app's services object from the build's settings. */
 export function createServices(settings: Settings = loadSettings()): Services {
-  // The Firebase SDK loads on the first store or auth call (start-up's, after the first screen has
-  // drawn), as a chunk of its own: the first screen does not wait for it.
+  // The Firebase SDK is a chunk of its own, loaded on the first store or auth call (start-up's) once
+  // the first frame is drawn: the first screen waits neither for its script nor for its start.
   let firebase: ReturnType<typeof loadFirebase> | null = null;
   const loadFirebase = () =>
-    import('./firebaseServices').then((module) => module.firebaseServices(settings));
+    afterFirstPaint()
+      .then(() => import('./firebaseServices'))
+      .then((module) => module.firebaseServices(settings));
   const sdk = () =>
     (firebase ??= loadFirebase().catch((error: unknown) => {
       firebase = null;
