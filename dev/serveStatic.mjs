@@ -9,7 +9,7 @@ import http from 'node:http';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -67,8 +67,16 @@ export function pickEncoding(accept = '') {
 
 export function createStaticServer({ dir }) {
   const root = path.resolve(dir);
-  // Compressed bodies, computed once per file version and encoding.
+  // Compressed bodies, computed once per file version and encoding. Brotli's best setting takes
+  // seconds on the main script, so the first answer is brotli at a quick setting and the best
+  // one replaces it in the background for the requests after.
   const cache = new Map();
+  const brotli = (quality, raw) => ({
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: quality,
+      [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    },
+  });
 
   const body = (file, stat, encoding) => {
     const key = `${file}\0${stat.size}\0${stat.mtimeMs}\0${encoding ?? ''}`;
@@ -77,15 +85,16 @@ export function createStaticServer({ dir }) {
       const raw = readFileSync(file);
       const data =
         encoding === 'br'
-          ? brotliCompressSync(raw, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: 11,
-                [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-              },
-            })
+          ? brotliCompressSync(raw, brotli(5, raw))
           : encoding === 'gzip'
             ? gzipSync(raw, { level: 9 })
             : raw;
+      if (encoding === 'br') {
+        brotliCompress(raw, brotli(11, raw), (error, best) => {
+          const current = cache.get(key);
+          if (!error && current && best.length < current.data.length) current.data = best;
+        });
+      }
       const etag = `"${createHash('sha1').update(raw).digest('base64url').slice(0, 20)}"`;
       entry = { data, etag };
       cache.set(key, entry);

@@ -1,7 +1,7 @@
 // The web build's server: compression by what the browser accepts, long caching only for hashed
 // files, revalidation of the page, the single-page fallback and its limits.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +17,11 @@ const files = {
   'assets/assets/fonts/icons/Entypo.ba451a4c5742c7bde4a589a92556fee8.ttf': 'glyphs'.repeat(200),
   'metadata.json': '{"version":0}',
 };
+// A script of ordinary text, where brotli's best setting beats its quick one.
+const source = ['serveStatic.mjs', 'serveStatic.test.mjs', 'stack.mjs']
+  .map((name) => readFileSync(new URL(`./${name}`, import.meta.url), 'utf8'))
+  .join('\n');
+files['_expo/static/js/web/ScreenHome-fedcba9876543210fedcba9876543210.js'] = source;
 
 let dir;
 let server;
@@ -81,6 +86,17 @@ describe('compression', () => {
       if (encoding) assert.ok(res.body.length < files[script.slice(1)].length / 10);
     });
   }
+
+  test('brotli answers at once, and with its best setting once that is done', async () => {
+    const name = '/_expo/static/js/web/ScreenHome-fedcba9876543210fedcba9876543210.js';
+    const first = await get(name, { 'accept-encoding': 'br' });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const later = await get(name, { 'accept-encoding': 'br' });
+    assert.equal(decoded(first).toString(), source);
+    assert.equal(decoded(later).toString(), source);
+    assert.ok(later.body.length < first.body.length, `${later.body.length} < ${first.body.length}`);
+    assert.equal(later.headers.etag, first.headers.etag);
+  });
 
   test('WOFF2 goes as it is (compressed already); TTF is compressed', async () => {
     const woff2 = await get('/fonts/arboriaLight.0adac10f486092b3.woff2', {
