@@ -4,13 +4,16 @@
 //
 //   node bench/signin.mjs            reuses the browser-test build (run `node e2e/run.mjs` once first)
 //   node bench/signin.mjs --build    builds it first
-//   --runs=N  --code=CODE  --settle=MS
+//   --runs=N  --code=CODE  --settle=MS  --dist=DIR (another export of the same build settings)
+//   --cpu-throttle=K          slow the page's CPU K times (Chrome DevTools' CPU throttling)
+//   --network=fast3g          none | slow3g | fast3g | fast4g (DevTools' presets; fast3g is what
+//                             Lighthouse calls a slow 4G phone link)
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { e2ePorts, startStack } from '../dev/stack.mjs';
 import { launch } from '../e2e/browser.mjs';
-import { buildE2eWeb, e2eDist as dist, root } from '../e2e/build.mjs';
+import { buildE2eWeb, e2eDist, root } from '../e2e/build.mjs';
 
 const arg = (name, fallback) => {
   const found = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -19,8 +22,22 @@ const arg = (name, fallback) => {
 const RUNS = Number(arg('runs', '10'));
 const CODE = arg('code', 'KAL2026');
 const SETTLE_MS = Number(arg('settle', '2000'));
+const dist = arg('dist', e2eDist);
+const CPU = Number(arg('cpu-throttle', '1'));
+// Chrome DevTools' presets (bytes per second, milliseconds), the same as ../shared/webbench uses.
+const NETWORKS = {
+  none: null,
+  slow3g: { latency: 2000, downloadThroughput: 50000, uploadThroughput: 50000 },
+  fast3g: { latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 },
+  fast4g: { latency: 165, downloadThroughput: 1012500, uploadThroughput: 168750 },
+};
+const NETWORK = arg('network', 'none');
+if (!(NETWORK in NETWORKS) || !(CPU >= 1)) {
+  console.error('--network is none|slow3g|fast3g|fast4g and --cpu-throttle a number from 1');
+  process.exit(2);
+}
 
-if (process.argv.includes('--build') || !existsSync(path.join(root, dist, 'index.html'))) {
+if (process.argv.includes('--build') || !existsSync(path.resolve(root, dist, 'index.html'))) {
   buildE2eWeb();
 }
 
@@ -37,6 +54,17 @@ try {
   for (let i = 0; i < RUNS; i += 1) {
     const ctx = await browser.newContext();
     const page = await ctx.newPage();
+    if (CPU > 1 || NETWORKS[NETWORK]) {
+      const cdp = await ctx.newCDPSession(page);
+      if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      if (NETWORKS[NETWORK]) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          ...NETWORKS[NETWORK],
+        });
+      }
+    }
     let counting = false;
     const content = { jsonapi: 0, profileView: 0, files: 0 };
     const store = {};
@@ -110,7 +138,10 @@ try {
 const total = (o) => Object.values(o).reduce((a, b) => a + b, 0);
 // The connection's own auth handshake is not a data operation.
 const dataOps = (o) => total(o) - (o.auth ?? 0);
-console.log(`sign-in by code "${CODE}", ${runs.length} runs, fresh browser profile each`);
+console.log(
+  `sign-in by code "${CODE}", ${runs.length} runs, fresh browser profile each` +
+    (CPU > 1 || NETWORK !== 'none' ? `, CPU x${CPU}, network ${NETWORK}` : ''),
+);
 runs.forEach((r, i) => {
   console.log(
     `  run ${String(i + 1).padStart(2)}: ${r.ms.toFixed(0).padStart(5)} ms  ` +

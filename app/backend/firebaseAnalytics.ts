@@ -1,6 +1,7 @@
+import type { FirebaseApp } from 'firebase/app';
+
 import type { Analytics } from './services';
 import type { Settings } from './settings';
-import { firebaseApp } from './firebase';
 
 type AnalyticsModule = typeof import('firebase/analytics');
 type Loaded = { sdk: AnalyticsModule; instance: import('firebase/analytics').Analytics } | null;
@@ -11,7 +12,11 @@ type Loaded = { sdk: AnalyticsModule; instance: import('firebase/analytics').Ana
  */
 export function firebaseAnalyticsSink(
   settings: Settings,
-  load: () => Promise<AnalyticsModule> = () => import('firebase/analytics'),
+  // Through the module that holds the rest of the SDK, so it all loads as one chunk.
+  load: () => Promise<AnalyticsModule> = () =>
+    import('./firebaseServices').then((m) => m.analyticsSdk as AnalyticsModule),
+  app: () => Promise<FirebaseApp> = () =>
+    import('./firebaseServices').then((m) => m.firebaseApp(settings)),
 ): Partial<Analytics> | undefined {
   if (!settings.firebase.measurementid) return undefined;
   let ready: Promise<Loaded> | null = null;
@@ -19,7 +24,7 @@ export function firebaseAnalyticsSink(
     (ready ??= (async (): Promise<Loaded> => {
       const module = await load();
       if (!(await module.isSupported())) return null;
-      return { sdk: module, instance: module.getAnalytics(firebaseApp(settings)) };
+      return { sdk: module, instance: module.getAnalytics(await app()) };
     })().catch(() => null));
   const run = (use: (loaded: NonNullable<Loaded>) => void) => async () => {
     const loaded = await sdk();

@@ -1,7 +1,7 @@
 import { testSettings } from '../testing/fakes';
 import { firebaseAnalyticsSink } from './firebaseAnalytics';
 
-jest.mock('./firebase', () => ({ firebaseApp: () => ({ name: 'app' }) }));
+const app = async () => ({ name: 'app' }) as never;
 
 const withId = { ...testSettings, firebase: { ...testSettings.firebase, measurementid: 'G-TEST' } };
 
@@ -25,7 +25,7 @@ test('without a measurement id nothing is loaded', () => {
 test('reports go to the SDK, loaded once', async () => {
   const sdk = fakeSdk();
   const load = jest.fn(async () => sdk as never);
-  const sink = firebaseAnalyticsSink(withId, load)!;
+  const sink = firebaseAnalyticsSink(withId, load, app)!;
   await sink.setCollectionEnabled!(true);
   await sink.setCurrentScreen!('ScreenHome');
   await sink.setUserId!('u1');
@@ -47,6 +47,6 @@ test.each([
   ['unsupported browser', async () => fakeSdk(false) as never],
   ['SDK that fails to load', async () => Promise.reject(new Error('offline'))],
 ])('%s: reports are dropped quietly', async (_, load) => {
-  const sink = firebaseAnalyticsSink(withId, load)!;
+  const sink = firebaseAnalyticsSink(withId, load, app)!;
   await expect(sink.logEvent!('x')).resolves.toBeUndefined();
 });

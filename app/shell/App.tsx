@@ -1,5 +1,4 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,13 +7,14 @@ import { installAppServices } from '../backend';
 import { authRedirectCompleted } from '../backend/identityProvider';
 import { services } from '../backend/services';
 import { AppDialogHost } from '../components/dialog';
-import { fontMap } from '../theme/fonts';
+import { useAppFonts } from '../theme/fonts';
 import { Color } from '../theme/theme';
 import { GestureRoot } from './GestureRoot';
 import { exposeForTests } from './exposeForTests';
 import type { NavBar } from './navBar';
 import { NavBarContext } from './NavBarContext';
 import { navigationRef } from './navigation';
+import { prefetchAfterSignIn } from './prefetch';
 import { RootStack } from './RootStack';
 import { documentTitleOf } from './routes';
 import { runStartup, setActiveRoute } from './startup';
@@ -26,7 +26,7 @@ exposeForTests();
 export default function App() {
   const [navBar, setNavBar] = useState<NavBar | null>(null);
   const previous = useRef<NavigationState | undefined>(undefined);
-  const [fontsLoaded, fontError] = useFonts(fontMap);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     // A web login's return page only hands its address back to the app's window.
@@ -35,7 +35,12 @@ export default function App() {
     return startup.stop;
   }, []);
 
-  if (authRedirectCompleted || (!fontsLoaded && !fontError)) return null;
+  // The way to the home screen loads while the sign-in screen waits for the user.
+  useEffect(() => {
+    if (!authRedirectCompleted) prefetchAfterSignIn();
+  }, []);
+
+  if (authRedirectCompleted || !fontsReady) return null;
 
   return (
     <GestureRoot style={styles.root}>

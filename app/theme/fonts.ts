@@ -4,6 +4,7 @@ import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { Raleway_900Black } from '@expo-google-fonts/raleway/900Black';
+import { useFonts } from 'expo-font';
 
 import { Theme } from './theme';
 
@@ -15,3 +16,12 @@ export const fontMap: Record<string, number> = {
   [Theme.Font.familyBold]: Raleway_700Bold,
   [Theme.Font.familyBlack]: Raleway_900Black,
 };
+
+/**
+ * Whether the app may draw its texts. Phones load the TTFs from the app's own files in a moment and
+ * wait for them; a font that fails to load falls back to the system face rather than block.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontMap);
+  return loaded || error !== null;
+}

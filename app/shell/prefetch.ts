@@ -1,0 +1,2 @@
+/** Phones bundle every screen with the app: there is nothing to fetch ahead. */
+export function prefetchAfterSignIn(): void {}
