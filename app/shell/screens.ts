@@ -12,4 +12,10 @@ export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {
 
 export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenHome: () => import('../home/ScreenHome'),
+  ScreenComponentE: () => import('../home/ScreenComponentE'),
+  ScreenComponentF: () => import('../home/ScreenComponentF'),
+  ScreenStaticCulturaKaluma: () => import('../pages/ScreenStaticCulturaKaluma'),
+  ScreenStaticCulturaWelcome: () => import('../pages/ScreenStaticCulturaWelcome'),
+  ScreenHTML: () => import('../pages/ScreenHTML'),
+  ScreenUserProfile1: () => import('../identity/ScreenUserProfile1'),
 };
