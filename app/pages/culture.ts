@@ -32,14 +32,17 @@ function recordsOf(value: unknown): [string, LooseRecord][] {
   return pairs.filter((pair): pair is [string, LooseRecord] => isRecord(pair[1]));
 }
 
+/** The cards of a block; an entry with nothing to show is left out. */
 const cardsOf = (value: unknown): CultureCard[] =>
-  recordsOf(value).map(([key, card]) => ({
-    key,
-    title: label(card.title),
-    subtitle: label(card.subtitle),
-    content: label(card.content),
-    icon: label(card.icon),
-  }));
+  recordsOf(value)
+    .map(([key, card]) => ({
+      key,
+      title: label(card.title),
+      subtitle: label(card.subtitle),
+      content: label(card.content),
+      icon: label(card.icon),
+    }))
+    .filter((card) => card.title ?? card.subtitle ?? card.content ?? card.icon);
 
 /** The page to show, or null while there is no record (the page keeps waiting). */
 export function culturePageOf(value: unknown): CulturePage | null {

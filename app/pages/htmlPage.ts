@@ -30,7 +30,8 @@ export function htmlPageOf(item: unknown): HtmlPage {
     htmlHeading: typeof r.htmlHeading === 'string' ? r.htmlHeading : undefined,
     hr: r.hr === true,
     hrColor: text(r.hrColor),
-    htmlContent: text(r.htmlContent) ?? null,
+    htmlContent:
+      typeof r.htmlContent === 'string' && r.htmlContent.trim() !== '' ? r.htmlContent : null,
     pdf:
       pdfUri === undefined
         ? null
