@@ -68,7 +68,8 @@ it('shows the group\'s buttons by slot and opens them with the profile and "New"
     paddingHorizontal: 8,
   });
   expect(screen.queryByTestId('home-button-b1-text')).toBeNull();
-  expect(styleOf(screen.getByTestId('home-button-b2')).height).toBe(120);
+  expect(styleOf(screen.getByTestId('home-button-b2'))).toMatchObject({ height: 120 });
+  expect(styleOf(screen.getByTestId('home-button-b2')).paddingVertical).toBeUndefined();
 
   await fireEvent.press(screen.getByTestId('home-button-b1'));
   await fireEvent.press(screen.getByTestId('home-button-b2'));

@@ -76,8 +76,14 @@ const styles = StyleSheet.create({
     marginTop: Space.xl,
     borderRadius: 25,
     paddingHorizontal: Space.xl,
+    paddingVertical: Space.sm,
     backgroundColor: Color.maincolor,
     gap: Space.md,
   },
-  pdfText: { fontFamily: Theme.Font.familyBold, fontSize: size(18, 26), color: Color.maincolor2 },
+  pdfText: {
+    flexShrink: 1,
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(18, 26),
+    color: Color.maincolor2,
+  },
 });
