@@ -1,12 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+// The icon family of the sign-in screen, already in the first load: a family of its own here
+// would be shared with other screens and so be loaded with the first screen as well.
+import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable } from 'react-native';
 
 import { Color } from '../theme/theme';
 
-type GlyphName = keyof typeof Ionicons.glyphMap;
+type GlyphName = keyof typeof AntDesign.glyphMap;
 
-export type IconButtonProps = Omit<ComponentProps<typeof Ionicons>, 'name' | 'size' | 'color'> & {
+export type IconButtonProps = Omit<ComponentProps<typeof AntDesign>, 'name' | 'size' | 'color'> & {
   iconName: string;
   onPress: () => void;
   size?: number;
@@ -16,17 +18,21 @@ export type IconButtonProps = Omit<ComponentProps<typeof Ionicons>, 'name' | 'si
   testID?: string;
 };
 
-const has = (name: string): name is GlyphName =>
-  Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, name);
+// Names of the platform glyphs the stored buttons use, as this family spells them.
+const ALIASES: Record<string, GlyphName> = { globe: 'global' };
 
-/** The platform's glyph of a name: "ios-" or "md-" before it where the font still has those, else the plain name. */
+const has = (name: string): name is GlyphName =>
+  Object.prototype.hasOwnProperty.call(AntDesign.glyphMap, name);
+
+/** The glyph of a name: the platform's "ios-" / "md-" form where the family has it, else the plain or known name. */
 export function glyphName(iconName: string, os: string = Platform.OS): GlyphName | null {
   const prefixed = `${os === 'ios' ? 'ios' : 'md'}-${iconName}`;
   if (has(prefixed)) return prefixed;
-  return has(iconName) ? iconName : null;
+  if (has(iconName)) return iconName;
+  return Object.prototype.hasOwnProperty.call(ALIASES, iconName) ? ALIASES[iconName]! : null;
 }
 
-/** A glyph of the platform's icon font in a touch area of its size. */
+/** A glyph of the icon font in a touch area of its size. */
 export function IconButton({
   iconName,
   onPress,
@@ -36,7 +42,7 @@ export function IconButton({
   testID = 'icon-button',
   ...glyph
 }: IconButtonProps) {
-  const name = glyphName(iconName) ?? 'help';
+  const name = glyphName(iconName) ?? 'question-circle';
   return (
     <Pressable
       testID={testID}
@@ -45,7 +51,7 @@ export function IconButton({
       onPress={onPress}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Ionicons {...glyph} name={name} size={size} color={color} />
+      <AntDesign {...glyph} testID={`${testID}-glyph`} name={name} size={size} color={color} />
     </Pressable>
   );
 }

@@ -1,7 +1,9 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, styleOf } from '../testing/renderScreen';
+import { Color } from '../theme/theme';
 import ScreenComponentE from './ScreenComponentE';
 import ScreenComponentF from './ScreenComponentF';
 
@@ -122,6 +124,11 @@ it.each([
 
 it('the bare page opens the people corner without parameters', async () => {
   const { navigations } = await renderScreen('ScreenComponentF', ScreenComponentF);
+  const glyph = screen.getByTestId('component-f-button-glyph');
+  expect([glyph.props.children].flat()[0]).toBe(
+    String.fromCodePoint(Number(AntDesign.glyphMap.global)),
+  );
+  expect(styleOf(glyph)).toMatchObject({ fontSize: 55, color: Color.iconNavy });
   await fireEvent.press(screen.getByTestId('component-f-button'));
   expect(navigations).toEqual([['ScreenComponentE', undefined]]);
 });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveValue } from '../backend/useLiveValue';
@@ -57,7 +57,7 @@ export default function ScreenStaticCulturaKaluma(
         style={styles.band}
       >
         <Text style={styles.bandText}>Conociendo a Kaluma</Text>
-        <Ionicons name="arrow-forward-circle" size={size(36, 50)} color={Color.white} />
+        <AntDesign name="right-circle" size={size(36, 50)} color={Color.white} />
       </Pressable>
       {page.block2.map((card) => (
         <Card key={card.key} card={card} block={2} />
