@@ -103,10 +103,14 @@ type Profile = { userGlobal?: UserGlobal | null };
 
 /** The `item` of `ScreenHTML`: a heading name, the HTML, the rule under the heading, and more. */
 export interface HtmlPageItem {
+  title?: string | null;
   cname?: string | null;
+  htmlHeading?: string | null;
   htmlContent?: string | null;
   hr?: boolean;
   hrColor?: string;
+  pdfViewUri?: string | null;
+  pdfViewText?: string | null;
   [member: string]: unknown;
 }
 

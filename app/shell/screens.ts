@@ -1,7 +1,9 @@
-// Lazily loaded screens: each becomes its own chunk of the web build. Routes missing here show
-// the plain placeholder page until their screen exists.
+// How each screen loads. The sign-in screens come with the app; every other screen is in the
+// lazily loaded chunk of app/shell/appScreens.ts. Routes missing here show the plain placeholder
+// page until their screen exists.
 import LoginScreen from '../identity/LoginScreen';
 import LoginScreenCode from '../identity/LoginScreenCode';
+import type * as AppScreens from './appScreens';
 import type { RouteName, ScreenComponent, ScreenLoader } from './routes';
 
 /** The sign-in screens are the first ones shown: they load with the app. */
@@ -10,15 +12,22 @@ export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {
   LoginScreenCode,
 };
 
-// Screens that share most of their code load as one chunk (see contentScreens).
-type ContentRoute = 'ScreenHome' | 'ScreenNewsList' | 'ScreenNews';
-const fromContent =
-  <R extends ContentRoute>(name: R): ScreenLoader<R> =>
+type AppRoute = keyof typeof AppScreens & RouteName;
+
+/** The loader of a screen of the app's chunk (one request, whichever screen asks first). */
+const fromApp =
+  <R extends AppRoute>(name: R): ScreenLoader<R> =>
   () =>
-    import('../home/contentScreens').then((m) => ({ default: m[name] as ScreenComponent<R> }));
+    import('./appScreens').then((m) => ({ default: m[name] as ScreenComponent<R> }));
 
 export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
-  ScreenHome: fromContent('ScreenHome'),
-  ScreenNewsList: fromContent('ScreenNewsList'),
-  ScreenNews: fromContent('ScreenNews'),
+  ScreenHome: fromApp('ScreenHome'),
+  ScreenComponentE: fromApp('ScreenComponentE'),
+  ScreenComponentF: fromApp('ScreenComponentF'),
+  ScreenNewsList: fromApp('ScreenNewsList'),
+  ScreenNews: fromApp('ScreenNews'),
+  ScreenStaticCulturaKaluma: fromApp('ScreenStaticCulturaKaluma'),
+  ScreenStaticCulturaWelcome: fromApp('ScreenStaticCulturaWelcome'),
+  ScreenHTML: fromApp('ScreenHTML'),
+  ScreenUserProfile1: fromApp('ScreenUserProfile1'),
 };

@@ -9,6 +9,16 @@ export const Color = {
   /** Screens, cards and text on the dark colour. */
   white: '#FFFFFF',
   black: '#000000',
+  /** Light band behind the people corner's alliances. */
+  lightBand: '#F6F6F6',
+  /** The people corner's bare page glyph. */
+  iconNavy: '#233252',
+  /** Dark translucent layer over a picture that carries a text. */
+  overlay: 'rgba(52, 52, 52, 0.5)',
+  /** Translucent white pills over pictures. */
+  whitePill: 'rgba(255, 255, 255, 0.8)',
+  /** Confirmation pages. */
+  success: '#2E9E4F',
   /** Thin dividing rules. */
   rule: '#BBBBBB',
   /** Placeholders and secondary marks in text fields (4.5:1 on white). */

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { StaticHeading } from '../components';
+import { profileOf } from '../lib/profile';
+import { navigateTo } from '../shell/navigation';
+import type { ScreenProps } from '../shell/routes';
+import { Color, Space, Theme } from '../theme/theme';
+import { AlliancesCard } from './AlliancesCard';
+import { SectionButtons } from './SectionButtons';
+
+export const COMPONENT_NAME = 'ScreenComponentE';
+
+function HelpBox() {
+  return (
+    <View testID="people-help" style={styles.help}>
+      <View style={styles.helpTexts}>
+        <Text style={styles.helpTitle}> ¡Kaluma te escucha! </Text>
+        <Text style={styles.helpText}>
+          Recuerda que también puedes hacer solicitudes o resolver dudas directamente con el área de
+          RRHH
+        </Text>
+      </View>
+      <Pressable
+        testID="people-help-button"
+        accessibilityRole="button"
+        onPress={() => navigateTo('ScreenContact01')}
+        style={styles.helpButton}
+      >
+        <Text style={styles.helpButtonText}>Gestionar solicitud</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The people corner: its heading, the group's bars, the promoted alliances and the way to human
+ * resources. The profile is the route's own; opened without one it shows what is for everybody.
+ */
+export default function ScreenComponentE({ route }: ScreenProps<'ScreenComponentE'>) {
+  // The profile it was opened with: a later return with other parameters does not reload it.
+  const [userGlobal] = useState(() => profileOf(route.params?.userGlobal));
+  return (
+    <ScrollView
+      testID="screen-ScreenComponentE"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+    >
+      <StaticHeading testID="people-heading" cname={COMPONENT_NAME} style={styles.heading} />
+      <SectionButtons userGlobal={userGlobal} />
+      <AlliancesCard userGlobal={userGlobal} />
+      <HelpBox />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  content: { paddingBottom: Space.xxl, alignItems: 'stretch' },
+  heading: { paddingHorizontal: 30 },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.xl,
+    gap: Space.lg,
+  },
+  helpTexts: { maxWidth: 220, flexShrink: 1 },
+  helpTitle: { fontFamily: Theme.Font.familyBold, fontSize: 24, color: Color.maincolor2 },
+  helpText: {
+    fontFamily: Theme.Font.familyLight,
+    fontSize: 16,
+    color: Color.maincolor2,
+    marginTop: Space.sm,
+  },
+  helpButton: {
+    width: 100,
+    minHeight: 60,
+    backgroundColor: Color.maincolor,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.sm,
+  },
+  helpButtonText: {
+    fontFamily: Theme.Font.familyBold,
+    fontSize: 16,
+    color: Color.maincolor2,
+    textAlign: 'center',
+  },
+});

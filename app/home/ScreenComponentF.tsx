@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import { navigateTo } from '../shell/navigation';
+import type { ScreenProps } from '../shell/routes';
+import { Color } from '../theme/theme';
+import { IconButton } from './IconButton';
+
+/** A bare page with one way back to the people corner (opened only from store data). */
+export default function ScreenComponentF(_props: ScreenProps<'ScreenComponentF'>) {
+  return (
+    <View testID="screen-ScreenComponentF" style={styles.page}>
+      <IconButton
+        testID="component-f-button"
+        iconName="globe"
+        size={55}
+        color={Color.iconNavy}
+        label="Kaluma la Gente"
+        onPress={() => navigateTo('ScreenComponentE')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.maincolor3,
+  },
+});

@@ -1,0 +1,13 @@
+// Every screen after sign-in, as one lazily loaded chunk. The screens share their cards, blocks,
+// icons and content hooks, and the web build moves code that two lazy chunks share into the first
+// load; in one chunk nothing is shared. Heavy libraries (HTML renderer, calendar, viewers) stay
+// lazily loaded chunks of their own.
+export { default as ScreenHome } from '../home/ScreenHome';
+export { default as ScreenComponentE } from '../home/ScreenComponentE';
+export { default as ScreenComponentF } from '../home/ScreenComponentF';
+export { default as ScreenNewsList } from '../news/ScreenNewsList';
+export { default as ScreenNews } from '../news/ScreenNews';
+export { default as ScreenStaticCulturaKaluma } from '../pages/ScreenStaticCulturaKaluma';
+export { default as ScreenStaticCulturaWelcome } from '../pages/ScreenStaticCulturaWelcome';
+export { default as ScreenHTML } from '../pages/ScreenHTML';
+export { default as ScreenUserProfile1 } from '../identity/ScreenUserProfile1';
