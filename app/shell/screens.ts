@@ -12,4 +12,6 @@ export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {
 
 export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenHome: () => import('../home/ScreenHome'),
+  ScreenWebView: () => import('../pages/ScreenWebView'),
+  ScreenPDF: () => import('../pages/ScreenPDF'),
 };
