@@ -28,8 +28,8 @@ export function reactionEntries(value: unknown): ReactionEntry[] {
   const node = asRecord(value);
   if (!node) return [];
   return Object.entries(node).map(([key, child]) => {
-    const common = textOf(asRecord(child)?._common);
-    return { key, common: common !== null && common !== '' ? common : null };
+    const common = asRecord(child)?._common;
+    return { key, common: typeof common === 'string' && common !== '' ? common : null };
   });
 }
 
