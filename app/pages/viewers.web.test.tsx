@@ -24,8 +24,9 @@ describe('the frame of an outside page', () => {
 
 // Rendered to markup: what the browser receives (the node build: jest's web set-up has no MessageChannel).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { renderToStaticMarkup } =
-  require('react-dom/server.node') as typeof import('react-dom/server');
+const { renderToStaticMarkup } = require('react-dom/server.node') as {
+  renderToStaticMarkup(element: React.ReactElement): string;
+};
 const markup = (element: React.ReactElement) => renderToStaticMarkup(element);
 
 describe('web viewers', () => {
