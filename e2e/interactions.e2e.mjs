@@ -117,13 +117,31 @@ test('a javascript: or data: address shows the empty screen and runs nothing', a
   await ctx.close();
 });
 
-test('a bulletin PDF opens in the PDF screen under its title', async () => {
+test('a bulletin PDF opens in the PDF screen under its title; a page behind a PDF address stays sandboxed', async () => {
   const { ctx, page, errors } = await signedIn('KAL2026');
+  const dialogs = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
   const pdf = `${env.content}/sites/default/files/boletines/boletin-01.pdf`;
   await navigate(page, 'ScreenPDF', { pdfViewUri: pdf, pdfViewText: 'Boletín BS-01' });
-  const frameEl = await visible(page, 'document-frame');
-  assert.equal(await frameEl.getAttribute('src'), pdf);
+  // The browser's viewer shows a local copy of the document, checked to be a PDF.
+  const frameEl = await visible(page, 'pdf-frame');
+  assert.match(await frameEl.getAttribute('src'), /^blob:/);
   await page.getByText('Boletín BS-01').last().waitFor();
+
+  const session = await page.evaluate(() => localStorage.getItem('globalUser'));
+  await navigate(page, 'ScreenHome');
+  await navigate(page, 'ScreenPDF', { pdfViewUri: hostileUrl, pdfViewText: 'Falso PDF' });
+  const sandboxed = await visible(page, 'document-frame');
+  assert.equal(await sandboxed.getAttribute('src'), hostileUrl);
+  assert.ok(await sandboxed.getAttribute('sandbox'));
+  await page.waitForTimeout(1000);
+  assert.equal(await page.evaluate(() => localStorage.getItem('globalUser')), session);
+  assert.equal(await page.evaluate(() => localStorage.getItem('hostile')), null);
+  assert.equal(new URL(page.url()).origin, new URL(env.web).origin);
+  assert.deepEqual(dialogs, []);
   assert.deepEqual(errors, []);
   await ctx.close();
 });

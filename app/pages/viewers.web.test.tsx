@@ -1,6 +1,7 @@
 import { installServices } from '../backend/services';
 import { createTestServices } from '../testing/fakes';
 import { frameSandbox } from './frameSandbox';
+import { pdfSource } from './pdfSource';
 import ScreenPDF from './ScreenPDF.web';
 import ScreenWebView from './ScreenWebView.web';
 
@@ -51,5 +52,32 @@ describe('web viewers', () => {
     expect(
       markup(<ScreenPDF route={{ params: { pdfViewUri: 'data:application/pdf;base64,AA' } }} />),
     ).not.toContain('<iframe');
+  });
+});
+
+describe('the PDF screen on the web', () => {
+  const made: Blob[] = [];
+  const makeUrl = (blob: Blob) => {
+    made.push(blob);
+    return 'blob:local-copy';
+  };
+  const answer = (text: string) => async () => new Blob([text]);
+
+  it.each([
+    ['a PDF', answer('%PDF-1.4\n1 0 obj'), { kind: 'pdf', url: 'blob:local-copy' }],
+    ['an HTML page', answer('<script>top.location="x"</script>'), { kind: 'frame', url: 'u' }],
+    ['no answer', async () => null, { kind: 'frame', url: 'u' }],
+    [
+      'a failure',
+      async () => {
+        throw new Error('CORS');
+      },
+      { kind: 'frame', url: 'u' },
+    ],
+  ])('shows %s as expected', async (_label, fetchBlob, expected) => {
+    made.length = 0;
+    expect(await pdfSource('u', fetchBlob, makeUrl)).toEqual(expected);
+    // Only a PDF gets a local copy, typed as PDF.
+    expect(made.map((b) => b.type)).toEqual(expected.kind === 'pdf' ? ['application/pdf'] : []);
   });
 });
