@@ -219,7 +219,7 @@ test('a comment posted in one browser shows in the other on reopening, deletable
     await byTestId(a.page, 'comments-send').last().click();
     await visible(a.page, 'app-dialog');
     assert.equal(await byTestId(a.page, 'app-dialog-title').last().textContent(), 'Comentario');
-    await a.page.getByRole('button', { name: 'Publicar' }).click();
+    await a.page.getByRole('button', { name: 'Publicar', exact: true }).click();
     await byTestId(a.page, 'comments-panel').last().waitFor({ state: 'detached' });
 
     // B's list is not live: it shows the comment after reopening the item.
@@ -234,7 +234,7 @@ test('a comment posted in one browser shows in the other on reopening, deletable
     await byTestId(a.page, 'comments-button').last().click();
     const own = a.page.locator('[data-testid^="comment-card-"]', { hasText: text }).last();
     await own.locator('[data-testid^="comment-delete-"]').click();
-    await a.page.getByRole('button', { name: 'Eliminar' }).click();
+    await a.page.getByRole('button', { name: 'Eliminar', exact: true }).click();
     await byTestId(a.page, 'comments-panel').last().waitFor({ state: 'detached' });
     const left = await rtdb('GET', COMMENTS);
     assert.ok(!Object.values(left ?? {}).some((c) => c.comment === text));
