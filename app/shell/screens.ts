@@ -12,6 +12,7 @@ export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {
 
 export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenHome: () => import('../home/ScreenHome'),
-  ScreenWebView: () => import('../pages/ScreenWebView'),
-  ScreenPDF: () => import('../pages/ScreenPDF'),
+  ScreenWebView: () =>
+    import('../pages/documentScreens').then((m) => ({ default: m.ScreenWebView })),
+  ScreenPDF: () => import('../pages/documentScreens').then((m) => ({ default: m.ScreenPDF })),
 };
