@@ -147,19 +147,25 @@ describe('ActionButton', () => {
     ['no user', { user: null }],
     ['an empty user', { user: '' }],
     ['a blank user', { user: '  ' }],
-    ['an id with a slash', { uuid: `${NEWS}/../other` }],
-    ['an id with a dot', { uuid: 'a.b' }],
-    ['a type with a bracket', { type: 'Content-[x]' }],
   ])('with %s writes nothing', async (_label, change) => {
     await show({ ...like, ...change } as ActionButtonProps);
     const before = JSON.stringify(store.root);
-    await press((change as { type?: string }).type ?? LIKE);
+    await press();
     expect(JSON.stringify(store.root)).toBe(before);
   });
 
-  it('shows nothing without an item id', async () => {
-    await show({ ...like, uuid: '' });
-    expect(screen.queryByTestId(`action-button-${LIKE}`)).toBeNull();
+  it.each([
+    ['no item id', { uuid: '' }],
+    ['an id with a slash', { uuid: `${NEWS}/../other` }],
+    ['an id with a dot', { uuid: 'a.b' }],
+    ['an id that is not a text', { uuid: 42 }],
+    ['a type with a bracket', { type: 'Content-[x]' }],
+  ])('with %s shows nothing and reads nothing', async (_label, change) => {
+    const live = jest.spyOn(MemoryStore.prototype, 'live');
+    await show({ ...like, ...change } as ActionButtonProps);
+    expect(live).not.toHaveBeenCalled();
+    expect(screen.queryByTestId(/^action-button-/)).toBeNull();
+    live.mockRestore();
   });
 
   it('counts only records that carry a composite, whatever else lies under the item', async () => {

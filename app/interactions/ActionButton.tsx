@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { textOf } from '../lib/record';
 import { CSIcons } from '../srcImages/CSIcons';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { useReactions } from './useReactions';
@@ -49,8 +48,14 @@ export function pictureFor(iconName: string, active: boolean): ImageSourcePropTy
 
 /** A round reaction button with the count of reactions on content. */
 export function ActionButton({ uuid, user, type, title, iconName }: ActionButtonProps) {
-  const { active, numOfActions, enabled, onPress } = useReactions({ uuid, user, type, title });
-  if (textOf(uuid) === null || uuid === '') return null;
+  const { active, numOfActions, shown, enabled, onPress } = useReactions({
+    uuid,
+    user,
+    type,
+    title,
+  });
+  // No item, or an id that is not one store key (it would address another item's records).
+  if (!shown) return null;
   const icon = typeof iconName === 'string' ? iconName : '';
   const dark = active && icon === 'like1';
   const id = typeof type === 'string' ? type : 'action';

@@ -48,6 +48,8 @@ export interface ReactionsState {
   _key: string | null;
   /** The count for the bubble, or null for none. */
   numOfActions: number | null;
+  /** The item's path is valid: the button shows. */
+  shown: boolean;
   /** A tap can change anything (valid item and a user who can own a record). */
   enabled: boolean;
   onPress: () => void;
@@ -105,6 +107,7 @@ export function useReactions({ uuid, user, type, title }: ReactionInputs): React
     active,
     _key,
     numOfActions: count > 0 ? count : null,
+    shown: path !== null,
     enabled: composite !== null,
     onPress,
   };
