@@ -1,7 +1,7 @@
 // Starts the local backends (realtime database, Auth emulator, content server, identity provider)
 // and the web app, each bound to 127.0.0.1, and stops exactly the processes it started.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -110,7 +110,11 @@ export function rtdbSeed(ports) {
         host,
       ),
     );
-  return { OVConfig: read('OVConfig.json'), OVStatic: read('OVStatic.json') };
+  // One file per root child: OVConfig.json, OVStatic.json, actionSingle.json, comments.json, ...
+  const names = readdirSync(path.join(root, 'dev/seed/rtdb')).filter((n) => n.endsWith('.json'));
+  return Object.fromEntries(
+    names.sort().map((name) => [name.slice(0, -'.json'.length), read(name)]),
+  );
 }
 
 export async function seedRtdb(ports, seed = rtdbSeed(ports)) {

@@ -1,11 +1,190 @@
-// placeholder until the interactions land
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { textOf } from '../lib/record';
+import { CSIcons } from '../srcImages/CSIcons';
+import { Color, size, Space, Theme } from '../theme/theme';
+import { CommentCard } from './CommentCard';
+import { newestFirst } from './comments';
+import { useComments } from './useComments';
+
 export interface CommentsButtonProps {
-  uuid: string;
-  user: string;
+  /** The item's content id. */
+  uuid: string | null | undefined;
+  /** The writer's user id. */
+  user: string | null | undefined;
+  /** "News" or "Galley". */
   type: string;
-  title: string;
+  /** The item's title. */
+  title: string | null | undefined;
 }
 
-export function CommentsButton(_props: CommentsButtonProps) {
-  return null;
+/** The comment button with its count, and the full-screen panel to read and write comments. */
+export function CommentsButton({ uuid, user, type, title }: CommentsButtonProps) {
+  const { state, canWrite, shown, setComment, setModalVisible, confirm, parentHandler } =
+    useComments({ uuid, user, type, title });
+  if (!shown) return null;
+  const { comment, comments, numberComments, modalVisible, currentUUID } = state;
+  const sendDisabled = state.buttonDisabled || state.posting || !canWrite;
+
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        testID="comments-button"
+        accessibilityRole="button"
+        accessibilityLabel="Comentarios"
+        onPress={() => setModalVisible(true)}
+        style={styles.button}
+      >
+        <Image source={CSIcons.CScomment} style={styles.icon} resizeMode="contain" />
+      </Pressable>
+      {numberComments !== null ? (
+        <View testID="comments-bubble" style={styles.bubble} pointerEvents="none">
+          <Text style={styles.bubbleText}>{numberComments}</Text>
+        </View>
+      ) : null}
+
+      <Modal
+        visible={modalVisible}
+        animationType="fade"
+        transparent={false}
+        onRequestClose={() => setModalVisible(false)}
+      >
+        <View testID="comments-panel" style={styles.panel}>
+          <View style={styles.bar}>
+            <Pressable
+              testID="comments-close"
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              onPress={() => setModalVisible(false)}
+              hitSlop={8}
+            >
+              <Ionicons name="close" size={size(28, 40)} color={Color.white} />
+            </Pressable>
+            <Pressable
+              testID="comments-send"
+              accessibilityRole="button"
+              accessibilityLabel="Enviar comentario"
+              accessibilityState={{ disabled: sendDisabled }}
+              disabled={sendDisabled}
+              onPress={confirm}
+              style={[styles.send, { backgroundColor: sendDisabled ? 'gray' : Color.maincolor }]}
+            >
+              <Ionicons name="send" size={size(18, 26)} color={Color.maincolor2} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title}>{textOf(title) ?? ''}</Text>
+            <TextInput
+              testID="comments-input"
+              style={styles.input}
+              multiline
+              value={comment ?? ''}
+              onChangeText={setComment}
+              editable={canWrite}
+              placeholder="Escribe tu comentario..."
+              placeholderTextColor={Color.rule}
+              contextMenuHidden
+            />
+            {comments ? (
+              <>
+                <Text style={styles.heading}>{' - Comentarios - '.toUpperCase()}</Text>
+                {newestFirst(comments).map((c) => (
+                  <CommentCard
+                    key={c.key}
+                    data={c}
+                    currentUUID={currentUUID}
+                    parentHandler={parentHandler}
+                  />
+                ))}
+              </>
+            ) : null}
+          </ScrollView>
+        </View>
+      </Modal>
+    </View>
+  );
 }
+
+const BUTTON = size(42, 82);
+const BUBBLE = size(20, 30);
+
+const styles = StyleSheet.create({
+  wrap: { width: BUTTON + BUBBLE / 3, height: BUTTON + BUBBLE / 3, justifyContent: 'flex-end' },
+  button: {
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    borderWidth: 1,
+    borderColor: Color.maincolor,
+    backgroundColor: Color.maincolor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: BUTTON * 0.55, height: BUTTON * 0.55 },
+  bubble: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: BUBBLE,
+    height: BUBBLE,
+    paddingHorizontal: Space.xs,
+    borderRadius: BUBBLE / 2,
+    backgroundColor: Color.maincolor2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleText: { fontFamily: Theme.Font.familyBold, fontSize: size(11, 16), color: Color.white },
+  panel: { flex: 1, backgroundColor: Color.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Space.lg,
+    paddingTop: size(40, 50),
+    paddingBottom: Space.md,
+    backgroundColor: Color.maincolor2,
+  },
+  send: {
+    width: size(40, 56),
+    height: size(40, 56),
+    borderRadius: size(20, 28),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { padding: Space.lg, width: '100%', maxWidth: 700, alignSelf: 'center' },
+  title: {
+    fontFamily: Theme.Font.familyBlack,
+    fontSize: size(20, 30),
+    color: Color.maincolor2,
+    marginBottom: Space.md,
+  },
+  input: {
+    minHeight: size(100, 160),
+    padding: Space.md,
+    borderWidth: 1,
+    borderColor: Color.rule,
+    borderRadius: 10,
+    textAlignVertical: 'top',
+    fontFamily: Theme.Font.familyLight,
+    fontSize: size(16, 22),
+    color: Color.text,
+  },
+  heading: {
+    marginTop: Space.xl,
+    marginBottom: Space.md,
+    textAlign: 'center',
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(14, 20),
+    color: Color.maincolor2,
+  },
+});

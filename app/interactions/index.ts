@@ -1,3 +1,2 @@
-// placeholder until the interactions land
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { CommentsButton, type CommentsButtonProps } from './CommentsButton';

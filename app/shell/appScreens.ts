@@ -11,3 +11,5 @@ export { default as ScreenStaticCulturaKaluma } from '../pages/ScreenStaticCultu
 export { default as ScreenStaticCulturaWelcome } from '../pages/ScreenStaticCulturaWelcome';
 export { default as ScreenHTML } from '../pages/ScreenHTML';
 export { default as ScreenUserProfile1 } from '../identity/ScreenUserProfile1';
+export { default as ScreenWebView } from '../pages/ScreenWebView';
+export { default as ScreenPDF } from '../pages/ScreenPDF';

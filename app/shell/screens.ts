@@ -30,4 +30,6 @@ export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenStaticCulturaWelcome: fromApp('ScreenStaticCulturaWelcome'),
   ScreenHTML: fromApp('ScreenHTML'),
   ScreenUserProfile1: fromApp('ScreenUserProfile1'),
+  ScreenWebView: fromApp('ScreenWebView'),
+  ScreenPDF: fromApp('ScreenPDF'),
 };

@@ -274,6 +274,92 @@ const pictures = [
   },
 ];
 
+// --- reaction and comment icons: a dark one for the resting button, a light one for the active ---
+
+const iconShapes = {
+  // A raised thumb over a fist.
+  like: union(
+    roundRect(0.3, 0.44, 0.78, 0.86, 0.08),
+    roundRect(0.14, 0.46, 0.26, 0.86, 0.04),
+    both(stroke(0.4, 0.5, 0.52, 0.14, 0.15), rect(0, 0, 1, 0.5)),
+    circle(0.515, 0.17, 0.075),
+  ),
+  heart: union(
+    circle(0.33, 0.38, 0.19),
+    circle(0.67, 0.38, 0.19),
+    polygon([
+      [0.15, 0.46],
+      [0.85, 0.46],
+      [0.5, 0.86],
+    ]),
+  ),
+  // Two palms meeting, with three sparks above.
+  hands: union(
+    both(stroke(0.28, 0.86, 0.47, 0.3, 0.17), rect(0, 0, 0.5, 1)),
+    both(stroke(0.72, 0.86, 0.53, 0.3, 0.17), rect(0.5, 0, 1, 1)),
+    stroke(0.5, 0.08, 0.5, 0.18, 0.05),
+    stroke(0.3, 0.14, 0.36, 0.22, 0.05),
+    stroke(0.7, 0.14, 0.64, 0.22, 0.05),
+  ),
+  cake: union(
+    roundRect(0.16, 0.52, 0.84, 0.86, 0.05),
+    rect(0.24, 0.4, 0.76, 0.5),
+    rect(0.47, 0.22, 0.53, 0.38),
+    circle(0.5, 0.15, 0.06),
+  ),
+  // A pram: the hood, the basket and two wheels.
+  born: union(
+    both(circle(0.5, 0.5, 0.3), rect(0, 0.5, 1, 1)),
+    both(circle(0.46, 0.46, 0.26), rect(0, 0, 0.46, 0.5)),
+    circle(0.32, 0.86, 0.07),
+    circle(0.68, 0.86, 0.07),
+    stroke(0.8, 0.5, 0.9, 0.3, 0.05),
+  ),
+  marriage: union(
+    ring(0.38, 0.56, 0.2, 0.07),
+    ring(0.62, 0.56, 0.2, 0.07),
+    polygon([
+      [0.32, 0.2],
+      [0.44, 0.2],
+      [0.38, 0.3],
+    ]),
+  ),
+  // A speech bubble with three dots cut out.
+  comment: minus(
+    union(
+      roundRect(0.12, 0.16, 0.88, 0.7, 0.12),
+      polygon([
+        [0.26, 0.66],
+        [0.46, 0.66],
+        [0.22, 0.88],
+      ]),
+    ),
+    union(circle(0.32, 0.43, 0.055), circle(0.5, 0.43, 0.055), circle(0.68, 0.43, 0.055)),
+  ),
+};
+
+const icon = (name, shape, color) => ({
+  file: `app/srcImages/CSIcons/${name}.png`,
+  width: 96,
+  height: 96,
+  layers: [{ color, shape }],
+});
+
+pictures.push(
+  ...[
+    ['CSlike', iconShapes.like],
+    ['CSHeart', iconShapes.heart],
+    ['CSHands', iconShapes.hands],
+    ['CSbirthday', iconShapes.cake],
+    ['CSborn', iconShapes.born],
+    ['CSMarriage', iconShapes.marriage],
+  ].flatMap(([name, shape]) => [
+    icon(`${name}Dark`, shape, NAVY),
+    icon(`${name}Light`, shape, WHITE),
+  ]),
+  icon('CScomment', iconShapes.comment, NAVY),
+);
+
 for (const { file, width, height, layers } of pictures) {
   const out = join(root, file);
   mkdirSync(dirname(out), { recursive: true });

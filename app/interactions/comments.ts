@@ -1,0 +1,89 @@
+// Comment records as stored under `/comments/<uuid>/<key>` and as the list shows them.
+import type { StoreChild } from '../backend/services';
+import { asRecord, textOf } from '../lib/record';
+import type { DateStamp } from './stamp';
+
+export const COMMENTS_ROOT = '/comments';
+
+/** Fewest characters a comment may have. */
+export const MIN_COMMENT_LENGTH = 5;
+
+/** A comment as stored. */
+export interface CommentRecord {
+  user: string;
+  comment: string;
+  title: string;
+  type: string;
+  _common: string;
+  _date: DateStamp;
+}
+
+/** A comment as listed. */
+export interface ListedComment {
+  comment: string;
+  /** Milliseconds since 1970-01-01 UTC, or null when the record has none. */
+  date: number | null;
+  /** The author's user id, or null. */
+  author: string | null;
+  key: string;
+  /** The content id, "/", the record key: the record's path below `/comments`. */
+  fullPathChildren: string;
+}
+
+/** The listed comments of an item's children; children that hold no comment text are left out. */
+export function listComments(uuid: string, children: StoreChild[]): ListedComment[] {
+  return children.flatMap(({ key, value }) => {
+    const record = asRecord(value);
+    const comment = typeof record?.comment === 'string' ? record.comment : null;
+    if (!record || comment === null || comment === '') return [];
+    const timestamp = asRecord(record._date)?.timestamp;
+    const author = textOf(record.user);
+    return [
+      {
+        comment,
+        date: typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : null,
+        author: author !== null && author !== '' ? author : null,
+        key,
+        fullPathChildren: `${uuid}/${key}`,
+      },
+    ];
+  });
+}
+
+/** The bubble: the number of comments, "+9" above ten, null for none. */
+export function numberOfComments(count: number): number | string | null {
+  if (count <= 0) return null;
+  return count > 10 ? '+9' : count;
+}
+
+/** Newest first; comments without a time go last, in their order. */
+export function newestFirst(comments: ListedComment[]): ListedComment[] {
+  return comments
+    .map((c, i) => ({ c, i }))
+    .sort((a, b) => (b.c.date ?? -Infinity) - (a.c.date ?? -Infinity) || a.i - b.i)
+    .map(({ c }) => c);
+}
+
+/** Characters of a text, counting a character outside the basic plane once. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
+
+/** A comment's time in the device's time zone: "7 de Ago, 3:05 pm"; "" without a valid time. */
+export function commentDateText(ms: number | null | undefined): string {
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
+  const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) return '';
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${date.getDate()} de ${MONTHS[date.getMonth()]}, ${hour12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
+/** What the confirmation shows of a comment: a long one is cut so the dialog's buttons stay on screen. */
+export function commentPreview(comment: string, max = 400): string {
+  const chars = Array.from(comment);
+  return chars.length <= max ? comment : `${chars.slice(0, max).join('')}…`;
+}

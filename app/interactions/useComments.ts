@@ -1,0 +1,172 @@
+// The comment button's rules: the item's list (read once, again after a post or a delete), the
+// text box and its send button, the confirmation and the append.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { deviceGet } from '../backend/deviceStore';
+import { services } from '../backend/services';
+import { textOf } from '../lib/record';
+import {
+  COMMENTS_ROOT,
+  MIN_COMMENT_LENGTH,
+  characterCount,
+  commentPreview,
+  listComments,
+  numberOfComments,
+  type CommentRecord,
+  type ListedComment,
+} from './comments';
+import { compositeOf, dateStamp, ownerId, storePath } from './stamp';
+
+export interface CommentsInputs {
+  uuid: unknown;
+  user: unknown;
+  type: unknown;
+  title: unknown;
+}
+
+export interface CommentsState {
+  /** The signed-in user's id from the stored session, or null. */
+  currentUUID: string | null;
+  comment: string | null;
+  comments: ListedComment[] | null;
+  numberComments: number | string | null;
+  buttonDisabled: boolean;
+  modalVisible: boolean;
+  /** An append is under way: the send button waits for its answer. */
+  posting: boolean;
+}
+
+export const CARD_DELETED = 'cardDeleted';
+
+export function useComments({ uuid, user, type, title }: CommentsInputs) {
+  const path = storePath(COMMENTS_ROOT, uuid);
+  const owner = ownerId(user);
+  const [state, setState] = useState<CommentsState>({
+    currentUUID: null,
+    comment: null,
+    comments: null,
+    numberComments: null,
+    buttonDisabled: true,
+    modalVisible: false,
+    posting: false,
+  });
+  const open = useRef(true);
+  const loads = useRef(0);
+  const posting = useRef(false);
+  // A confirmation on screen: a second tap on send does not queue another.
+  const asking = useRef(false);
+
+  const checkComments = useCallback(async () => {
+    if (path === null) return;
+    const load = ++loads.current;
+    const children = await services()
+      .store.readOrderedByChild(path, '_date/timestamp')
+      .catch(() => null);
+    // Only the latest load of an open button counts.
+    if (!open.current || load !== loads.current) return;
+    const listed = listComments(uuid as string, children ?? []);
+    setState((s) => ({
+      ...s,
+      comments: listed.length > 0 ? listed : null,
+      numberComments: numberOfComments(listed.length),
+    }));
+  }, [path, uuid]);
+
+  useEffect(() => {
+    open.current = true;
+    void checkComments();
+    void (async () => {
+      const session = await deviceGet(services().device, 'globalUser').catch(() => null);
+      if (open.current) setState((s) => ({ ...s, currentUUID: ownerId(session?.data?.uuid) }));
+    })();
+    return () => {
+      open.current = false;
+    };
+  }, [checkComments]);
+
+  const setComment = (text: string) => {
+    const enough = characterCount(text) >= MIN_COMMENT_LENGTH;
+    setState((s) => ({ ...s, comment: text === '' ? null : text, buttonDisabled: !enough }));
+  };
+
+  const setModalVisible = (modalVisible: boolean) => setState((s) => ({ ...s, modalVisible }));
+
+  const saveComment = async (comment: string) => {
+    if (path === null || owner === null || posting.current) return;
+    posting.current = true;
+    setState((s) => ({ ...s, posting: true }));
+    const kind = textOf(type) ?? '';
+    const record: CommentRecord = {
+      user: owner,
+      comment,
+      title: textOf(title) ?? '',
+      type: kind,
+      _common: compositeOf(kind, uuid as string, owner),
+      _date: dateStamp(services().clock.now()),
+    };
+    const key = await services()
+      .store.push(path, record)
+      .catch(() => null);
+    posting.current = false;
+    if (!open.current) return;
+    if (key === null) {
+      // A failed append keeps the panel open with the text.
+      setState((s) => ({ ...s, posting: false }));
+      return;
+    }
+    setState((s) => ({
+      ...s,
+      posting: false,
+      comment: null,
+      buttonDisabled: true,
+      modalVisible: false,
+    }));
+    void checkComments();
+  };
+
+  /** The send button: asks before posting. */
+  const confirm = () => {
+    const { comment, buttonDisabled } = state;
+    if (!comment || buttonDisabled || path === null || owner === null) return;
+    if (posting.current || asking.current) return;
+    asking.current = true;
+    services().dialogs.alert('Comentario', commentPreview(comment), [
+      {
+        text: 'Cancelar',
+        style: 'cancel',
+        onPress: () => {
+          asking.current = false;
+          Keyboard.dismiss();
+        },
+      },
+      {
+        text: 'Publicar',
+        onPress: () => {
+          asking.current = false;
+          void saveComment(comment);
+        },
+      },
+    ]);
+  };
+
+  /** A card's notice: after a delete the box empties, the panel closes and the list reloads. */
+  const parentHandler = (event: string) => {
+    if (event !== CARD_DELETED) return;
+    setState((s) => ({ ...s, comment: null, buttonDisabled: true, modalVisible: false }));
+    void checkComments();
+  };
+
+  return {
+    state,
+    /** Comments can be read and written for this item (valid id and a user who can own them). */
+    canWrite: path !== null && owner !== null,
+    shown: path !== null,
+    setComment,
+    setModalVisible,
+    confirm,
+    saveComment,
+    checkComments,
+    parentHandler,
+  };
+}

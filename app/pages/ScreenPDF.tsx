@@ -1,0 +1,29 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import { textOf } from '../lib/record';
+import type { ScreenProps } from '../shell/routes';
+import { Color } from '../theme/theme';
+import { webAddress } from './documentAddress';
+import { useHeaderTitle } from './useHeaderTitle';
+
+/** A PDF document from an address; without an http(s) address the screen is empty. */
+export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
+  const address = webAddress(route.params?.pdfViewUri);
+  useHeaderTitle(textOf(route.params?.pdfViewText));
+  const { width, height } = useWindowDimensions();
+  return (
+    <View testID="screen-ScreenPDF" style={styles.page}>
+      {/* The viewer's own events (loaded, page, error, link) are not acted on. */}
+      {address ? (
+        <Pdf
+          source={{ uri: address, cache: true }}
+          trustAllCerts={false}
+          style={{ width, height }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Color.white } });
