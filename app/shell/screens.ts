@@ -12,4 +12,8 @@ export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {
 
 export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenHome: () => import('../home/ScreenHome'),
+  ScreenCalendar: () => import('../events/ScreenCalendar'),
+  ScreenEvent: () => import('../events/ScreenEvent'),
+  ScreenAllianceList: () => import('../alliances/ScreenAllianceList'),
+  ScreenAlliance: () => import('../alliances/ScreenAlliance'),
 };

@@ -10,6 +10,10 @@ export const Color = {
   black: '#000000',
   /** Thin dividing rules. */
   rule: '#BBBBBB',
+  /** The request buttons ("Estoy Interesado"). */
+  action: '#032144',
+  /** Grey boxes with a request's answer. */
+  notice: '#EEEEEE',
 } as const;
 
 /** Spacing scale for margins, paddings and gaps. */
