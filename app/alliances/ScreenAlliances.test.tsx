@@ -171,11 +171,12 @@ describe('ScreenAlliance', () => {
 
   it('confirm writes the request once, with a spinner until the answer', async () => {
     const { s, store } = setup(detail({ field_email_notification: 'cafe@altura.example' }));
-    let release: () => void = () => undefined;
+    const held: (() => void)[] = [];
+    const release = () => held.splice(0).forEach((run) => run());
     const push = store.push.bind(store);
     store.push = (path, value) =>
       new Promise((resolve) => {
-        release = () => resolve(push(path, value));
+        held.push(() => resolve(push(path, value)));
       });
     await open(s);
     await fireEvent.press(await screen.findByTestId('alliance-interest-button'));
