@@ -187,7 +187,9 @@ describe('ScreenAlliance', () => {
     expect(screen.queryByTestId('alliance-interest-button')).toBeNull();
     expect(screen.getByTestId('alliance-interest-sending')).toBeTruthy();
     await act(async () => {
-      await dialog.buttons![1]!.onPress!();
+      // A second answer to the same dialog (a double tap) sends nothing more.
+      dialog.buttons![1]!.onPress!();
+      await new Promise((resolve) => setTimeout(resolve, 20));
       release();
     });
     expect(await screen.findByTestId('alliance-interest-message-text')).toHaveTextContent(
