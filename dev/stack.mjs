@@ -157,6 +157,9 @@ function authConfigFile(ports) {
  * Starts the stack. `web`: 'dev' (Expo dev server), 'static' (serve an exported build from `dist`),
  * or 'none'. Answers the addresses and a `stop()` that ends every started process.
  */
+/** Where the local mail outbox of a stack writes its messages (git-ignored). */
+export const outboxDir = (ports) => path.join(root, '.outbox', String(ports.rtdb));
+
 export async function startStack({ ports = defaultPorts, web = 'dev', log = () => {}, dist } = {}) {
   const children = [];
   const start = (name, cmd, args, env = {}) => {
@@ -240,6 +243,17 @@ export async function startStack({ ports = defaultPorts, web = 'dev', log = () =
     ]);
     await seedRtdb(ports);
     await enableEmailPrivacy(ports);
+    const outbox = outboxDir(ports);
+    const mail = start('outbox', process.execPath, [
+      'dev/outbox/server.mjs',
+      '--port',
+      String(ports.rtdb),
+      '--ns',
+      namespace,
+      '--dir',
+      outbox,
+    ]);
+    await waitForLine(mail, /outbox watching/, 'mail outbox');
     const env = appEnv(ports);
     let webUrl = null;
     if (web === 'dev') {
@@ -281,6 +295,7 @@ export async function startStack({ ports = defaultPorts, web = 'dev', log = () =
         idp: env.EXPO_PUBLIC_IDP_HOST,
       },
       namespace,
+      outbox,
       stop,
     };
   } catch (error) {
