@@ -103,6 +103,8 @@ export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>)
           )}
           renderItem={({ item }) => <EventCard data={item.data} />}
           stickySectionHeadersEnabled={false}
+          // One page of events at most: all of them drawn at once.
+          initialNumToRender={60}
         />
       )}
     </View>
