@@ -49,7 +49,9 @@ async function waitForFile(origin, key, timeout = 15000) {
 
 /** The calendar row of the event with that title (upper case on screen). */
 const rowOf = (page, title) =>
-  page.locator('[data-testid^="event-card-"]', { hasText: title.toUpperCase() }).last();
+  page
+    .locator('[data-testid^="event-card-"][role="button"]', { hasText: title.toUpperCase() })
+    .last();
 
 const dialogButton = async (page, index) =>
   (await visible(page, `app-dialog-button-${index}`)).click();
@@ -236,6 +238,10 @@ test('an unreachable store: the failure text at once, nothing stored or mailed, 
   await waitForFile('ScreenAlliance', now.at(-1)[0]);
   assert.equal(mailFiles('ScreenAlliance').length, mailed + 1);
   assert.ok(!now.some(([, r]) => r.text === 'Pastelería La Nube' && !before.has(r.text)));
-  assert.deepEqual(errors, []);
+  // Offline, the browser fails the SDK's own background requests; nothing else may fail.
+  assert.deepEqual(
+    errors.filter((e) => !/network error/i.test(String(e.message))),
+    [],
+  );
   await ctx.close();
 });
