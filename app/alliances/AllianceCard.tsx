@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ProgressiveImage } from '../components';
+import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { AllianceRecord } from '../content/records';
 import { navigateTo } from '../shell/navigation';
 import { Color, Space, size, Theme } from '../theme/theme';

@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { HtmlView, LoadingModal, ProgressiveImage } from '../components';
-import { contentHost } from '../content';
+import { HtmlView } from '../components/HtmlView';
+import { LoadingModal } from '../components/LoadingModal';
+import { ProgressiveImage } from '../components/ProgressiveImage';
+import { contentHost } from '../content/mappingEnv';
 import type { AllianceDetailRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import type { SessionRecord } from '../lib/profile';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LoadingModal } from '../components';
+import { LoadingModal } from '../components/LoadingModal';
 import type { AllianceListRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../identity/useUserGlobal';

@@ -1,11 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FadeScaleImage } from '../components';
+import { FadeScaleImage } from '../components/FadeScaleImage';
 import type { EventRecord } from '../content/records';
 import { navigateTo } from '../shell/navigation';
 import { Color, Space, size, Theme } from '../theme/theme';
 import { rowTimeText } from './eventDates';
+import { EventGlyph } from './eventGlyphs';
 
 /** One event row of the calendar; the whole row opens the event. */
 export function EventCard({ data }: { data: EventRecord }) {
@@ -32,7 +32,7 @@ export function EventCard({ data }: { data: EventRecord }) {
       </View>
       <View style={styles.texts}>
         <View style={styles.timeRow}>
-          <Feather name="clock" size={size(14, 20)} color={Color.maincolor} />
+          <EventGlyph name="clock" size={size(14, 20)} color={Color.maincolor} />
           <Text testID="event-card-time" style={styles.time}>
             {rowTimeText(data.date_init, data.date_final)}
           </Text>

@@ -4,7 +4,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { LoadingModal, NoResultsNotice } from '../components';
+import { LoadingModal } from '../components/LoadingModal';
+import { NoResultsNotice } from '../components/NoResultsNotice';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
 import { daysFrom, lastSelectableDay, type AgendaEntry } from './calendarItems';

@@ -1,9 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { services } from '../backend/services';
-import { HtmlView, LoadingModal, NoResultsNotice, ProgressiveImage } from '../components';
-import { contentHost } from '../content';
+import { HtmlView } from '../components/HtmlView';
+import { LoadingModal } from '../components/LoadingModal';
+import { NoResultsNotice } from '../components/NoResultsNotice';
+import { ProgressiveImage } from '../components/ProgressiveImage';
+import { contentHost } from '../content/mappingEnv';
 import type { EventDetailRecord } from '../content/records';
 import type { SessionRecord } from '../lib/profile';
 import { InterestArea } from '../requests/InterestArea';
@@ -13,6 +15,7 @@ import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, Space, size, Theme } from '../theme/theme';
 import { eventDateLines } from './eventDates';
+import { EventGlyph } from './eventGlyphs';
 import { useEvent } from './useEvent';
 
 export const EVENT_TITLE = 'Evento';
@@ -74,7 +77,7 @@ function EventPage({ data, session }: { data: EventDetailRecord; session: Sessio
         </Text>
         {lines.length > 0 ? (
           <View testID="event-dates" style={styles.infoRow}>
-            <Feather name="clock" size={size(18, 26)} color={Color.maincolor} />
+            <EventGlyph name="clock" size={size(18, 26)} color={Color.maincolor} />
             <View style={styles.infoTexts}>
               {lines.map((line, index) => (
                 <Text key={index} testID={`event-date-line-${index}`} style={styles.info}>
@@ -85,7 +88,7 @@ function EventPage({ data, session }: { data: EventDetailRecord; session: Sessio
           </View>
         ) : null}
         <View testID="event-place" style={styles.infoRow}>
-          <Feather name="map-pin" size={size(18, 26)} color={Color.maincolor} />
+          <EventGlyph name="map-pin" size={size(18, 26)} color={Color.maincolor} />
           <Text testID="event-room" style={[styles.info, styles.infoTexts]}>
             {data.room ?? ''}
           </Text>

@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SignInIcon } from '../identity/signInIcons';
 import { Color, Space, size, Theme } from '../theme/theme';
 import type { MailRequestState } from './useMailRequest';
 
@@ -24,7 +24,7 @@ export function InterestArea({
   if (state.phase === 'answered') {
     return (
       <View testID={`${testID}-message`} style={styles.notice}>
-        <Feather name="alert-circle" size={size(22, 30)} color={Color.maincolor2} />
+        <SignInIcon name="alert-circle-outline" size={size(22, 30)} color={Color.maincolor2} />
         <Text testID={`${testID}-message-text`} style={styles.noticeText}>
           {` ${state.message ?? ''} `}
         </Text>
