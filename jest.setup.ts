@@ -25,6 +25,10 @@ jest.mock('./app/components/htmlRenderer', () => ({
   loadHtmlRenderer: () => Promise.resolve(require('./app/components/HtmlViewRenderer')),
 }));
 
+jest.mock('./app/events/monthCalendarLoader', () => ({
+  loadMonthCalendar: () => Promise.resolve(require('./app/events/MonthCalendar')),
+}));
+
 // jest-expo mocks Image.getSize in the old callback form; React Native 0.85 callers await it.
 {
   const { Image } = require('react-native');

@@ -161,6 +161,9 @@ function authConfigFile(ports) {
  * Starts the stack. `web`: 'dev' (Expo dev server), 'static' (serve an exported build from `dist`),
  * or 'none'. Answers the addresses and a `stop()` that ends every started process.
  */
+/** Where the local mail outbox of a stack writes its messages (git-ignored). */
+export const outboxDir = (ports) => path.join(root, '.outbox', String(ports.rtdb));
+
 export async function startStack({
   ports = defaultPorts,
   web = 'dev',
@@ -259,6 +262,17 @@ export async function startStack({
     ]);
     await seedRtdb(ports);
     await enableEmailPrivacy(ports);
+    const outbox = outboxDir(ports);
+    const mail = start('outbox', process.execPath, [
+      'dev/outbox/server.mjs',
+      '--port',
+      String(ports.rtdb),
+      '--ns',
+      namespace,
+      '--dir',
+      outbox,
+    ]);
+    await waitForLine(mail, /outbox watching/, 'mail outbox');
     const env = appEnv(ports);
     let webUrl = null;
     if (web === 'dev') {
@@ -302,6 +316,7 @@ export async function startStack({
         idp: env.EXPO_PUBLIC_IDP_HOST,
       },
       namespace,
+      outbox,
       stop,
     };
   } catch (error) {

@@ -50,6 +50,7 @@ Kaluma la App is running (${((Date.now() - began) / 1000).toFixed(1)} s):
   realtime database  ${stack.urls.rtdb}  (ns ${stack.namespace})
   Auth emulator      ${stack.urls.auth}
   identity provider  ${stack.urls.idp}
+  mail outbox        ${stack.outbox}  (one .eml per mail request)
 Login code: ${coded?.code} (${coded?.name} ${coded?.last})
 Corporate sign-in ("Staff Kaluma Air"): ${corporate.known.email} / ${corporate.known.password}
   (unknown to the content server, gets a provisional profile: ${corporate.unknown.email})

@@ -30,6 +30,7 @@ try {
         E2E_CONTENT_URL: stack.urls.content,
         E2E_AUTH_URL: stack.urls.auth,
         E2E_IDP_URL: stack.urls.idp,
+        E2E_OUTBOX_DIR: stack.outbox,
       },
     });
     child.on('exit', (c) => resolve(c ?? 1));

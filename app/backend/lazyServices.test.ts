@@ -26,6 +26,7 @@ function fakeStore() {
     set: jest.fn(async () => true),
     push: jest.fn(async () => 'k1'),
     remove: jest.fn(async () => true),
+    connected: jest.fn(async () => true),
   };
   return { store, stop };
 }

@@ -56,6 +56,7 @@ export function lazyRealtimeStore(load: Loader<RealtimeStore>): RealtimeStore {
     set: (path, value) => call((s) => s.set(path, value), false),
     push: (path, value) => call((s) => s.push(path, value), null),
     remove: (path) => call((s) => s.remove(path), false),
+    connected: () => call((s) => s.connected(), false),
   };
 }
 

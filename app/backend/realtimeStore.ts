@@ -18,6 +18,8 @@ import type { RealtimeStore, StoreChild, Unsubscribe } from './services';
 
 /** An unanswered read would otherwise wait forever (no connection, no cache). */
 const READ_TIMEOUT_MS = 15000;
+/** A fresh connection reports "not connected" first: how long a check waits for it to come up. */
+const CONNECT_GRACE_MS = 1500;
 
 /** Store paths must be non-empty texts; anything else never reaches the SDK (which would throw). */
 function safeRef(db: Database, path: string) {
@@ -37,8 +39,47 @@ function children(snapshot: DataSnapshot): StoreChild[] {
   return list;
 }
 
-export function createRealtimeStore(db: Database, timeoutMs = READ_TIMEOUT_MS): RealtimeStore {
+/** Resolves true once `.info/connected` reports true, false after the grace time or on error. */
+function checkConnected(db: Database, graceMs: number): Promise<boolean> {
+  const node = safeRef(db, '.info/connected');
+  if (!node) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let done = false;
+    let stop: Unsubscribe | null = null;
+    const finish = (value: boolean) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      stop?.();
+      resolve(value);
+    };
+    const timer = setTimeout(() => finish(false), graceMs);
+    try {
+      stop = onValue(
+        node,
+        (s) => {
+          if (s.val() === true) finish(true);
+        },
+        () => finish(false),
+      );
+      // The first value may have arrived before `stop` was known.
+      if (done) stop();
+    } catch {
+      finish(false);
+    }
+  });
+}
+
+export function createRealtimeStore(
+  db: Database,
+  timeoutMs = READ_TIMEOUT_MS,
+  connectGraceMs = CONNECT_GRACE_MS,
+): RealtimeStore {
   return {
+    connected() {
+      return checkConnected(db, connectGraceMs);
+    },
+
     readOnce(path) {
       const node = safeRef(db, path);
       if (!node) return Promise.resolve(null);

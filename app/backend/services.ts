@@ -31,6 +31,8 @@ export interface RealtimeStore {
   push(path: string, value: unknown): Promise<string | null>;
   /** Deletes the node; true when confirmed. */
   remove(path: string): Promise<boolean>;
+  /** Whether the store is reachable now (offline, the SDK would queue writes instead of failing). */
+  connected(): Promise<boolean>;
 }
 
 /** Device key-value store (texts by key). None throws. */

@@ -13,3 +13,7 @@ export { default as ScreenHTML } from '../pages/ScreenHTML';
 export { default as ScreenUserProfile1 } from '../identity/ScreenUserProfile1';
 export { default as ScreenWebView } from '../pages/ScreenWebView';
 export { default as ScreenPDF } from '../pages/ScreenPDF';
+export { default as ScreenCalendar } from '../events/ScreenCalendar';
+export { default as ScreenEvent } from '../events/ScreenEvent';
+export { default as ScreenAllianceList } from '../alliances/ScreenAllianceList';
+export { default as ScreenAlliance } from '../alliances/ScreenAlliance';

@@ -32,4 +32,8 @@ export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenUserProfile1: fromApp('ScreenUserProfile1'),
   ScreenWebView: fromApp('ScreenWebView'),
   ScreenPDF: fromApp('ScreenPDF'),
+  ScreenCalendar: fromApp('ScreenCalendar'),
+  ScreenEvent: fromApp('ScreenEvent'),
+  ScreenAllianceList: fromApp('ScreenAllianceList'),
+  ScreenAlliance: fromApp('ScreenAlliance'),
 };

@@ -70,6 +70,8 @@ function clean(value: Json): Json {
 export class MemoryStore implements RealtimeStore {
   root: Json = null;
   failing = false;
+  /** False: the store is unreachable (`connected` says so; writes are not made). */
+  online = true;
   private listeners = new Set<() => void>();
   private counter = 0;
 
@@ -200,6 +202,10 @@ export class MemoryStore implements RealtimeStore {
     if (this.failing) return false;
     this.write(path, null);
     return true;
+  }
+
+  async connected() {
+    return this.online;
   }
 }
 

@@ -23,6 +23,10 @@ export const Color = {
   rule: '#BBBBBB',
   /** Placeholders and secondary marks in text fields (4.5:1 on white). */
   muted: '#767676',
+  /** The request buttons ("Estoy Interesado"). */
+  action: '#032144',
+  /** Grey boxes with a request's answer. */
+  notice: '#EEEEEE',
 } as const;
 
 /** Spacing scale for margins, paddings and gaps. */

@@ -312,6 +312,9 @@ export const BULLETIN_TITLES = [
   'Trabajo en altura en hangares',
 ];
 
+/** The evening event alone on tomorrow's date. */
+export const LATE_EVENT_TITLE = 'Gala nocturna de la tripulación';
+
 export const EVENT_TITLES = [
   'Cena de fin de año del equipo de Operaciones',
   'Taller de manejo del estrés',

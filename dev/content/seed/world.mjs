@@ -467,8 +467,12 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
     events.push(ev);
     return ev;
   };
+  // The late event (21:00 to 23:00 site time, already the next day in UTC) has tomorrow to itself;
+  // it stays out of 31 December, whose evening is next year in UTC.
+  const lateOffset = remaining >= 2 ? 1 : null;
   D.EVENT_TITLES.slice(0, 10).forEach((title, k) => {
-    const offset = Math.round((k * remaining) / 9);
+    const spread = Math.round((k * remaining) / 9);
+    const offset = spread === lateOffset ? 0 : spread;
     const day = new Date(startOfToday + offset * DAY);
     const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()];
     if (k === 2 && offset < remaining) {
@@ -489,6 +493,27 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
       );
     }
   });
+  if (lateOffset !== null) {
+    const day = new Date(startOfToday + lateOffset * DAY);
+    const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()];
+    const late = addEvent(
+      'late',
+      D.LATE_EVENT_TITLE,
+      siteMoment(y, m, d, 21),
+      siteMoment(y, m, d, 23),
+      {
+        room: 'Terraza del terminal',
+      },
+    );
+    const picture = b.picture('event-late-body', { folder: 'events', created: ago(20) });
+    late.attributes.body = body(
+      para(
+        `${D.LATE_EVENT_TITLE}: música, cena y la entrega de los premios de la tripulación.`,
+        `<img src="${picture.attributes.uri.url}" alt="La terraza del terminal" />`,
+        '<a href="https://www.example.org/kaluma/gala-nocturna">Programa de la noche</a>',
+      ),
+    );
+  }
   // Outside the calendar: earlier this year, next year, and an unpublished one.
   addEvent(
     'past1',

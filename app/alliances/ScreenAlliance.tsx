@@ -1,0 +1,147 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { HtmlView } from '../components/HtmlView';
+import { LoadingModal } from '../components/LoadingModal';
+import { ProgressiveImage } from '../components/ProgressiveImage';
+import { contentHost } from '../content/mappingEnv';
+import type { AllianceDetailRecord } from '../content/records';
+import { useContent } from '../content/useContent';
+import type { SessionRecord } from '../lib/profile';
+import { asRecord } from '../lib/record';
+import { InterestArea } from '../requests/InterestArea';
+import { useMailRequest } from '../requests/useMailRequest';
+import { useStoredSession } from '../requests/useStoredSession';
+import type { ScreenProps } from '../shell/routes';
+import { Color, Space, size, Theme } from '../theme/theme';
+import { alliancePath } from './allianceQueries';
+import { allianceHtml, allianceSubject, hasAddresses } from './alliances';
+
+export const ALLIANCE_ASK_TITLE = 'Confirmación';
+export const ALLIANCE_ASK_TEXT =
+  'Quieres recibir mas información sobre este convenio? Enviaremos un Email al area encargada con tus datos de contacto.';
+export const ALLIANCE_SENT_TEXT = 'Solicitud enviada al área encargada';
+export const ALLIANCE_FAILED_TEXT = 'NO se envió la solicitud. Intenta mas tarde.';
+
+const hasResource = (doc: unknown) => asRecord(asRecord(doc)?.data) !== null;
+const mapAlliance = (
+  doc: unknown,
+  mapping: { allianceMappingSingle(doc: unknown): AllianceDetailRecord },
+) => mapping.allianceMappingSingle(doc);
+
+/** One alliance: picture, name, type and logo, the description and the interest request. */
+export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>) {
+  const session = useStoredSession();
+  const path = alliancePath(route.params?.uuid);
+  const state = useContent(
+    { path: session && path ? path : null, filters: false, cache: false },
+    null,
+    { map: mapAlliance, counts: hasResource, isEmpty: () => false },
+  );
+  // Without a session or an id nothing loads: the page stays empty, the header usable.
+  const loading =
+    session === undefined || (session !== null && path !== null && state.status === 'loading');
+  return (
+    <View testID="screen-ScreenAlliance" style={styles.page}>
+      {loading ? (
+        <LoadingModal testID="alliance-loading" />
+      ) : session && state.status === 'ready' ? (
+        <AlliancePage data={state.data} session={session} />
+      ) : null}
+    </View>
+  );
+}
+
+function AlliancePage({ data, session }: { data: AllianceDetailRecord; session: SessionRecord }) {
+  const { width } = useWindowDimensions();
+  const request = useMailRequest('ScreenAlliance');
+  const ask = () =>
+    request.ask({
+      title: ALLIANCE_ASK_TITLE,
+      message: ALLIANCE_ASK_TEXT,
+      record: () => ({
+        _uuid: session.firebaseUid,
+        user_name: session.data.user_name,
+        user_lastname: session.data.user_lastname,
+        subjectText: allianceSubject(data.type),
+        text: data.title,
+        logo: data.logo,
+        emails: data.email_not,
+      }),
+      success: ALLIANCE_SENT_TEXT,
+      failure: ALLIANCE_FAILED_TEXT,
+    });
+  const picture = data.image?.value;
+  return (
+    <ScrollView testID="alliance-scroll" style={styles.page} contentContainerStyle={styles.scroll}>
+      <ProgressiveImage
+        testID="alliance-image"
+        source={picture ? { uri: picture } : undefined}
+        style={{ width, height: 200 }}
+        resizeMode="cover"
+      />
+      <View style={styles.heading}>
+        <View style={styles.names}>
+          <Text testID="alliance-title" style={styles.title}>
+            {data.title ?? ''}
+          </Text>
+          <Text testID="alliance-type" style={styles.type}>
+            {data.type ?? ''}
+          </Text>
+        </View>
+        <View style={styles.logoFrame}>
+          {data.logo ? (
+            <ProgressiveImage
+              testID="alliance-logo"
+              source={{ uri: data.logo }}
+              style={styles.logo}
+              resizeMode="contain"
+            />
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.body}>
+        <HtmlView
+          testID="alliance-body"
+          html={allianceHtml(data.mainBody, contentHost())}
+          maxImageWidth={width - 2 * Space.lg}
+          contentWidth={width - 2 * Space.lg}
+        />
+      </View>
+      <InterestArea
+        testID="alliance-interest"
+        state={request}
+        offered={hasAddresses(data.email_not)}
+        onPress={ask}
+      />
+    </ScrollView>
+  );
+}
+
+const LOGO = 100;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  scroll: { paddingBottom: Space.xxl },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.lg,
+  },
+  names: { flex: 1, paddingRight: Space.md },
+  title: { fontFamily: Theme.Font.familyBold, fontSize: size(24, 32), color: Color.text },
+  type: { fontFamily: Theme.Font.family, fontSize: size(16, 22), color: Color.maincolor2 },
+  logoFrame: {
+    width: LOGO,
+    height: LOGO,
+    borderRadius: LOGO / 2,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: Color.rule,
+    backgroundColor: Color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: LOGO * 0.8, height: LOGO * 0.8 },
+  body: { paddingHorizontal: Space.lg },
+});

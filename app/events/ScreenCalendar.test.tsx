@@ -1,0 +1,115 @@
+/**
+ * @jest-environment ./app/events/bogotaTimeZone.env.js
+ */
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createTestServices, FakeClock, MemoryStore, type TestServices } from '../testing/fakes';
+import { renderScreen, styleOf } from '../testing/renderScreen';
+import { Color } from '../theme/theme';
+import ScreenCalendar, { NO_EVENTS_TEXT } from './ScreenCalendar';
+
+// 10:00 on Wednesday 6 May 2026 in Bogotá.
+const NOW = Date.UTC(2026, 4, 6, 15);
+
+const eventResource = (id: string, start: unknown, end: unknown = null) => ({
+  type: 'node--event',
+  id,
+  attributes: { title: `Evento ${id}`, field_date_time: start, field_date_time_ends: end },
+  relationships: {},
+});
+
+const doc = (...data: object[]) => ({ meta: { count: data.length }, data });
+const json = (value: unknown) => ({ status: 200, text: JSON.stringify(value) });
+
+function servicesAnswering(answer: unknown): TestServices {
+  const s = createTestServices({ clock: new FakeClock(NOW), store: new MemoryStore() });
+  s.http.handler = (url) =>
+    url.includes('/node/event?') ? (answer === null ? null : json(answer)) : null;
+  return s;
+}
+
+const PILOT = {
+  data: { name: 'Ana', user_section: 'Operaciones', user_group: 'Pilotos' },
+  firebaseUid: 'u1',
+};
+
+describe('ScreenCalendar', () => {
+  it('selects the earliest event day and lists its events with local times, then the following days', async () => {
+    const s = servicesAnswering(
+      doc(
+        // 21:00 on 7 May in Bogotá is 8 May in UTC.
+        eventResource('late', '2026-05-07T21:00:00-05:00', '2026-05-07T23:00:00-05:00'),
+        eventResource('open', '2026-05-08T09:00:00-05:00'),
+        eventResource('bad', 'mañana'),
+      ),
+    );
+    await renderScreen('ScreenCalendar', ScreenCalendar, { services: s });
+    expect(await screen.findByTestId('calendar-day-2026-05-07')).toBeTruthy();
+    const late = within(screen.getByTestId('event-card-late'));
+    expect(late.getByTestId('event-card-time')).toHaveTextContent('9:00 pm - 11:00 pm');
+    expect(late.getByTestId('event-card-title')).toHaveTextContent('EVENTO LATE');
+    // Without an end only the start.
+    expect(
+      within(screen.getByTestId('event-card-open')).getByTestId('event-card-time'),
+    ).toHaveTextContent('9:00 am');
+    expect(screen.queryByTestId('event-card-bad')).toBeNull();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    // The list runs from the selected day on, one heading per day.
+    expect(screen.getByTestId('calendar-day-2026-05-07')).toHaveTextContent('Jueves 7 de May');
+    expect(screen.getByTestId('calendar-day-2026-05-08')).toBeTruthy();
+    // Marks: the selected day, every other event day, and nothing else.
+    const background = (day: string) =>
+      styleOf(screen.getByTestId(`calendar.day_${day}`)).backgroundColor;
+    expect(background('2026-05-07')).toBe(Color.maincolor2);
+    expect(background('2026-05-08')).toBe(Color.maincolor);
+    expect(background('2026-05-09')).toBeUndefined();
+    expect(background('2026-05-06')).toBeUndefined();
+  });
+
+  it('opens the event of a tapped row', async () => {
+    const s = servicesAnswering(doc(eventResource('e1', '2026-05-06T18:00:00-05:00')));
+    const shown = await renderScreen('ScreenCalendar', ScreenCalendar, { services: s });
+    await fireEvent.press(await screen.findByTestId('event-card-e1'));
+    expect(shown.navigations).toEqual([['ScreenEvent', { uuid: 'e1' }]]);
+  });
+
+  it('moves the list to a tapped day and shows the notice on a day without events', async () => {
+    const s = servicesAnswering(
+      doc(
+        eventResource('a', '2026-05-06T18:00:00-05:00'),
+        eventResource('b', '2026-05-09T18:00:00-05:00'),
+      ),
+    );
+    await renderScreen('ScreenCalendar', ScreenCalendar, { services: s });
+    await screen.findByTestId('event-card-a');
+    await fireEvent.press(screen.getByTestId('calendar.day_2026-05-09'));
+    expect(screen.queryByTestId('event-card-a')).toBeNull();
+    expect(screen.getByTestId('event-card-b')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('calendar.day_2026-05-07'));
+    expect(screen.getByTestId('calendar-no-events-text')).toHaveTextContent(NO_EVENTS_TEXT);
+  });
+
+  it.each([
+    ['a failed request', null],
+    ['an empty answer', { meta: { count: 0 }, data: [] }],
+  ])('%s shows today selected and the notice', async (_name, answer) => {
+    await renderScreen('ScreenCalendar', ScreenCalendar, { services: servicesAnswering(answer) });
+    expect(await screen.findByTestId('calendar-no-events-text')).toHaveTextContent(NO_EVENTS_TEXT);
+    expect(screen.getByTestId('calendar')).toBeTruthy();
+  });
+
+  it.each([
+    ['the route profile', { userGlobal: PILOT.data }, null],
+    ['the stored session when the route has none (the alert banner)', { from: 'alert' }, PILOT],
+    ['the stored session when the route profile has the wrong shape', { userGlobal: 'Ana' }, PILOT],
+  ])('asks for the audience of %s', async (_name, params, session) => {
+    const s = servicesAnswering(doc());
+    if (session) s.device.items.set('globalUser', JSON.stringify(session));
+    await renderScreen('ScreenCalendar', ScreenCalendar, { services: s, params });
+    await screen.findByTestId('calendar-no-events');
+    await waitFor(() => expect(s.http.requests).toHaveLength(1));
+    const url = decodeURIComponent(s.http.requests[0]!.url);
+    expect(url).toContain('[value][]=Pilotos');
+    expect(url).toContain('filter[date2][condition][value]=2026-05-06T00:00:00-00:00');
+  });
+});

@@ -1,0 +1,165 @@
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+
+import { LoadingModal } from '../components/LoadingModal';
+import { NoResultsNotice } from '../components/NoResultsNotice';
+import type { ScreenProps } from '../shell/routes';
+import { Color, Space, size, Theme } from '../theme/theme';
+import { daysFrom, lastSelectableDay, type AgendaEntry } from './calendarItems';
+import { EventCard } from './EventCard';
+import { dateToString, dayText } from './eventDates';
+import { loadMonthCalendar } from './monthCalendarLoader';
+import { useCalendar } from './useCalendar';
+
+const Calendar = lazy(loadMonthCalendar);
+
+export const NO_EVENTS_TEXT = 'No existen eventos para esta fecha.';
+
+function dayOf(text: string): Date {
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1);
+}
+
+/** The coming events of the user's audience: a month calendar over the list of days. */
+export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>) {
+  const { loading, selectedDay, items, marks, today, todayDate, setSelectedDay } = useCalendar(
+    route.params,
+  );
+  const [open, setOpen] = useState(true);
+  const lastDay = useMemo(() => dateToString(lastSelectableDay(todayDate)), [todayDate]);
+  const marked = useMemo(
+    () => ({
+      ...marks,
+      [selectedDay]: {
+        ...(marks[selectedDay] ?? {}),
+        selected: true,
+        selectedColor: Color.maincolor2,
+        selectedTextColor: Color.white,
+      },
+    }),
+    [marks, selectedDay],
+  );
+  const sections = useMemo(
+    () =>
+      items[selectedDay]
+        ? daysFrom(items, selectedDay).map((day) => ({
+            day,
+            title: dayText(dayOf(day)),
+            data: items[day] ?? [],
+          }))
+        : [],
+    [items, selectedDay],
+  );
+
+  if (loading) {
+    return (
+      <View testID="screen-ScreenCalendar" style={styles.page}>
+        <LoadingModal testID="calendar-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="screen-ScreenCalendar" style={styles.page}>
+      {open ? (
+        <Suspense
+          fallback={
+            <ActivityIndicator
+              testID="calendar-month-loading"
+              accessibilityLabel="Cargando"
+              color={Color.maincolor2}
+              style={styles.monthLoading}
+            />
+          }
+        >
+          <Calendar
+            testID="calendar"
+            key={selectedDay.slice(0, 7)}
+            initialDate={selectedDay}
+            minDate={today}
+            maxDate={lastDay}
+            markedDates={marked}
+            onDayPress={(day: DateData) => setSelectedDay(day.dateString)}
+            enableSwipeMonths
+            theme={calendarTheme}
+          />
+        </Suspense>
+      ) : (
+        <Text testID="calendar-selected-day" style={styles.closedDay}>
+          {dayText(dayOf(selectedDay))}
+        </Text>
+      )}
+      <Pressable
+        testID="calendar-knob"
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Cerrar el mes' : 'Abrir el mes'}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.knobArea}
+      >
+        <View style={styles.knob} />
+      </Pressable>
+      {sections.length === 0 ? (
+        <View testID="calendar-empty" style={styles.empty}>
+          <NoResultsNotice testID="calendar-no-events" text={NO_EVENTS_TEXT} />
+        </View>
+      ) : (
+        <SectionList
+          testID="calendar-list"
+          style={styles.list}
+          sections={sections}
+          keyExtractor={(entry: AgendaEntry, index) => `${entry.data.id ?? 'event'}-${index}`}
+          renderSectionHeader={({ section }) => (
+            <Text testID={`calendar-day-${section.day}`} style={styles.dayHeader}>
+              {section.title}
+            </Text>
+          )}
+          renderItem={({ item }) => <EventCard data={item.data} />}
+          stickySectionHeadersEnabled={false}
+          // One page of events at most: all of them drawn at once.
+          initialNumToRender={60}
+        />
+      )}
+    </View>
+  );
+}
+
+const calendarTheme = {
+  todayTextColor: Color.maincolor2,
+  arrowColor: Color.maincolor2,
+  dayTextColor: Color.text,
+  textDisabledColor: Color.rule,
+  monthTextColor: Color.maincolor2,
+  textDayFontFamily: Theme.Font.familyBold,
+  textDayHeaderFontFamily: Theme.Font.familyBold,
+  textMonthFontFamily: Theme.Font.familyBlack,
+};
+
+const styles = StyleSheet.create({
+  monthLoading: { marginVertical: Space.xl },
+  page: { flex: 1, backgroundColor: Color.white },
+  knobArea: {
+    alignItems: 'center',
+    paddingVertical: Space.sm,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  knob: { width: 40, height: 6, borderRadius: 3, backgroundColor: Color.maincolor },
+  closedDay: {
+    textAlign: 'center',
+    paddingTop: Space.lg,
+    fontFamily: Theme.Font.familyBlack,
+    fontSize: size(18, 24),
+    color: Color.maincolor2,
+  },
+  list: { flex: 1, backgroundColor: Color.notice },
+  dayHeader: {
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.md,
+    paddingBottom: Space.xs,
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(15, 20),
+    color: Color.maincolor2,
+  },
+  empty: { flex: 1, paddingTop: Space.xl, backgroundColor: Color.white },
+});
