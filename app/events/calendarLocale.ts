@@ -1,6 +1,7 @@
 // The calendar widget's Spanish names, registered as "es" and made its default before the first
 // calendar is drawn (importing this module does it).
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar's locale table is the date library's (the package index re-exports it).
+import LocaleConfig from 'xdate';
 
 import { CalendarLocale } from '../theme/theme';
 
