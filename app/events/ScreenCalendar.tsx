@@ -2,6 +2,7 @@ import { lazy, Suspense, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
+import { headingLevel } from '../components/heading';
 import { LoadingModal } from '../components/LoadingModal';
 import { NoResultsNotice } from '../components/NoResultsNotice';
 import type { ScreenProps } from '../shell/routes';
@@ -86,7 +87,7 @@ export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>)
           />
         </Suspense>
       ) : (
-        <Text testID="calendar-selected-day" style={styles.closedDay}>
+        <Text testID="calendar-selected-day" {...headingLevel(1)} style={styles.closedDay}>
           {dayText(dayOf(selectedDay))}
         </Text>
       )}
@@ -128,7 +129,7 @@ const calendarTheme = {
   todayTextColor: Color.maincolor2,
   arrowColor: Color.maincolor2,
   dayTextColor: Color.text,
-  textDisabledColor: Color.rule,
+  textDisabledColor: Color.muted,
   monthTextColor: Color.maincolor2,
   textDayFontFamily: Theme.Font.familyBold,
   textDayHeaderFontFamily: Theme.Font.familyBold,

@@ -29,10 +29,7 @@ export function BreakingNewsCard({ userGlobal }: HomeCardProps) {
           : { maxWidth: Theme.Layout.maxWidthButtonBg, marginVertical: Space.md },
       ]}
     >
-      <View>
-        <Text style={styles.word}>ÚLTIMA</Text>
-        <Text style={styles.word}>HORA</Text>
-      </View>
+      <Text style={styles.word}>{'ÚLTIMA\nHORA'}</Text>
       <View style={styles.arrow}>
         <Entypo name="chevron-with-circle-right" size={size(30, 42)} color={Color.white} />
       </View>

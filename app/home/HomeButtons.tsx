@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateFromData } from '../shell/navigation';
+import { isRouteName, routeTitles } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
 import type { HomeCardProps } from './cards';
 import { groupOf, HOME_BUTTONS_PATH, homeButtonsOf, type HomeButton } from './storeButtons';
@@ -12,7 +13,10 @@ function PictureButton({ button }: { button: HomeButton }) {
     <Pressable
       testID={`home-button-${button.key}`}
       accessibilityRole="button"
-      accessibilityLabel={button.text ?? undefined}
+      // A picture button is named by its text, else by the screen it opens.
+      accessibilityLabel={
+        button.text ?? (isRouteName(button.screen) ? routeTitles[button.screen] : 'Abrir')
+      }
       onPress={() => navigateFromData(button.screen, button.params)}
       style={[styles.button, { height: button.height }, button.padding && styles.padded]}
     >

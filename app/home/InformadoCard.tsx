@@ -29,7 +29,6 @@ export function InformadoCard({ userGlobal }: HomeCardProps) {
     <Pressable
       testID="home-informado"
       accessibilityRole="button"
-      accessibilityLabel={`Kaluma Informado: ${main}`}
       onPress={() => navigateTo('ScreenKalumaInformado', { userGlobal })}
       style={styles.band}
     >

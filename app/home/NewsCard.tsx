@@ -26,13 +26,7 @@ export function NewsCard({ data, testID = 'news-card' }: NewsCardProps) {
 
   if (isBreaking(data)) {
     return (
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`Última Hora: ${title}`}
-        onPress={open}
-        style={styles.card}
-      >
+      <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.card}>
         <View testID={`${testID}-alert`} style={styles.alertSquare}>
           <Text style={styles.alertSquareText} numberOfLines={1}>
             Última
@@ -54,13 +48,7 @@ export function NewsCard({ data, testID = 'news-card' }: NewsCardProps) {
   const picture = pictureOf(data, 'value');
   const date = newsDateText(data.date);
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={open}
-      style={styles.card}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.card}>
       <ProgressiveImage
         testID={`${testID}-image`}
         source={picture ? { uri: picture } : undefined}

@@ -46,7 +46,6 @@ export function RelatedCard({ item, testID }: { item: RelatedContentRecord; test
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => openRelated(item)}
       style={styles.card}
     >

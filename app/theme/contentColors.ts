@@ -13,5 +13,5 @@ export const ContentColor = {
   /** Translucent band under titles laid over pictures. */
   band: 'rgba(9, 38, 90, 0.6)',
   /** Text shadow on the main colour. */
-  shadow: 'rgba(0, 0, 0, 0.35)',
+  shadow: '#09265A',
 } as const;
