@@ -33,7 +33,7 @@ export function InformadoCard({ userGlobal }: HomeCardProps) {
       style={styles.band}
     >
       <View style={styles.top}>
-        <Entypo name="quote" size={size(22, 32)} color={Color.white} />
+        <Entypo name="quote" size={size(22, 32)} color={Color.maincolor2} />
         <Text
           testID="home-informado-text"
           style={styles.main}
@@ -42,7 +42,7 @@ export function InformadoCard({ userGlobal }: HomeCardProps) {
         >
           {main.toUpperCase()}
         </Text>
-        <Entypo name="chevron-with-circle-right" size={size(30, 42)} color={Color.white} />
+        <Entypo name="chevron-with-circle-right" size={size(30, 42)} color={Color.maincolor2} />
       </View>
       <View style={styles.pill}>
         <Text testID="home-informado-author" style={styles.author} numberOfLines={2}>
@@ -67,8 +67,9 @@ const styles = StyleSheet.create({
     marginHorizontal: Space.sm,
     fontFamily: Theme.Font.familyBold,
     fontSize: size(18, 26),
-    color: Color.white,
-    textShadowColor: ContentColor.shadow,
+    // Dark on the main colour: white letters there cannot be read (1.4:1).
+    color: Color.maincolor2,
+    textShadowColor: Color.white,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },

@@ -52,6 +52,10 @@ export default function ScreenNews({ route }: ScreenProps<'ScreenNews'>) {
     return (
       <View testID="screen-ScreenNews" style={styles.page}>
         <View testID="news-empty" style={styles.page} />
+        {/* The page is blank: its heading is for screen readers only. */}
+        <Text {...headingLevel(1)} style={styles.readerOnly}>
+          Actualidad
+        </Text>
         <FloatingBack />
       </View>
     );
@@ -180,6 +184,7 @@ function NormalLayout({ detail }: { detail: Ready }) {
 }
 
 const styles = StyleSheet.create({
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   page: { flex: 1, backgroundColor: Color.white },
   scroll: { paddingBottom: Space.xxl },
   content: { paddingHorizontal: Space.lg, paddingTop: Space.lg },

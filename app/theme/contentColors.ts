@@ -12,6 +12,4 @@ export const ContentColor = {
   resetIdle: '#EBEBEB',
   /** Translucent band under titles laid over pictures. */
   band: 'rgba(9, 38, 90, 0.6)',
-  /** Text shadow on the main colour. */
-  shadow: '#09265A',
 } as const;
