@@ -201,6 +201,19 @@ export class MemoryStore implements RealtimeStore {
     this.write(path, null);
     return true;
   }
+
+  /** Atomic, as no other client interleaves here: undefined from `update` aborts, null deletes. */
+  async transaction(path: string, update: (current: unknown) => unknown) {
+    if (this.failing) return null;
+    let next: unknown;
+    try {
+      next = update(structuredClone(this.at(path)));
+    } catch {
+      return null;
+    }
+    if (next !== undefined) this.write(path, structuredClone(next));
+    return { committed: next !== undefined, value: structuredClone(this.at(path)) };
+  }
 }
 
 export class MemoryDevice implements DeviceStore {
