@@ -5,7 +5,8 @@
 // Prints, per scenario and device count: content-server requests (median over seeds) against the
 // minimum of one per key, the most requests one address received, answers that were not the
 // device's own content (wrong audience, error or nothing), and the median and p90 time for a
-// device to have all five answers.
+// device to have all five answers (and the slowest device: in the one-after-another runs, one of
+// the first devices of an audience, which miss and fetch).
 //
 //   node bench/cache-burst.mjs [--devices 10,100,300] [--seeds 5] [--workers 6]
 //                              [--scenarios a,b] [--rev <git revision>]
@@ -185,6 +186,9 @@ function delayRelay(targetPort, roundTripMs) {
   const half = roundTripMs / 2;
   const server = net.createServer((client) => {
     const upstream = net.connect(targetPort, '127.0.0.1');
+    // As the websocket ends do: small frames go out at once, not held for the previous ACK.
+    client.setNoDelay(true);
+    upstream.setNoDelay(true);
     const relay = (from, to) => {
       from.on('data', (chunk) => setTimeout(() => to.writable && to.write(chunk), half));
       from.on('close', () => setTimeout(() => to.destroy(), half));
@@ -301,6 +305,12 @@ async function main() {
 
   const scenarios = [
     { name: 'one after another, cold cache', id: 'sequential', sequential: true },
+    {
+      name: 'one after another, cold cache, store 100 ms away',
+      id: 'far-sequential',
+      sequential: true,
+      storeRoundTripMs: 100,
+    },
     { name: 'all within one second', id: 'burst' },
     { name: 'all within one second, right after every entry expired', id: 'expired', stale: true },
     {
@@ -386,7 +396,7 @@ async function main() {
       for (const device of devices) {
         await open(device);
         // The cache write is not awaited by the device: let it land before the next one opens.
-        await new Promise((r) => setTimeout(r, 20));
+        await new Promise((r) => setTimeout(r, 20 + (scenario.storeRoundTripMs ?? 0)));
       }
     } else {
       await Promise.all(
@@ -396,6 +406,8 @@ async function main() {
         ),
       );
     }
+    // Claims given back after a failed refresh are not awaited by the devices: let them land.
+    await new Promise((r) => setTimeout(r, 300 + (scenario.storeRoundTripMs ?? 0)));
     await Promise.all(
       workers.map((child, w) => {
         const closed = waitFor(w, 'closed');
@@ -426,9 +438,11 @@ async function main() {
       `${workers.length} worker processes, median of ${seeds} seeds${rev ? `, request layer at ${rev}` : ''}`,
   );
   console.log(
-    '\n| scenario | devices | content-server requests | minimum | ratio | most for one address | answers not the own content | median ms | p90 ms |',
+    '\n| scenario | devices | content-server requests | minimum | ratio | most for one address | answers not the own content | median ms | p90 ms | slowest ms |',
   );
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  // Warm-up, not reported: the workers' first calls compile the code they run.
+  await runOnce(scenarios[0], 30, 0);
   for (const scenario of chosen) {
     for (const deviceCount of deviceCounts) {
       const runs = [];
@@ -441,7 +455,7 @@ async function main() {
         `| ${scenario.name} | ${deviceCount} | ${requests} | ${keys} | ${(requests / keys).toFixed(2)} | ` +
           `${Math.max(...runs.map((r) => r.maxPerAddress))} | ${runs.reduce((a, r) => a + r.wrong, 0)} of ${
             runs.length * deviceCount * paths.length
-          } | ${median(times).toFixed(0)} | ${quantile(times, 0.9).toFixed(0)} |`,
+          } | ${median(times).toFixed(0)} | ${quantile(times, 0.9).toFixed(0)} | ${Math.max(...times).toFixed(0)} |`,
       );
     }
   }
