@@ -56,7 +56,8 @@ import {
   toWire,
   type FilterRecord,
 } from './request';
-import { throughSharedCache, type Fetched } from './sharedCache';
+import type { Fetched } from './sharedCache';
+import { loadSharedCache } from './sharedCacheLoader';
 
 export type { CacheEntry } from './sharedCache';
 
@@ -136,7 +137,8 @@ export class ContentMapping {
 
     const refresh = () => fetchJson(`${address}&tkn_refresh=${refreshToken(nowMs())}`);
     const store = cached ? cacheStore() : null;
-    if (!cached || !store) {
+    const throughSharedCache = store ? await loadSharedCache() : null;
+    if (!cached || !store || !throughSharedCache) {
       const fetched = await refresh();
       return fetched ? fetched.answer : null;
     }
