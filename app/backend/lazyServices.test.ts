@@ -27,6 +27,7 @@ function fakeStore() {
     push: jest.fn(async () => 'k1'),
     remove: jest.fn(async () => true),
     connected: jest.fn(async () => true),
+    transaction: jest.fn(async () => null),
   };
   return { store, stop };
 }

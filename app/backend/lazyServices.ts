@@ -57,6 +57,7 @@ export function lazyRealtimeStore(load: Loader<RealtimeStore>): RealtimeStore {
     push: (path, value) => call((s) => s.push(path, value), null),
     remove: (path) => call((s) => s.remove(path), false),
     connected: () => call((s) => s.connected(), false),
+    transaction: (path, update) => call((s) => s.transaction(path, update), null),
   };
 }
 

@@ -80,3 +80,30 @@ test.each([[''], ['/a.b'], ['/a#b'], ['/a[0]']])('bad path %p never throws', asy
   await expect(store.readOnce(path)).resolves.toBeDefined();
   expect(() => store.live(path, () => undefined)()).not.toThrow();
 });
+
+test('transaction: reruns on the stored value, aborts, deletes; never throws', async () => {
+  // The SDK first offers null for a node it has not read: the update must see the stored 5.
+  await store.set('/counters/a', 5);
+  const seen: unknown[] = [];
+  const bumped = await store.transaction('/counters/a', (current) => {
+    seen.push(current);
+    return typeof current === 'number' ? current + 1 : 1;
+  });
+  expect(bumped).toEqual({ committed: true, value: 6 });
+  expect(seen[seen.length - 1]).toBe(5);
+  expect(await store.transaction('/counters/a', () => undefined)).toMatchObject({
+    committed: false,
+  });
+  expect(await store.readOnce('/counters/a')).toBe(6);
+  expect(await store.transaction('/counters/a', () => null)).toEqual({
+    committed: true,
+    value: null,
+  });
+  expect(await store.readOnce('/counters/a')).toBeNull();
+  await expect(
+    store.transaction('/counters/b', () => {
+      throw new Error('bad update');
+    }),
+  ).resolves.toMatchObject({ committed: false });
+  await expect(store.transaction('/a.b', () => 1)).resolves.toBeNull();
+});

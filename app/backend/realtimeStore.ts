@@ -8,6 +8,7 @@ import {
   query,
   ref,
   remove,
+  runTransaction,
   set,
   type Database,
   type DataSnapshot,
@@ -163,6 +164,31 @@ export function createRealtimeStore(
         return child.key;
       } catch {
         return null;
+      }
+    },
+
+    transaction(path, update) {
+      const node = safeRef(db, path);
+      if (!node) return Promise.resolve(null);
+      const guarded = (current: unknown) => {
+        try {
+          return update(current);
+        } catch {
+          return undefined;
+        }
+      };
+      try {
+        // Not applied locally: listeners on this device see only what the server accepted.
+        return withTimeout(
+          runTransaction(node, guarded, { applyLocally: false }).then((result) => ({
+            committed: result.committed,
+            value: result.snapshot.exists() ? (result.snapshot.val() as unknown) : null,
+          })),
+          null,
+          timeoutMs,
+        );
+      } catch {
+        return Promise.resolve(null);
       }
     },
 

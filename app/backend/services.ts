@@ -33,6 +33,16 @@ export interface RealtimeStore {
   remove(path: string): Promise<boolean>;
   /** Whether the store is reachable now (offline, the SDK would queue writes instead of failing). */
   connected(): Promise<boolean>;
+  /**
+   * Replaces the node with `update(current)` atomically: the store reruns `update` when another
+   * client changed the node meanwhile (it may first see null for a node it has not read yet).
+   * `update` answers undefined to leave the node as it is, null to delete it. The outcome and the
+   * node's value after it; null when the store failed or did not answer.
+   */
+  transaction(
+    path: string,
+    update: (current: unknown) => unknown,
+  ): Promise<{ committed: boolean; value: unknown } | null>;
 }
 
 /** Device key-value store (texts by key). None throws. */

@@ -1,7 +1,7 @@
 // The content service: requests to the content server narrowed to the user's audience, the
 // response cache shared by all installations under /OVCache, and the mappings of the answers.
 // Network, store and clock are reached only through services(); no operation throws.
-import { services } from '../backend/services';
+import { services, type RealtimeStore } from '../backend/services';
 
 import {
   allianceMapping,
@@ -45,8 +45,6 @@ import type {
   UserProfile,
 } from './records';
 import {
-  CACHE_FRESH_MINUTES,
-  CACHE_ROOT,
   REQUEST_HEADERS,
   cacheKey,
   filterSuffix,
@@ -58,17 +56,10 @@ import {
   toWire,
   type FilterRecord,
 } from './request';
+import type { Fetched } from './sharedCache';
+import { loadSharedCache } from './sharedCacheLoader';
 
-/** A cached response under /OVCache/<key>. */
-export interface CacheEntry {
-  /** The full request address with the filters, without the refresh token. */
-  path: string;
-  /** The request path up to the first "?", or null when that is empty. */
-  portion: string | null;
-  /** Seconds since 1970-01-01 UTC when the response was stored. */
-  created: number;
-  response: unknown;
-}
+export type { CacheEntry } from './sharedCache';
 
 function jsonBase(): string | null {
   try {
@@ -92,9 +83,13 @@ function cacheable(status: number, answer: unknown): boolean {
   return data !== undefined && data !== null;
 }
 
-interface Fetched {
-  status: number;
-  answer: unknown;
+/** The store of the installed services, taken once per call. */
+function cacheStore(): RealtimeStore | null {
+  try {
+    return services().store ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** GET with the two headers; the parsed body when it counts, else null. */
@@ -106,33 +101,6 @@ async function fetchJson(address: string): Promise<Fetched | null> {
     return counts(answer) ? { status: Number(response.status), answer } : null;
   } catch {
     return null;
-  }
-}
-
-async function readCache(key: string, nowSeconds: number): Promise<unknown> {
-  try {
-    const entry = asRecord(await services().store.readOnce(`${CACHE_ROOT}/${key}`));
-    const response = own(entry, 'response');
-    const created = own(entry, 'created');
-    if (response === undefined || response === null) return null;
-    if (typeof created !== 'number' || !Number.isFinite(created)) return null;
-    // Age in whole minutes, cut toward zero. Clocks differ, so an entry stamped up to the same
-    // span ahead is fresh too; one stamped further ahead would hold every device for ever.
-    const age = Math.trunc((nowSeconds - created) / 60);
-    return age <= CACHE_FRESH_MINUTES && age >= -CACHE_FRESH_MINUTES ? response : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Stores the entry without waiting; a failed write is ignored. */
-function writeCache(key: string, entry: CacheEntry): void {
-  try {
-    void Promise.resolve(services().store.set(`${CACHE_ROOT}/${key}`, entry)).catch(
-      () => undefined,
-    );
-  } catch {
-    // ignored: the answer goes back regardless
   }
 }
 
@@ -158,22 +126,28 @@ export class ContentMapping {
     const key = cacheKey(slugOf(path), hashUrl(address));
     const cached = useCache === true && key !== null;
 
-    if (cached) {
-      const fromCache = await readCache(key, now);
-      if (fromCache !== null) return fromCache;
+    const refresh = () => fetchJson(`${address}&tkn_refresh=${refreshToken(nowMs())}`);
+    const store = cached ? cacheStore() : null;
+    const throughSharedCache = store ? await loadSharedCache() : null;
+    if (!cached || !store || !throughSharedCache) {
+      const fetched = await refresh();
+      return fetched ? fetched.answer : null;
     }
-    const fetched = await fetchJson(`${address}&tkn_refresh=${refreshToken(nowMs())}`);
-    if (!fetched) return null;
-    if (cached && cacheable(fetched.status, fetched.answer)) {
-      const portion = portionOf(path);
-      writeCache(key, {
+    const portion = portionOf(path);
+    return throughSharedCache({
+      store,
+      key,
+      nowSeconds: now,
+      clock: nowMs,
+      fetch: refresh,
+      cacheable: (fetched) => cacheable(fetched.status, fetched.answer),
+      entry: (answer) => ({
         path: address,
         portion: portion === '' ? null : portion,
         created: Math.trunc(now),
-        response: fetched.answer,
-      });
-    }
-    return fetched.answer;
+        response: answer,
+      }),
+    });
   }
 
   /**

@@ -1,8 +1,12 @@
 // The shared response cache against the real SDK and the local realtime server: what one device
 // stores, another reads back (without its null members and empty lists) and maps to the same
-// records; an error answer is never shared.
+// records; an error answer is never shared; devices bursting on one key make one request.
 
-import { installServices, type RealtimeStore } from '../backend/services';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+
+import { createRealtimeStore } from '../backend/realtimeStore';
+import { installServices, type HttpResponse, type RealtimeStore } from '../backend/services';
 import { FakeClock, FakeHttp, createTestServices, testSettings } from '../testing/fakes';
 import { startLocalRealtimeStore, type LocalRealtimeStore } from '../testing/localRealtimeStore';
 
@@ -80,4 +84,84 @@ test('an error answer is returned but not shared', async () => {
   await new Promise((resolve) => setTimeout(resolve, 200));
   const keys = Object.keys(((await store.readOnce('/OVCache')) ?? {}) as object);
   expect(keys.filter((key) => key.startsWith('Cache__node-event'))).toEqual([]);
+});
+
+describe('devices bursting on one key', () => {
+  const path = '/node/gallery?filter[status]=1';
+  const address = BASE + path + FILTERS;
+  const key = `Cache__node-gallery__Cache__${hashUrl(address)}`;
+  const OLD = { data: { id: 'old', type: 'node--gallery' }, meta: { count: 1 } };
+  const FRESH = { data: { id: 'fresh', type: 'node--gallery' }, meta: { count: 1 } };
+  const expired = {
+    path: address,
+    portion: '/node/gallery',
+    created: NOW / 1000 - 301 * 60,
+    response: OLD,
+  };
+  let other: { store: RealtimeStore; stop(): Promise<void> };
+
+  beforeAll(() => {
+    // A second installation: its own SDK connection to the same server.
+    const app = initializeApp(
+      {
+        projectId: 'demo-cache',
+        databaseURL: `http://127.0.0.1:${local.server.port}?ns=demo-cache`,
+      },
+      'demo-cache-second-device',
+    );
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, '127.0.0.1', local.server.port);
+    other = { store: createRealtimeStore(db, 3000), stop: () => deleteApp(app) };
+  });
+  afterAll(() => other.stop());
+
+  beforeEach(async () => {
+    await store.remove(`/OVCache/${key}`);
+    await store.remove(`/OVCacheLease/${key}`);
+  });
+
+  /** Starts the same call on each store, as separate devices sharing one content server. */
+  function burst(stores: RealtimeStore[], answer: () => HttpResponse | null) {
+    const http = new FakeHttp(
+      () => new Promise((resolve) => setTimeout(() => resolve(answer()), 200)),
+    );
+    const calls = stores.map((deviceStore) => {
+      installServices(createTestServices({ http, store: deviceStore, clock: new FakeClock(NOW) }));
+      return new ContentMapping(USER).regularCall(path, true, true);
+    });
+    return { http, calls: Promise.all(calls) };
+  }
+
+  test.each([
+    ['expired', expired, [FRESH, OLD]],
+    ['missing', null, [FRESH, FRESH]],
+  ])('entry %s: one content-server request', async (_name, seed, expected) => {
+    if (seed) await store.set(`/OVCache/${key}`, seed);
+    const { http, calls } = burst([store, other.store], () => ({
+      status: 200,
+      text: JSON.stringify(FRESH),
+    }));
+    const answers = await calls;
+    expect(http.requests).toHaveLength(1);
+    // whichever device won the claim has the new answer; the other the stale one or the new one
+    expect([...answers].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)))).toEqual(
+      [...expected].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b))),
+    );
+    const entry = await entryAt(`/OVCache/${key}`);
+    expect(entry).toMatchObject({ created: NOW / 1000, response: FRESH });
+  });
+
+  test('a failed refresh answers the stale entry and releases the claim on the server', async () => {
+    await store.set(`/OVCache/${key}`, expired);
+    const { http, calls } = burst([other.store], () => null);
+    expect(await calls).toEqual([OLD]);
+    expect(http.requests).toHaveLength(1);
+    let lease: unknown = 'pending';
+    for (let i = 0; i < 50 && lease !== null; i += 1) {
+      lease = await store.readOnce(`/OVCacheLease/${key}`);
+      if (lease !== null) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(lease).toBeNull();
+    expect(await store.readOnce(`/OVCache/${key}`)).toEqual(expired);
+  });
 });

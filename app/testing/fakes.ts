@@ -207,6 +207,19 @@ export class MemoryStore implements RealtimeStore {
   async connected() {
     return this.online;
   }
+
+  /** Atomic, as no other client interleaves here: undefined from `update` aborts, null deletes. */
+  async transaction(path: string, update: (current: unknown) => unknown) {
+    if (this.failing) return null;
+    let next: unknown;
+    try {
+      next = update(structuredClone(this.at(path)));
+    } catch {
+      return null;
+    }
+    if (next !== undefined) this.write(path, structuredClone(next));
+    return { committed: next !== undefined, value: structuredClone(this.at(path)) };
+  }
 }
 
 export class MemoryDevice implements DeviceStore {
