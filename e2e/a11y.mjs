@@ -45,7 +45,11 @@ async function settled(page) {
 /** The violations axe finds on the page as it is now, allow-listed rules left out. */
 export async function axeViolations(page) {
   await settled(page);
-  const result = await new AxeBuilder({ page, axeSource }).withTags(TAGS).analyze();
+  // Outside pages shown in a frame are not the app's to mend.
+  const result = await new AxeBuilder({ page, axeSource })
+    .withTags(TAGS)
+    .exclude('iframe')
+    .analyze();
   return result.violations
     .filter((v) => !Object.prototype.hasOwnProperty.call(ALLOWED, v.id))
     .map((v) => ({

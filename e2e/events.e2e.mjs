@@ -8,6 +8,7 @@ import { test } from 'node:test';
 
 import { LATE_EVENT_TITLE } from '../dev/content/seed/data.mjs';
 import { e2ePorts, outboxDir } from '../dev/stack.mjs';
+import { expectAccessible } from './a11y.mjs';
 import { byTestId, env, rtdb, visible } from './browser.mjs';
 import { corporateAccounts, idpLogin } from './idpLogin.mjs';
 import { browserPerFile, openApp, PHONE, signInByCode, stackNames, textOf } from './setup.mjs';
@@ -67,6 +68,7 @@ test('the pilots account: banner → calendar → the overnight event → cancel
   await visible(page, 'screen-ScreenHome', 30000);
   await (await visible(page, 'home-alert-banner', 30000)).click();
   await visible(page, 'screen-ScreenCalendar');
+  await expectAccessible(page, 'ScreenCalendar');
   await visible(page, 'calendar-list', 30000);
 
   // The pilots-only event is listed; the late one sits on its local day, at 9:00 pm.
@@ -104,6 +106,7 @@ test('the pilots account: banner → calendar → the overnight event → cancel
   const before = (await records('ScreenEvent')).length;
   await rowOf(page, 'Turno de vuelo nocturno de Navidad').click();
   await visible(page, 'screen-ScreenEvent');
+  await expectAccessible(page, 'ScreenEvent');
   assert.match(await textOf(page, 'event-date-line-0'), / \| 10:00 pm$/);
   assert.match(await textOf(page, 'event-date-line-1'), / \| 2:00 am$/);
 
@@ -139,6 +142,7 @@ test('the call-centre user: the alliance list from a page address; requests by m
   await page.waitForFunction(() => localStorage.getItem('activeNotification') !== null);
   await signInByCode(page, 'KAL2026');
   await visible(page, 'screen-ScreenAllianceList', 30000);
+  await expectAccessible(page, 'ScreenAllianceList');
   await visible(page, 'alliance-card-0-title', 30000);
   const titles = await byTestId(page, 'screen-ScreenAllianceList')
     .last()
@@ -157,6 +161,7 @@ test('the call-centre user: the alliance list from a page address; requests by m
   const request = async (title) => {
     await openTile(title);
     await visible(page, 'screen-ScreenAlliance');
+    await expectAccessible(page, 'ScreenAlliance');
     assert.equal(await textOf(page, 'alliance-title'), title);
     await (await visible(page, 'alliance-interest-button')).click();
     assert.equal(await textOf(page, 'app-dialog-title'), 'Confirmación');
@@ -187,6 +192,7 @@ test('the call-centre user: the alliance list from a page address; requests by m
 
   await openTile('Hoteles Andinos');
   await visible(page, 'screen-ScreenWebView');
+  await expectAccessible(page, 'ScreenWebView');
   assert.equal((await stackNames(page)).at(-1), 'ScreenWebView');
   assert.deepEqual(errors, []);
   await ctx.close();

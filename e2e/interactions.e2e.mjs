@@ -6,6 +6,7 @@ import http from 'node:http';
 import { after, before, test } from 'node:test';
 
 import { e2ePorts, rtdbSeed } from '../dev/stack.mjs';
+import { expectAccessible } from './a11y.mjs';
 import { byTestId, env, rtdb, visible } from './browser.mjs';
 import { browserPerFile, navigate, openApp, PHONE, signInByCode, stackNames } from './setup.mjs';
 
@@ -69,6 +70,7 @@ test('an outside page in the web view reaches neither the session, the window no
 
   await navigate(page, 'ScreenWebView', { source: { uri: hostileUrl } });
   await visible(page, 'screen-ScreenWebView');
+  await expectAccessible(page, 'ScreenWebView');
   const frameEl = await visible(page, 'document-frame');
   assert.equal(await frameEl.getAttribute('src'), hostileUrl);
   const sandbox = (await frameEl.getAttribute('sandbox')).split(' ');
@@ -110,6 +112,7 @@ test('a javascript: or data: address shows the empty screen and runs nothing', a
     pdfViewText: 'Documento',
   });
   await visible(page, 'screen-ScreenPDF');
+  await expectAccessible(page, 'ScreenPDF');
   await page.waitForTimeout(500);
   assert.equal(await byTestId(page, 'document-frame').count(), 0);
   assert.deepEqual(dialogs, []);

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from './a11y.mjs';
 import { byTestId, visible } from './browser.mjs';
 import { browserPerFile, openApp, PHONE, signInByCode, stackNames } from './setup.mjs';
 
@@ -52,6 +53,7 @@ const waitForRows = (page, test, timeout = 20000) =>
 async function openList(page) {
   await (await visible(page, 'home-latest-all', 30000)).click();
   await visible(page, 'screen-ScreenNewsList');
+  await expectAccessible(page, 'ScreenNewsList');
   await waitForRows(page, (t) => t.length === 10);
 }
 
@@ -110,6 +112,7 @@ test('"Ver todas", a search, its reset, the second page, an item and its related
 
   await openRow(page, 'Nuestro Call Center estrena horario extendido');
   await visible(page, 'news-title');
+  await expectAccessible(page, 'ScreenNews');
   assert.equal((await top(page)).name, 'ScreenNews');
   const related = await visible(page, 'related-card-0', 30000);
   await related.scrollIntoViewIfNeeded();
@@ -145,6 +148,7 @@ test('the breaking pill opens the red layout, with a way back', async () => {
   const { ctx, page, errors } = await signedIn();
   await (await visible(page, 'home-breaking', 30000)).click();
   await visible(page, 'news-breaking');
+  await expectAccessible(page, 'ScreenNews, breaking news');
   assert.match(await byTestId(page, 'news-title').last().textContent(), /décimo Airbus/);
   assert.equal(await byTestId(page, 'news-actions').count(), 0);
   await (await visible(page, 'news-back-button')).click();

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { e2ePorts, rtdbSeed } from '../dev/stack.mjs';
+import { expectAccessible } from './a11y.mjs';
 import { byTestId, env, rtdb, visible } from './browser.mjs';
 import {
   browserPerFile,
@@ -52,6 +53,7 @@ async function openPeopleCorner(page) {
   const session = await page.evaluate(() => JSON.parse(localStorage.getItem('globalUser')));
   await navigate(page, 'ScreenComponentE', { userGlobal: session.data });
   await visible(page, 'screen-ScreenComponentE');
+  await expectAccessible(page, 'ScreenComponentE');
   await visible(page, 'section-buttons');
   await visible(page, 'alliances-card');
 }
@@ -70,6 +72,7 @@ test('the people corner shows the bars of each group, the alliances and the help
   // The red page's globe leads back to the same people corner.
   await byTestId(page, 'section-button-s3').last().click();
   await visible(page, 'screen-ScreenComponentF');
+  await expectAccessible(page, 'ScreenComponentF');
   await byTestId(page, 'component-f-button').last().click();
   await page.waitForFunction(() => {
     const routes = globalThis.__kalumaNavigation.state().routes;
@@ -104,6 +107,7 @@ test('the culture page follows its record live and leads to the welcome page', a
   await openHomeWithSession(page, PILOT);
   await navigate(page, 'ScreenStaticCulturaKaluma', {});
   assert.match(await (await visible(page, 'culture-block1-0')).textContent(), /Misión/);
+  await expectAccessible(page, 'ScreenStaticCulturaKaluma');
 
   await rtdb('PUT', `${CULTURE}/block1/0/title`, 'Nuestra misión');
   await page.waitForFunction(
@@ -123,6 +127,7 @@ test('the culture page follows its record live and leads to the welcome page', a
 
   await byTestId(page, 'culture-welcome').last().click();
   await visible(page, 'screen-ScreenStaticCulturaWelcome');
+  await expectAccessible(page, 'ScreenStaticCulturaWelcome');
   assert.match(await (await visible(page, 'welcome-heading')).textContent(), /Conociendo a Kaluma/);
   assert.deepEqual(errors, []);
   await ctx.close();
@@ -142,6 +147,7 @@ test("the welcome page's screen button opens the HTML page, whose PDF button ope
 
   await byTestId(page, 'welcome-button-a3').last().click();
   await visible(page, 'screen-ScreenHTML');
+  await expectAccessible(page, 'ScreenHTML');
   const html = await top(page);
   assert.equal(html.name, 'ScreenHTML');
   assert.deepEqual(html.params.userGlobal, { user_group: '_all' });
@@ -153,6 +159,7 @@ test("the welcome page's screen button opens the HTML page, whose PDF button ope
   assert.match(await pdfButton.textContent(), /Reporte voluntario de incidentes$/);
   await pdfButton.click();
   await visible(page, 'screen-ScreenPDF');
+  await expectAccessible(page, 'ScreenPDF');
   const pdf = await top(page);
   const uri = `${env.content}/sites/default/files/boletines/boletin-03.pdf`;
   assert.deepEqual(pdf.params, {

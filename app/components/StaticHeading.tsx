@@ -10,6 +10,7 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { useLiveValue } from '../backend/useLiveValue';
 import { isStoreKey } from '../lib/record';
+import { headingLevel } from './heading';
 import { Color, size, Theme } from '../theme/theme';
 import { HtmlView } from './HtmlView';
 
@@ -27,6 +28,8 @@ export interface StaticHeadingProps {
   hrColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Heading level of the title: the screen's own heading (1) unless the screen has another. */
+  level?: 1 | 2 | 3;
 }
 
 export interface StaticHeadingState {
@@ -112,7 +115,7 @@ export const headingTags: MixedStyleRecord = {
  * defaults: every member a record brings replaces them, and stays until another record replaces it.
  */
 export function StaticHeading(props: StaticHeadingProps) {
-  const { style, testID = 'static-heading' } = props;
+  const { style, testID = 'static-heading', level = 1 } = props;
   const cname = props.cname || false;
   // Members gathered from the records of `cname` so far: each stays until a later record brings it again.
   const members = useLiveValue(
@@ -130,7 +133,7 @@ export function StaticHeading(props: StaticHeadingProps) {
   return (
     <View testID={testID} style={[styles.block, style]}>
       {title ? (
-        <Text testID={`${testID}-title`} style={styles.title}>
+        <Text testID={`${testID}-title`} {...headingLevel(level)} style={styles.title}>
           {title}
         </Text>
       ) : null}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { HtmlView, LoadingModal, ProgressiveImage, headingLevel } from '../components';
+import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import { ActionButton, CommentsButton } from '../interactions';
 import { textOf } from '../lib/record';
@@ -53,9 +54,7 @@ export default function ScreenNews({ route }: ScreenProps<'ScreenNews'>) {
       <View testID="screen-ScreenNews" style={styles.page}>
         <View testID="news-empty" style={styles.page} />
         {/* The page is blank: its heading is for screen readers only. */}
-        <Text {...headingLevel(1)} style={styles.readerOnly}>
-          Actualidad
-        </Text>
+        <ReaderHeading text="Actualidad" />
         <FloatingBack />
       </View>
     );
@@ -184,7 +183,6 @@ function NormalLayout({ detail }: { detail: Ready }) {
 }
 
 const styles = StyleSheet.create({
-  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   page: { flex: 1, backgroundColor: Color.white },
   scroll: { paddingBottom: Space.xxl },
   content: { paddingHorizontal: Space.lg, paddingTop: Space.lg },

@@ -76,6 +76,7 @@ export default function ScreenNewsList({ route }: ScreenProps<'ScreenNewsList'>)
           ListFooterComponent={
             !searching && state.refreshingBottom ? (
               <ActivityIndicator
+                accessibilityLabel="Cargando"
                 testID="news-list-more"
                 size="large"
                 color={Color.maincolor2}

@@ -21,7 +21,7 @@ export function DocumentFrame({ address, title }: { address: string; title: stri
       />
       {loaded ? null : (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color={Color.maincolor2} />
+          <ActivityIndicator accessibilityLabel="Cargando" size="large" color={Color.maincolor2} />
         </View>
       )}
     </View>

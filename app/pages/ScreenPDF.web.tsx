@@ -37,7 +37,7 @@ export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
     <View testID="screen-ScreenPDF" style={styles.page}>
       {!address ? null : !shown ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={Color.maincolor2} />
+          <ActivityIndicator accessibilityLabel="Cargando" size="large" color={Color.maincolor2} />
         </View>
       ) : shown.kind === 'pdf' ? (
         <iframe

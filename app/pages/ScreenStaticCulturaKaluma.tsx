@@ -57,7 +57,7 @@ export default function ScreenStaticCulturaKaluma(
         style={styles.band}
       >
         <Text style={styles.bandText}>Conociendo a Kaluma</Text>
-        <AntDesign name="right-circle" size={size(36, 50)} color={Color.white} />
+        <AntDesign name="right-circle" size={size(36, 50)} color={Color.maincolor2} />
       </Pressable>
       {page.block2.map((card) => (
         <Card key={card.key} card={card} block={2} />
@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
   bandText: {
     fontFamily: Theme.Font.familyBlack,
     fontSize: size(22, 32),
-    color: Color.white,
+    // Dark on the main colour: white letters there cannot be read (1.4:1).
+    color: Color.maincolor2,
   },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { ReaderHeading } from '../components/ReaderHeading';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
 import { mayLoad, sourceAddress } from './documentAddress';
@@ -11,6 +12,7 @@ export default function ScreenWebView({ route }: ScreenProps<'ScreenWebView'>) {
   const { width, height } = useWindowDimensions();
   return (
     <View testID="screen-ScreenWebView" style={styles.page}>
+      <ReaderHeading text="Página web" />
       {address ? (
         <WebView
           testID="webview"
@@ -20,7 +22,11 @@ export default function ScreenWebView({ route }: ScreenProps<'ScreenWebView'>) {
           startInLoadingState
           renderLoading={() => (
             <View style={styles.loading}>
-              <ActivityIndicator size="large" color={Color.maincolor2} />
+              <ActivityIndicator
+                accessibilityLabel="Cargando"
+                size="large"
+                color={Color.maincolor2}
+              />
             </View>
           )}
           scalesPageToFit={false}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ReaderHeading } from '../components/ReaderHeading';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
 import { DocumentFrame } from './DocumentFrame.web';
@@ -10,6 +11,7 @@ export default function ScreenWebView({ route }: ScreenProps<'ScreenWebView'>) {
   const address = sourceAddress(route.params?.source);
   return (
     <View testID="screen-ScreenWebView" style={styles.page}>
+      <ReaderHeading text="Página web" />
       {address ? <DocumentFrame address={address} title="Página web" /> : null}
     </View>
   );
