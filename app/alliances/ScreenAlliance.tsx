@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { headingLevel } from '../components/heading';
 import { HtmlView } from '../components/HtmlView';
 import { LoadingModal } from '../components/LoadingModal';
 import { ProgressiveImage } from '../components/ProgressiveImage';
@@ -81,7 +82,7 @@ function AlliancePage({ data, session }: { data: AllianceDetailRecord; session: 
       />
       <View style={styles.heading}>
         <View style={styles.names}>
-          <Text testID="alliance-title" style={styles.title}>
+          <Text testID="alliance-title" {...headingLevel(1)} style={styles.title}>
             {data.title ?? ''}
           </Text>
           <Text testID="alliance-type" style={styles.type}>

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../shell/navigation';
-import type { ScreenProps } from '../shell/routes';
+import { ReaderHeading } from '../components/ReaderHeading';
+import { routeTitles, type ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
 import { IconButton } from './IconButton';
 
@@ -9,6 +10,7 @@ import { IconButton } from './IconButton';
 export default function ScreenComponentF(_props: ScreenProps<'ScreenComponentF'>) {
   return (
     <View testID="screen-ScreenComponentF" style={styles.page}>
+      <ReaderHeading text={routeTitles.ScreenComponentF} />
       <IconButton
         testID="component-f-button"
         iconName="globe"

@@ -4,7 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useLiveValue } from '../backend/useLiveValue';
 import { LoadingModal } from '../components';
 import { navigateTo } from '../shell/navigation';
-import type { ScreenProps } from '../shell/routes';
+import { ReaderHeading } from '../components/ReaderHeading';
+import { routeTitles, type ScreenProps } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { CULTURE_PATH, culturePageOf, type CultureCard } from './culture';
 
@@ -47,6 +48,7 @@ export default function ScreenStaticCulturaKaluma(
       style={styles.page}
       contentContainerStyle={styles.scroll}
     >
+      <ReaderHeading text={routeTitles.ScreenStaticCulturaKaluma} />
       {page.block1.map((card) => (
         <Card key={card.key} card={card} block={1} />
       ))}
