@@ -1,6 +1,7 @@
 import { DeviceKeys } from '../backend/deviceStore';
 import { installServices } from '../backend/services';
 import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
+import { stateForAddress } from '../shell/linking';
 import { until } from '../testing/until';
 import {
   homeLogOut,
@@ -218,6 +219,24 @@ describe('taking over the session', () => {
     });
     return { done, updates, logOut, nav };
   }
+
+  test('the address asked for before the sign-in opens once, below the notification, with the profile', async () => {
+    const s = setup();
+    stateForAddress(`/noticias/${NEWS_ID}?userGlobal=x`, undefined);
+    await s.device.setItem(
+      DeviceKeys.activeNotification,
+      JSON.stringify({ goTo: 'ScreenCalendar' }),
+    );
+    const first = run(s, SESSION);
+    await first.done;
+    expect(first.nav.calls).toEqual([
+      ['ScreenNews', { uuid: NEWS_ID, userGlobal: PROFILE }],
+      ['ScreenCalendar', { userGlobal: PROFILE }],
+    ]);
+    const again = run(s, SESSION);
+    await again.done;
+    expect(again.nav.calls).toEqual([]);
+  });
 
   test('from the navigation parameter: registers for push and leaves the loading state', async () => {
     const s = setup();

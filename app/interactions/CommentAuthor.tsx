@@ -41,7 +41,7 @@ export function CommentAuthor({ uuid, date }: CommentAuthorProps) {
   if (state.status !== 'ready') {
     return (
       <View style={styles.row} testID="comment-author-waiting">
-        <ActivityIndicator size="small" color={Color.maincolor2} />
+        <ActivityIndicator size="small" color={Color.maincolor2} accessibilityLabel="Cargando" />
         {dateText ? <Text style={styles.date}>{dateText}</Text> : null}
       </View>
     );

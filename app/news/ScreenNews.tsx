@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { HtmlView, LoadingModal, ProgressiveImage } from '../components';
+import { headingLevel } from '../components/heading';
 import { contentHost } from '../content/mappingEnv';
 import { ActionButton, CommentsButton } from '../interactions';
 import { textOf } from '../lib/record';
@@ -72,7 +73,7 @@ function BreakingLayout({ detail }: { detail: Ready }) {
         <View testID="news-breaking" style={styles.breakingBox}>
           {date !== null ? <Text style={styles.breakingDate}>{date}</Text> : null}
           <Text style={styles.breakingLabel}>ÚLTIMA HORA</Text>
-          <Text testID="news-title" style={styles.breakingTitle}>
+          <Text testID="news-title" {...headingLevel(1)} style={styles.breakingTitle}>
             {detail.title}
           </Text>
           <HtmlView
@@ -140,7 +141,7 @@ function NormalLayout({ detail }: { detail: Ready }) {
           ) : null}
         </View>
         <View style={styles.content}>
-          <Text testID="news-title" style={styles.title}>
+          <Text testID="news-title" {...headingLevel(1)} style={styles.title}>
             {title}
           </Text>
           <View style={styles.divider} />
