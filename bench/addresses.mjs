@@ -83,5 +83,7 @@ try {
 }
 
 console.log(`/noticias/${NEWS} opened signed in ("${CODE}"), ${runs.length} runs`);
-runs.forEach((ms, i) => console.log(`  run ${String(i + 1).padStart(2)}: ${ms.toFixed(0).padStart(5)} ms`));
+runs.forEach((ms, i) =>
+  console.log(`  run ${String(i + 1).padStart(2)}: ${ms.toFixed(0).padStart(5)} ms`),
+);
 console.log(`median time from the page request to the item's title: ${median(runs).toFixed(0)} ms`);
