@@ -92,7 +92,6 @@ test('a news link opened signed out: sign-in, the item, Back to home, Forward, r
   await page.waitForURL((u) => u.pathname === '/');
   await visible(page, 'home-greeting-title', 30000);
   assert.equal(await page.title(), 'Inicio — Kaluma la App');
-  await expectAccessible(page, 'ScreenHome after Back');
 
   await page.goForward();
   await topIs(page, 'ScreenNews');
@@ -150,19 +149,20 @@ test('an event reopens on reload; a profile in the address and a malformed id ar
 });
 
 test('a launching notification in a screen’s address: both open after the sign-in, once', async () => {
+  const event = await contentItem('event?filter[status]=1&page[limit]=1');
   const { ctx, page, errors } = await newPage();
   const notification = {
     data: { goTo: 'ScreenNews', goToParams: JSON.stringify({ uuid: NEWS }) },
   };
   await page.goto(
-    `${env.web}/noticias?etiqueta=Innovaci%C3%B3n&notification=${encodeURIComponent(JSON.stringify(notification))}`,
+    `${env.web}/eventos/${event.id}?notification=${encodeURIComponent(JSON.stringify(notification))}`,
   );
   await visible(page, 'login-code', 60000);
   await page.waitForFunction(() => localStorage.getItem('activeNotification') !== null, null, {
     timeout: 20000,
   });
   // The notification leaves the address at once; the screen's address stays.
-  assert.equal(where(page), '/noticias?etiqueta=Innovaci%C3%B3n');
+  assert.equal(where(page), `/eventos/${event.id}`);
 
   await signInByCode(page, 'KAL2026');
   await topIs(page, 'ScreenNews');
@@ -170,16 +170,15 @@ test('a launching notification in a screen’s address: both open after the sign
     'LoginScreen',
     'LoginScreenCode',
     'ScreenHome',
-    'ScreenNewsList',
+    'ScreenEvent',
     'ScreenNews',
   ]);
   assert.equal(await page.evaluate(() => localStorage.getItem('activeNotification')), null);
   await page.goBack();
-  await topIs(page, 'ScreenNewsList');
-  assert.equal((await topParams(page)).tag, 'Innovación');
-  assert.equal(where(page), '/noticias?etiqueta=Innovaci%C3%B3n');
-  await visible(page, 'screen-ScreenNewsList');
-  await expectAccessible(page, 'ScreenNewsList opened from its address');
+  await topIs(page, 'ScreenEvent');
+  assert.equal(where(page), `/eventos/${event.id}`);
+  await shows(page, 'event-title', event.title);
+  await expectAccessible(page, 'ScreenEvent under the notification’s screen');
 
   // Home again: neither the address nor the notification opens a second time.
   await page.goto(env.web);

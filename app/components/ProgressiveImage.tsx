@@ -63,7 +63,11 @@ export function ProgressiveImage({
         <View testID={`${testID}-indicator`} style={styles.badgeLayer} pointerEvents="none">
           <View style={styles.badge}>
             <Image source={Images.LogoTrSmall} style={styles.badgeLogo} resizeMode="contain" />
-            <ActivityIndicator size="small" color={Color.maincolor2} />
+            <ActivityIndicator
+              size="small"
+              color={Color.maincolor2}
+              accessibilityLabel="Cargando"
+            />
           </View>
         </View>
       ) : null}
