@@ -18,8 +18,8 @@ import {
 } from './setup.mjs';
 
 const HOUR = 3600 * 1000;
-// A news id of the right shape that the content server does not hold.
-const PUSHED_NEWS = '5d0c2f0e-7a61-4c3b-9e55-2b8f1a6d4c90';
+// A news item of the seed (a notification's id must have the shape of one).
+const PUSHED_NEWS = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
 const authUrl = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:19099';
 
 const browserOf = browserPerFile();
