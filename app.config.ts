@@ -97,6 +97,12 @@ export function configFor(env: Env): ExpoConfig {
     codeEmailDomain: get('EXPO_PUBLIC_CODE_EMAIL_DOMAIN'),
   };
 
+  // The web build's host: its https addresses open the phone app too (App Links, universal links).
+  const webHost = opt('EXPO_PUBLIC_WEB_HOST')
+    .trim()
+    .replace(/^https?:\/\//i, '')
+    .replace(/\/.*$/, '');
+
   const androidFile = env[PROJECT_FILES.android]?.trim();
   const iosFile = env[PROJECT_FILES.ios]?.trim();
 
@@ -116,12 +122,25 @@ export function configFor(env: Env): ExpoConfig {
       ...(iosFile ? { googleServicesFile: iosFile } : {}),
       // canOpenURL answers only for schemes declared here (phone links, the directory).
       infoPlist: { LSApplicationQueriesSchemes: ['tel', 'telprompt'] },
+      ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
     },
     android: {
       package: 'com.kalumaair.kalumalaapp',
       versionCode: 1260,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFDA00' },
       ...(androidFile ? { googleServicesFile: androidFile } : {}),
+      ...(webHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: webHost }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'es' },
     plugins: [
@@ -138,6 +157,7 @@ export function configFor(env: Env): ExpoConfig {
       backend,
       appEnv: production ? 'production' : 'development',
       appName: 'KalumaAir1',
+      webHost,
       version: '1.2.6',
       versionIos: '1.2.6',
       versionAndroid: '1.2.6.0',

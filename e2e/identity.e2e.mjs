@@ -18,6 +18,8 @@ import {
 } from './setup.mjs';
 
 const HOUR = 3600 * 1000;
+// A news item of the seed (a notification's id must have the shape of one).
+const PUSHED_NEWS = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
 const authUrl = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:19099';
 
 const browserOf = browserPerFile();
@@ -238,7 +240,7 @@ test('a provisional session seeded older than 10 hours is signed out when the ho
 test('a launching notification in the page address opens its route once, with the profile', async () => {
   const ctx = await browserOf().newContext();
   const notification = {
-    data: { goTo: 'ScreenNews', goToParams: JSON.stringify({ uuid: 'news-from-push' }) },
+    data: { goTo: 'ScreenNews', goToParams: JSON.stringify({ uuid: PUSHED_NEWS }) },
   };
   const address = `${env.web}/?notification=${encodeURIComponent(JSON.stringify(notification))}`;
   const { page, errors } = await openApp(ctx, address);
@@ -253,7 +255,7 @@ test('a launching notification in the page address opens its route once, with th
     return { names: routes.map((r) => r.name), params: routes[routes.length - 1].params };
   });
   assert.deepEqual(top.names, ['LoginScreen', 'LoginScreenCode', 'ScreenHome', 'ScreenNews']);
-  assert.equal(top.params.uuid, 'news-from-push');
+  assert.equal(top.params.uuid, PUSHED_NEWS);
   assert.equal(top.params.userGlobal.name, 'Lucía');
   assert.equal(await page.evaluate(() => localStorage.getItem('activeNotification')), null);
 

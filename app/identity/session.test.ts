@@ -1,6 +1,7 @@
 import { DeviceKeys } from '../backend/deviceStore';
 import { installServices } from '../backend/services';
 import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
+import { stateForAddress } from '../shell/linking';
 import { until } from '../testing/until';
 import {
   homeLogOut,
@@ -146,17 +147,23 @@ describe('expiry of provisional sessions', () => {
   });
 });
 
+const NEWS_ID = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
+
 describe('the launching notification', () => {
   test('opens its route once, with the profile added to its parameters', async () => {
     const s = setup();
     const nav = navigator();
     await s.device.setItem(
       DeviceKeys.activeNotification,
-      JSON.stringify({ goTo: 'ScreenNews', goToParams: JSON.stringify({ uuid: 'n-7' }) }),
+      JSON.stringify({
+        goTo: 'ScreenNews',
+        // a profile from outside never stands in for the session's
+        goToParams: JSON.stringify({ uuid: NEWS_ID, userGlobal: { uuid: 'someone-else' } }),
+      }),
     );
     await openLaunchNotification(s.device, PROFILE, nav.navigate);
     await openLaunchNotification(s.device, PROFILE, nav.navigate);
-    expect(nav.calls).toEqual([['ScreenNews', { uuid: 'n-7', userGlobal: PROFILE }]]);
+    expect(nav.calls).toEqual([['ScreenNews', { uuid: NEWS_ID, userGlobal: PROFILE }]]);
     expect(await s.device.getItem(DeviceKeys.activeNotification)).toBeNull();
   });
 
@@ -166,6 +173,12 @@ describe('the launching notification', () => {
     ['goToParams not JSON', { goTo: 'ScreenNews', goToParams: '{uuid:' }],
     ['goToParams of the wrong shape', { goTo: 'ScreenNews', goToParams: '[1]' }],
     ['goTo that is not text', { goTo: { name: 'ScreenNews' } }],
+    ['an id that is not one', { goTo: 'ScreenNews', goToParams: '{"uuid":"../../user/user"}' }],
+    ['an id that is not text', { goTo: 'ScreenEvent', goToParams: '{"uuid":7}' }],
+    [
+      'a kind that is no word',
+      { goTo: 'ScreenAppreciationList', goToParams: '{"activeFilter":"a&b"}' },
+    ],
     ['text that is not JSON', 'not json'],
     ['a JSON list', [1, 2]],
   ])('%s: nothing opens and the key is removed', async (_label, data) => {
@@ -206,6 +219,24 @@ describe('taking over the session', () => {
     });
     return { done, updates, logOut, nav };
   }
+
+  test('the address asked for before the sign-in opens once, below the notification, with the profile', async () => {
+    const s = setup();
+    stateForAddress(`/noticias/${NEWS_ID}?userGlobal=x`, undefined);
+    await s.device.setItem(
+      DeviceKeys.activeNotification,
+      JSON.stringify({ goTo: 'ScreenCalendar' }),
+    );
+    const first = run(s, SESSION);
+    await first.done;
+    expect(first.nav.calls).toEqual([
+      ['ScreenNews', { uuid: NEWS_ID, userGlobal: PROFILE }],
+      ['ScreenCalendar', { userGlobal: PROFILE }],
+    ]);
+    const again = run(s, SESSION);
+    await again.done;
+    expect(again.nav.calls).toEqual([]);
+  });
 
   test('from the navigation parameter: registers for push and leaves the loading state', async () => {
     const s = setup();

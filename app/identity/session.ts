@@ -14,7 +14,7 @@ import {
 import { isProvisional, profileOf, type SessionRecord, type UserGlobal } from '../lib/profile';
 import { isRecord, isStoreKey } from '../lib/record';
 import { navigateFromData, type Navigate } from '../shell/navigation';
-import { isRouteName } from '../shell/routes';
+import { checkTarget, takePendingAddress } from '../shell/linking';
 import { onNotificationRemembered } from '../shell/startup';
 
 export type { SessionRecord, UserGlobal } from '../lib/profile';
@@ -148,8 +148,8 @@ export function isExpiredProvisional(profile: UserGlobal | null, nowMs: number):
 
 /**
  * Opens the screen named by the notification that launched the app, once: the key is removed
- * whatever it held. Parameters that are not a JSON record, or a route the app does not have,
- * leave the notification unused.
+ * whatever it held. The target is checked as a web address is (route known, parameters a JSON
+ * record, ids of their shape); one that fails leaves the notification unused.
  */
 export async function openLaunchNotification(
   device: DeviceStore,
@@ -157,18 +157,21 @@ export async function openLaunchNotification(
   navigate: Navigate,
 ): Promise<void> {
   const data = await deviceGet(device, 'activeNotification');
-  if (data && isRouteName(data.goTo)) {
-    let params: Record<string, unknown> | null = {};
-    if (data.goToParams !== undefined && data.goToParams !== null) {
-      const parsed = parseText(data.goToParams);
-      params = isRecord(parsed) ? { ...parsed } : null;
-    }
-    if (params) {
-      params.userGlobal = profile;
-      navigate(data.goTo, params);
-    }
+  if (data && data.goTo !== undefined) {
+    const params =
+      data.goToParams !== undefined && data.goToParams !== null ? parseText(data.goToParams) : {};
+    const target = isRecord(params) ? checkTarget(data.goTo, params) : null;
+    if (target) navigate(target.name, { ...target.params, userGlobal: profile });
   }
   await deviceRemove(device, 'activeNotification');
+}
+
+/** Opens the address asked for before the sign-in, once, with the session's profile. */
+export function openPendingAddress(profile: UserGlobal | null, navigate: Navigate): boolean {
+  const target = takePendingAddress();
+  if (!target) return false;
+  navigate(target.name, { ...target.params, userGlobal: profile });
+  return true;
 }
 
 /** The profile and account id carried by the home screen's navigation parameter. */
@@ -217,6 +220,11 @@ export async function takeOverSession(
     );
   };
 
+  try {
+    openPendingAddress(state.userGlobal, ctx.navigate);
+  } catch {
+    // nor does an address
+  }
   try {
     await openLaunchNotification(s.device, state.userGlobal, ctx.navigate);
   } catch {

@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useAppFonts } from '../theme/fonts';
 import { Color } from '../theme/theme';
 import { GestureRoot } from './GestureRoot';
 import { exposeForTests } from './exposeForTests';
+import { linking } from './linking';
 import type { NavBar } from './navBar';
 import { NavBarContext } from './NavBarContext';
 import { navigationRef } from './navigation';
@@ -27,8 +28,9 @@ export default function App() {
   const [navBar, setNavBar] = useState<NavBar | null>(null);
   const previous = useRef<NavigationState | undefined>(undefined);
   const fontsReady = useAppFonts();
-
-  useEffect(() => {
+  // A layout effect: start-up reads the launching notification from the page address before the
+  // stack's first (passive) effect writes the stack's own address there.
+  useLayoutEffect(() => {
     // A web login's return page only hands its address back to the app's window.
     if (authRedirectCompleted) return;
     const startup = runStartup(services(), setNavBar);
@@ -48,6 +50,7 @@ export default function App() {
         <NavBarContext.Provider value={navBar}>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             documentTitle={{ formatter: (options, route) => documentTitleOf(route?.name, options) }}
             onReady={() => {
               previous.current = navigationRef.getRootState();

@@ -46,6 +46,57 @@ export const routeHeaders = {
 
 export type RouteName = keyof typeof routeHeaders;
 
+/**
+ * A route's web address. `path` holds the segments after the host, `:name` standing for the route
+ * parameter of that name; `query` carries further parameters, by their Spanish name in the
+ * address. A screen whose address cannot be filled (no valid id) is shown under the address of its
+ * `list` route; a route with only `list` needs a record that no address carries.
+ */
+export type RoutePath =
+  | { path: string; query?: Readonly<Record<string, string>>; list?: RouteName }
+  | { list: RouteName };
+
+/** Every route's address: each route has exactly one, readable and stable. */
+export const routePaths: Record<RouteName, RoutePath> = {
+  LoginScreen: { path: 'ingresar' },
+  LoginScreenCode: { path: 'ingresar/codigo' },
+  ScreenHome: { path: '' },
+  ScreenComponentE: { path: 'gente' },
+  ScreenComponentF: { path: 'gente/acceso' },
+  ScreenCalendar: { path: 'eventos' },
+  ScreenEvent: { path: 'eventos/:uuid', list: 'ScreenCalendar' },
+  ScreenNews: { path: 'noticias/:uuid', list: 'ScreenNewsList' },
+  ScreenNewsList: { path: 'noticias', query: { tag: 'etiqueta' } },
+  ScreenBulletinList: { path: 'boletines' },
+  ScreenGallery: { path: 'galerias/:uuid', list: 'ScreenGalleryList' },
+  ScreenGalleryList: { path: 'galerias' },
+  ScreenWebView: { list: 'ScreenHome' },
+  ScreenAppreciationList: { path: 'reconocimientos', query: { activeFilter: 'tipo' } },
+  ScreenAppreciationProfile: { list: 'ScreenAppreciationList' },
+  ScreenAlliance: { path: 'convenios/:uuid', list: 'ScreenAllianceList' },
+  ScreenAllianceList: { path: 'convenios' },
+  ScreenUserBirthday: { path: 'celebraciones' },
+  ScreenUserProfile1: { path: 'perfil' },
+  ScreenDirectory: { path: 'directorio' },
+  ScreenDirectoryGroup: { path: 'directorio/:taxUid', list: 'ScreenDirectory' },
+  ScreenContact01: { path: 'solicitudes' },
+  ScreenContact02: { path: 'contacto' },
+  ScreenSupport: { path: 'soporte' },
+  ScreenStaticCulturaKaluma: { path: 'cultura' },
+  ScreenStaticCulturaWelcome: { path: 'cultura/bienvenida' },
+  ScreenHTML: { list: 'ScreenStaticCulturaKaluma' },
+  ScreenPDF: { list: 'ScreenHome' },
+  ScreenKalumaInformado: { path: 'kaluma-informado' },
+  UserMenu: { path: 'menu' },
+};
+
+/** Routes an address opens without a session. */
+export const publicRoutes: readonly RouteName[] = [
+  'LoginScreen',
+  'LoginScreenCode',
+  'ScreenSupport',
+];
+
 export const APP_NAME = 'Kaluma la App';
 
 /** Each route's title in the browser's tab and for assistive technology. */
