@@ -14,4 +14,6 @@ export const ContentColor = {
   band: 'rgba(9, 38, 90, 0.6)',
   /** Text shadow on the main colour. */
   shadow: 'rgba(0, 0, 0, 0.35)',
+  /** The ring round a colleague's picture on their birthday. */
+  birthdayRing: '#F28C00',
 } as const;
