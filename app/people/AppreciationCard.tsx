@@ -93,13 +93,14 @@ export function AppreciationCard({
               />
             ) : null}
             {detail ? (
-              <Entypo
-                testID={`${rowID}-chevron`}
-                name="chevron-small-right"
-                size={size(28, 38)}
-                color={Color.maincolor2}
-                aria-hidden
-              />
+              <View testID={`${rowID}-chevron`}>
+                <Entypo
+                  name="chevron-small-right"
+                  size={size(28, 38)}
+                  color={Color.maincolor2}
+                  aria-hidden
+                />
+              </View>
             ) : null}
           </View>
         );
