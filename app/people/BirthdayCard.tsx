@@ -27,9 +27,8 @@ export function BirthdayCard({ data, userGlobal, testID = 'birthday-card' }: Bir
   return (
     <View testID={testID} style={styles.row}>
       <View
-        testID={`${testID}-frame`}
+        testID={data.flag ? `${testID}-ring` : `${testID}-frame`}
         style={[styles.frame, data.flag && styles.ring]}
-        accessibilityLabel={data.flag ? 'Cumple hoy' : undefined}
       >
         <ProgressiveImage
           source={picture ? { uri: picture } : undefined}

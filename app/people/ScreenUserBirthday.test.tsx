@@ -142,8 +142,8 @@ describe('ScreenUserBirthday', () => {
     const rows = people.map((_, i) => {
       const id = `birthday-card-${i}`;
       const name = screen.getByTestId(`${id}-name`).props.children as string;
-      const ring =
-        styleOf(screen.getByTestId(`${id}-frame`)).borderColor === ContentColor.birthdayRing;
+      const frame = screen.queryByTestId(`${id}-ring`) ?? screen.getByTestId(`${id}-frame`);
+      const ring = styleOf(frame).borderColor === ContentColor.birthdayRing;
       const day = screen.queryByTestId(`${id}-day`)?.props.children ?? null;
       return [name.split(' ')[1], ring, day];
     });
