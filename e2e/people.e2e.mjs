@@ -139,22 +139,12 @@ test('the related news shows under "Equipo Comercial Norte supera la meta anual"
 
 test('the directory: Operaciones page by page, and a tapped number makes a call address', async () => {
   const { ctx, page, errors } = await signedInAt('KAL2026');
-  await ctx.addInitScript(() => {
-    window.__opened = [];
-    window.open = (url) => {
-      window.__opened.push(String(url));
-      return null;
-    };
+  // The browser is asked to open the call address; nothing answers it, so no call is placed.
+  const calls = [];
+  page.on('request', (req) => {
+    if (req.url().startsWith('tel:')) calls.push(decodeURIComponent(req.url()));
   });
   await visible(page, 'screen-ScreenHome', 30000);
-  // The init script applies to documents loaded from now on: put it in place here too.
-  await page.evaluate(() => {
-    window.__opened = [];
-    window.open = (url) => {
-      window.__opened.push(String(url));
-      return null;
-    };
-  });
   await (await visible(page, 'home-directory', 30000)).click();
   await visible(page, 'screen-ScreenDirectory');
   assert.equal(
@@ -186,8 +176,8 @@ test('the directory: Operaciones page by page, and a tapped number makes a call 
   const phone = page.locator('[data-testid$="-phone"][data-testid^="person-card-"]').first();
   const number = (await phone.textContent()).trim();
   await phone.click();
-  await page.waitForFunction(() => window.__opened.length > 0);
-  assert.deepEqual(await page.evaluate(() => window.__opened), [`tel:${number}`]);
+  for (let i = 0; i < 50 && calls.length === 0; i += 1) await page.waitForTimeout(100);
+  assert.deepEqual(calls, [`tel:${number}`]);
   assert.deepEqual((await stackNames(page)).slice(-2), ['ScreenDirectory', 'ScreenDirectoryGroup']);
   assert.deepEqual(errors, []);
   await ctx.close();

@@ -74,7 +74,6 @@ export function AppreciationCard({
               <Pressable
                 testID={`${rowID}-open`}
                 accessibilityRole="button"
-                accessibilityLabel={`${name}. ${title}`}
                 onPress={open}
                 style={styles.main}
               >
