@@ -27,7 +27,10 @@ async function signedInAt(code, address = env.web) {
   return opened;
 }
 
-const isSelected = async (locator) => (await locator.getAttribute('aria-selected')) === 'true';
+// An active button shows the light picture.
+const ACTIVE_CAKE = 'CSbirthdayLight';
+const isSelected = async (locator) =>
+  (await locator.evaluate((e) => e.innerHTML)).includes(ACTIVE_CAKE);
 
 test('celebrations: the three blocks, the birthdays with today ringed; a congratulation stays', async () => {
   const { ctx, page, errors } = await signedInAt('KAL2026', launching('ScreenUserBirthday'));
@@ -55,7 +58,7 @@ test('celebrations: the three blocks, the birthdays with today ringed; a congrat
     (id) =>
       document
         .querySelector(`[data-testid="${id}"] [data-testid="action-button-User-Birthday"]`)
-        ?.getAttribute('aria-selected') === 'true',
+        ?.innerHTML.includes('CSbirthdayLight'),
     cardId,
   );
   assert.equal(await card.locator('[data-testid="action-bubble-User-Birthday"]').count(), 0);
@@ -74,7 +77,7 @@ test('celebrations: the three blocks, the birthdays with today ringed; a congrat
           c.textContent.includes(n) &&
           c
             .querySelector('[data-testid="action-button-User-Birthday"]')
-            ?.getAttribute('aria-selected') === 'true',
+            ?.innerHTML.includes('CSbirthdayLight'),
       ),
     name,
     { timeout: 20000 },
@@ -174,7 +177,7 @@ test('the directory: Operaciones page by page, and a tapped number makes a call 
   assert.deepEqual(names.slice(0, 20), firstNames);
 
   const phone = page.locator('[data-testid$="-phone"][data-testid^="person-card-"]').first();
-  const number = (await phone.textContent()).trim();
+  const number = (await phone.locator('[data-testid$="-phone-text"]').textContent()).trim();
   await phone.click();
   for (let i = 0; i < 50 && calls.length === 0; i += 1) await page.waitForTimeout(100);
   assert.deepEqual(calls, [`tel:${number}`]);

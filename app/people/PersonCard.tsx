@@ -54,7 +54,12 @@ export function PersonCard({
             style={[styles.contact, styles.phone]}
           >
             <Feather name="phone" size={size(14, 20)} color={Color.maincolor2} aria-hidden />
-            <Text style={[styles.line, styles.contactText, styles.phoneText]}>{phone}</Text>
+            <Text
+              testID={`${testID}-phone-text`}
+              style={[styles.line, styles.contactText, styles.phoneText]}
+            >
+              {phone}
+            </Text>
           </Pressable>
         ) : null}
       </View>
