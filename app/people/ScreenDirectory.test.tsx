@@ -48,8 +48,10 @@ describe('ScreenDirectory', () => {
     const shown = await renderScreen('ScreenDirectory', ScreenDirectory, { services: s });
     const card = await screen.findByTestId('directory-section-0');
     const { width } = Dimensions.get('window');
-    expect(styleOf(card).width).toBeLessThanOrEqual(width / 3);
-    expect(styleOf(card).width).toBeGreaterThan(width / 3 - 12);
+    // Three cards with their margins (4 each side) and the grid's padding fit the window.
+    const side = styleOf(card).width as number;
+    expect(3 * (side + 8) + 8).toBeLessThanOrEqual(width);
+    expect(side).toBeGreaterThan(width / 3 - 12);
     expect(screen.getByTestId('directory-section-0-image')).toBeTruthy();
     // No picture: only the name.
     expect(screen.queryByTestId('directory-section-1-image')).toBeNull();

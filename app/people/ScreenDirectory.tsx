@@ -30,7 +30,8 @@ export default function ScreenDirectory(_props: ScreenProps<'ScreenDirectory'>) 
     null,
     options,
   );
-  const side = Math.floor(width / COLUMNS - 2 * MARGIN);
+  // The grid's padding and each card's margins come off the window's width.
+  const side = Math.floor((width - 2 * MARGIN) / COLUMNS - 2 * MARGIN);
   return (
     <View testID="screen-ScreenDirectory" style={styles.page}>
       {state.status === 'loading' ? (
@@ -81,14 +82,14 @@ function SectionCard({
         <ProgressiveImage
           testID={`${testID}-image`}
           source={{ uri: section.iconUri }}
-          style={styles.image}
+          style={{ width: side - 2 * Space.sm, height: side * 0.55 }}
           resizeMode="contain"
           indicator={false}
           bgColor={Color.maincolor}
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <View style={styles.image} />
+        <View style={styles.noImage} />
       )}
       {/* White on the main colour cannot be read: the name sits on a dark band. */}
       <View style={styles.band}>
@@ -108,9 +109,11 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: Color.maincolor,
-    justifyContent: 'flex-end',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: Space.sm,
   },
-  image: { flex: 1, width: '100%', marginTop: Space.sm },
+  noImage: { flex: 1 },
   band: {
     width: '100%',
     marginTop: Space.xs,
