@@ -17,3 +17,8 @@ export { default as ScreenCalendar } from '../events/ScreenCalendar';
 export { default as ScreenEvent } from '../events/ScreenEvent';
 export { default as ScreenAllianceList } from '../alliances/ScreenAllianceList';
 export { default as ScreenAlliance } from '../alliances/ScreenAlliance';
+export { default as ScreenUserBirthday } from '../people/ScreenUserBirthday';
+export { default as ScreenAppreciationList } from '../people/ScreenAppreciationList';
+export { default as ScreenAppreciationProfile } from '../people/ScreenAppreciationProfile';
+export { default as ScreenDirectory } from '../people/ScreenDirectory';
+export { default as ScreenDirectoryGroup } from '../people/ScreenDirectoryGroup';

@@ -36,4 +36,9 @@ export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenEvent: fromApp('ScreenEvent'),
   ScreenAllianceList: fromApp('ScreenAllianceList'),
   ScreenAlliance: fromApp('ScreenAlliance'),
+  ScreenUserBirthday: fromApp('ScreenUserBirthday'),
+  ScreenAppreciationList: fromApp('ScreenAppreciationList'),
+  ScreenAppreciationProfile: fromApp('ScreenAppreciationProfile'),
+  ScreenDirectory: fromApp('ScreenDirectory'),
+  ScreenDirectoryGroup: fromApp('ScreenDirectoryGroup'),
 };

@@ -12,4 +12,6 @@ export const ContentColor = {
   resetIdle: '#EBEBEB',
   /** Translucent band under titles laid over pictures. */
   band: 'rgba(9, 38, 90, 0.6)',
+  /** The ring round a colleague's picture on their birthday. */
+  birthdayRing: '#F28C00',
 } as const;

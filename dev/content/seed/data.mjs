@@ -392,6 +392,10 @@ export const ALLIANCES = [
   },
 ];
 
+/** Generated colleagues (by index) without position, and the one without mail address. */
+export const NO_POSITION = [6, 9, 15];
+export const NO_MAIL = 12;
+
 export const APPRECIATIONS = [
   { kind: 'Sales', title: 'Equipo Comercial Norte supera la meta anual', people: ['carla', 3, 9] },
   { kind: 'Sales', title: 'Récord de ventas en la campaña de verano', people: [14] },
@@ -400,7 +404,13 @@ export const APPRECIATIONS = [
     title: 'Damos la bienvenida a nuestros nuevos colaboradores',
     people: [20, 21, 22],
   },
-  { kind: 'New', title: 'Se incorporan nuevos tripulantes de cabina', people: [30, 31] },
+  // Without body: its card has no chevron and opens nothing.
+  {
+    kind: 'New',
+    title: 'Se incorporan nuevos tripulantes de cabina',
+    people: [30, 31],
+    noBody: true,
+  },
   { kind: 'ChildBorn', title: 'Nació Martina, hija de Ana', people: ['ana'] },
   { kind: 'ChildBorn', title: 'Bienvenido Tomás a la familia Kaluma', people: [40], section: 'mx' },
   { kind: 'Promotion', title: 'José Ignacio asume como Jefe de Cabina', people: ['jose'] },

@@ -330,7 +330,7 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
         field_hidden_db_day: birthDay,
         field_position: person.position ?? null,
         field_phone: phone,
-        field_hidden_mail: mail,
+        field_hidden_mail: person.noMail ? null : mail,
       },
       {
         user_picture: ref(pic, imageMeta(`${first} ${last ?? ''}`.trim(), 600, 600)),
@@ -356,7 +356,9 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
       // Operaciones gets a third of the staff, so its directory list runs over several pages.
       section: i % 3 === 0 ? 'ops' : directorySections[i % directorySections.length],
       group: groupCycle[i % groupCycle.length],
-      position: D.POSITIONS[i % D.POSITIONS.length],
+      // A few colleagues of Operaciones have no position, one no mail address (directory lines).
+      position: D.NO_POSITION.includes(i) ? null : D.POSITIONS[i % D.POSITIONS.length],
+      ...(i === D.NO_MAIL ? { noMail: true } : {}),
       // Three colleagues have their birthday today.
       ...(i < 3 ? { birthMonth: month, birthDay: dayOfMonth } : {}),
       ...(i === 60 ? { status: false } : {}),
@@ -741,7 +743,9 @@ export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.
         created: siteTime(date),
         changed: siteTime(date),
         field_date: siteTime(date),
-        body: body(para(`${a.title}.`, '¡Felicitaciones de parte de toda la familia Kaluma!')),
+        body: a.noBody
+          ? null
+          : body(para(`${a.title}.`, '¡Felicitaciones de parte de toda la familia Kaluma!')),
       },
       {
         uid: ref(user('editor')),

@@ -1,0 +1,202 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { CANNOT_CALL_MESSAGE } from '../home/phoneLink';
+import { createTestServices } from '../testing/fakes';
+import { renderScreen, styleOf } from '../testing/renderScreen';
+import ScreenDirectory from './ScreenDirectory';
+import ScreenDirectoryGroup from './ScreenDirectoryGroup';
+import { json, usersDoc, type PersonSpec } from './testPeople';
+
+const SESSION = { data: { uuid: 'me', user_name: 'Ana' }, firebaseUid: 'fb' };
+
+const section = (id: string, name: string, image: boolean) => ({
+  type: 'taxonomy_term--section',
+  id,
+  attributes: { name, field_text1: 'plane', description: { processed: `<p>${name}</p>` } },
+  relationships: image ? { field_image: { data: { type: 'file--file', id: `img-${id}` } } } : {},
+});
+const sectionImage = (id: string) => ({
+  type: 'file--file',
+  id: `img-${id}`,
+  attributes: {
+    uri: { url: `/sites/default/files/${id}.png` },
+    image_style_uri: [{ app_icon: `http://content.test/icon/${id}.png` }],
+  },
+});
+
+function setup(answer: (url: string) => unknown) {
+  const s = createTestServices();
+  s.device.items.set('globalUser', JSON.stringify(SESSION));
+  s.http.handler = (url) => {
+    const value = answer(url);
+    return value === null || value === undefined ? null : json(value);
+  };
+  return s;
+}
+const peopleRequests = (s: ReturnType<typeof setup>) =>
+  s.http.requests.filter((r) => r.url.includes('/user/user?'));
+
+describe('ScreenDirectory', () => {
+  it('grids the sections three to a row and opens one with its record and id', async () => {
+    const doc = {
+      meta: { count: 2 },
+      data: [section('ops', 'Operaciones', true), section('tec', 'Tecnología', false)],
+      included: [sectionImage('ops')],
+    };
+    const s = setup((url) => (url.includes('/taxonomy_term/section?') ? doc : null));
+    const shown = await renderScreen('ScreenDirectory', ScreenDirectory, { services: s });
+    const card = await screen.findByTestId('directory-section-0');
+    const { width } = Dimensions.get('window');
+    // Three cards with their margins (4 each side) and the grid's padding fit the window.
+    const side = styleOf(card).width as number;
+    expect(3 * (side + 8) + 8).toBeLessThanOrEqual(width);
+    expect(side).toBeGreaterThan(width / 3 - 12);
+    expect(screen.getByTestId('directory-section-0-image')).toBeTruthy();
+    // No picture: only the name.
+    expect(screen.queryByTestId('directory-section-1-image')).toBeNull();
+    expect(screen.getByTestId('directory-section-1-title').props.children).toBe('Tecnología');
+    await fireEvent.press(card);
+    expect(shown.navigations).toEqual([
+      [
+        'ScreenDirectoryGroup',
+        expect.objectContaining({
+          title: 'Operaciones',
+          taxUid: 'ops',
+          data: expect.objectContaining({ taxUid: 'ops', title: 'Operaciones' }),
+        }),
+      ],
+    ]);
+    // Unfiltered: the directory is the whole company's.
+    expect(s.http.requests[0]!.url).not.toContain('tax--section');
+  });
+
+  it.each([
+    ['fails', null],
+    ['finds nothing', { meta: { count: 0 }, data: [] }],
+  ])('a load that %s shows the notice', async (_c, doc) => {
+    await renderScreen('ScreenDirectory', ScreenDirectory, { services: setup(() => doc) });
+    expect(await screen.findByTestId('directory-empty')).toBeTruthy();
+  });
+});
+
+const NEXT = 'http://content.test/hidden/x/jsonapi/user/user?page[offset]=20&page[limit]=20';
+const GROUP = { id: 'ops', taxUid: 'ops', title: 'Operaciones', description: '<p>Vuelos</p>' };
+
+async function openGroup(
+  pages: unknown[],
+  params: Record<string, unknown> = { data: GROUP, taxUid: 'ops' },
+) {
+  const s = setup((url) =>
+    url.includes('/user/user?') ? (url.includes('page[offset]=20') ? pages[1] : pages[0]) : null,
+  );
+  await renderScreen('ScreenDirectoryGroup', ScreenDirectoryGroup, { services: s, params });
+  return s;
+}
+
+describe('ScreenDirectoryGroup', () => {
+  it.each([
+    ['without parameters', {}],
+    ['without data or id', { title: 'Operaciones' }],
+    ['with an id that is a record', { taxUid: { id: 'ops' } }],
+  ])('%s: the notice and no request', async (_c, params) => {
+    const s = await openGroup([usersDoc([{ id: 'a' }])], params);
+    expect(await screen.findByTestId('directory-group-empty')).toBeTruthy();
+    expect(peopleRequests(s)).toEqual([]);
+  });
+
+  it('takes the id from the record when the parameter is missing, and encodes it as one value', async () => {
+    const s = await openGroup([usersDoc([{ id: 'a' }])], { data: { ...GROUP, taxUid: 'x&y=1' } });
+    await screen.findByTestId('person-card-0');
+    expect(peopleRequests(s)[0]!.url).toContain(
+      'filter[section][condition][value][]=x%26y%3D1&sort',
+    );
+  });
+
+  it('completes the section page by page in server order; equal last names keep it', async () => {
+    const first: PersonSpec[] = Array.from({ length: 20 }, (_, i) => ({
+      id: `p${i}`,
+      last: 'Gómez',
+      account: `z${String(19 - i).padStart(2, '0')}`,
+      birth: `1990-01-${String(28 - i).padStart(2, '0')}`,
+    }));
+    const s = await openGroup([
+      usersDoc(first, 21, NEXT),
+      usersDoc([{ id: 'q', last: 'Álvarez' }], 21),
+    ]);
+    const list = await screen.findByTestId('directory-group-list');
+    await fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(peopleRequests(s)).toHaveLength(2));
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 400, 6000);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { y: 5000 },
+        contentSize: { height: 6000, width: 400 },
+        layoutMeasurement: { height: 900, width: 400 },
+      },
+    });
+    const names: string[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      const text = await screen.findByTestId(`person-card-${i}-name`);
+      names.push((text.props.children as string).split(' ')[1]!);
+    }
+    expect(names).toEqual([...first.map((p) => p.id), 'q']);
+  });
+
+  it('keeps the indicator after a failed further page and asks for nothing more', async () => {
+    const s = await openGroup([usersDoc([{ id: 'a' }], 40, NEXT), null]);
+    const list = await screen.findByTestId('directory-group-list');
+    await fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(peopleRequests(s)).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    await fireEvent(list, 'onEndReached');
+    expect(screen.getByTestId('directory-group-more')).toBeTruthy();
+    expect(peopleRequests(s)).toHaveLength(2);
+  });
+
+  it('shows the heading of the section and the cards: mail always, phone only when there is one', async () => {
+    await openGroup([
+      usersDoc([
+        { id: 'a', phone: '+51 1 555 0101', position: 'Capitán' },
+        { id: 'b', phone: null, mail: null },
+        { id: 'c', phone: 5550101, last: null, name: 'Comunicaciones' },
+      ]),
+    ]);
+    await screen.findByTestId('person-card-2');
+    expect(screen.getByText('Operaciones')).toBeTruthy();
+    const row = (i: number) => ({
+      name: screen.getByTestId(`person-card-${i}-name`).props.children,
+      second: screen.getByTestId(`person-card-${i}-second`).props.children,
+      mail: screen.getByTestId(`person-card-${i}-mail-text`).props.children,
+      phone: screen.queryByTestId(`person-card-${i}-phone`) !== null,
+    });
+    expect([0, 1, 2].map(row)).toEqual([
+      { name: 'Nombre a Apellido a', second: 'Capitán', mail: 'a@kaluma.test', phone: true },
+      { name: 'Nombre b Apellido b', second: 'Personal de Tierra', mail: '', phone: false },
+      { name: 'Comunicaciones', second: 'Personal de Tierra', mail: 'c@kaluma.test', phone: false },
+    ]);
+  });
+
+  it.each([
+    ['the device can dial: the call address opens', true],
+    ['it cannot: the alert', false],
+  ])('a tapped number: %s', async (_c, canOpen) => {
+    const s = setup((url) =>
+      url.includes('/user/user?') ? usersDoc([{ id: 'a', phone: '+51 1 555 0101' }]) : null,
+    );
+    s.linking.canOpen = canOpen;
+    await renderScreen('ScreenDirectoryGroup', ScreenDirectoryGroup, {
+      services: s,
+      params: { data: GROUP, taxUid: 'ops' },
+    });
+    await fireEvent.press(await screen.findByTestId('person-card-0-phone'));
+    await waitFor(() =>
+      expect(canOpen ? s.linking.opened : s.dialogs.shown.map((d) => d.message)).toEqual([
+        canOpen ? 'telprompt:+51 1 555 0101' : CANNOT_CALL_MESSAGE,
+      ]),
+    );
+  });
+});

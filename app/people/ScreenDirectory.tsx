@@ -1,0 +1,131 @@
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { LoadingModal, NoResultsNotice } from '../components';
+import { ProgressiveImage } from '../components/ProgressiveImage';
+import type { ContentMapping } from '../content/ContentMapping';
+import type { DirectoryGroupRecord } from '../content/records';
+import { useContent } from '../content/useContent';
+import { useUserGlobal } from '../identity/useUserGlobal';
+import { navigateTo } from '../shell/navigation';
+import type { ScreenProps } from '../shell/routes';
+import { useHeaderTitle } from '../shell/useHeaderTitle';
+import { Color, size, Space, Theme } from '../theme/theme';
+import { DIRECTORY_SECTIONS_PATH } from './peopleQueries';
+
+const options = {
+  map: (doc: unknown, mapping: ContentMapping) => mapping.directoryMapping(doc),
+};
+
+const COLUMNS = 3;
+const MARGIN = Space.xs;
+
+/** The directory's sections as a grid of square cards, three to a row. */
+export default function ScreenDirectory(_props: ScreenProps<'ScreenDirectory'>) {
+  useHeaderTitle('Directorio');
+  const { width } = useWindowDimensions();
+  // The session is always the stored one.
+  const { ready } = useUserGlobal(null);
+  const state = useContent(
+    { path: ready ? DIRECTORY_SECTIONS_PATH : null, filters: false, cache: true },
+    null,
+    options,
+  );
+  // The grid's padding and each card's margins come off the window's width.
+  const side = Math.floor((width - 2 * MARGIN) / COLUMNS - 2 * MARGIN);
+  return (
+    <View testID="screen-ScreenDirectory" style={styles.page}>
+      {state.status === 'loading' ? (
+        <LoadingModal testID="directory-loading" />
+      ) : state.status === 'ready' ? (
+        <ScrollView testID="directory-grid" contentContainerStyle={styles.grid}>
+          {state.data.map((section, index) => (
+            <SectionCard
+              key={`${section.id ?? 'section'}-${index}`}
+              section={section}
+              side={side}
+              testID={`directory-section-${index}`}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.empty}>
+          <NoResultsNotice testID="directory-empty" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SectionCard({
+  section,
+  side,
+  testID,
+}: {
+  section: DirectoryGroupRecord;
+  side: number;
+  testID: string;
+}) {
+  const open = () =>
+    navigateTo('ScreenDirectoryGroup', {
+      data: section,
+      title: section.title,
+      taxUid: section.taxUid ?? undefined,
+    });
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={open}
+      style={[styles.card, { width: side, height: side }]}
+    >
+      {section.iconUri ? (
+        <ProgressiveImage
+          testID={`${testID}-image`}
+          source={{ uri: section.iconUri }}
+          style={{ width: side - 2 * Space.sm, height: side * 0.55 }}
+          resizeMode="contain"
+          indicator={false}
+          bgColor={Color.maincolor}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={styles.noImage} />
+      )}
+      {/* White on the main colour cannot be read: the name sits on a dark band. */}
+      <View style={styles.band}>
+        <Text testID={`${testID}-title`} style={styles.title} numberOfLines={2}>
+          {section.title ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: MARGIN },
+  card: {
+    margin: MARGIN,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: Color.maincolor,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: Space.sm,
+  },
+  noImage: { flex: 1 },
+  band: {
+    width: '100%',
+    marginTop: Space.xs,
+    paddingVertical: Space.xs,
+    paddingHorizontal: Space.xs,
+    backgroundColor: Color.maincolor2,
+  },
+  title: {
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(13, 20),
+    color: Color.white,
+    textAlign: 'center',
+  },
+  empty: { paddingVertical: Space.xl },
+});

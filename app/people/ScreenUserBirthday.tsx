@@ -1,0 +1,104 @@
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { LoadingModal, NoResultsNotice } from '../components';
+import { StaticHeading } from '../components/StaticHeading';
+import type { ContentMapping } from '../content/ContentMapping';
+import { nowMs } from '../content/mappingEnv';
+import type { PersonRecord } from '../content/records';
+import { useUserGlobal } from '../identity/useUserGlobal';
+import type { ScreenProps } from '../shell/routes';
+import { useHeaderTitle } from '../shell/useHeaderTitle';
+import { Color, Space } from '../theme/theme';
+import { BirthdayCard } from './BirthdayCard';
+import { CelebrationBlock } from './CelebrationBlock';
+import { HeadingBar } from './HeadingBar';
+import { CELEBRATION_KINDS } from './people';
+import { birthdayPath } from './peopleQueries';
+import { usePeoplePages } from './usePeoplePages';
+
+export const NO_BIRTHDAYS_TEXT = 'No hay cumpleaños para este mes.';
+
+const mapBirthdays = (doc: unknown, mapping: ContentMapping) => mapping.userMapping(doc, true);
+
+/** This month's celebrations: births, promotions and marriages, then the birthdays by day. */
+export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBirthday'>) {
+  useHeaderTitle('Celebraciones');
+  const { userGlobal, ready } = useUserGlobal(route.params);
+  // The month of the device's own calendar.
+  const month = new Date(nowMs()).getMonth() + 1;
+  const pages = usePeoplePages(birthdayPath(month), mapBirthdays, true);
+
+  if (pages.loading) {
+    return (
+      <View testID="screen-ScreenUserBirthday" style={styles.page}>
+        <LoadingModal testID="birthdays-loading" />
+      </View>
+    );
+  }
+  if (pages.dataRestCount <= 0 || pages.data.length === 0) {
+    return (
+      <View testID="screen-ScreenUserBirthday" style={styles.page}>
+        <View style={styles.empty}>
+          <NoResultsNotice
+            testID="birthdays-empty"
+            text={NO_BIRTHDAYS_TEXT}
+            color={Color.maincolor3}
+          />
+        </View>
+      </View>
+    );
+  }
+  const header = (
+    <View>
+      <StaticHeading cname="ScreenUserBirthday" hr={false} testID="birthdays-heading" />
+      {CELEBRATION_KINDS.map(({ kind, icon }) => (
+        <CelebrationBlock
+          key={kind}
+          type={kind}
+          icon={icon}
+          userGlobal={userGlobal}
+          ready={ready}
+        />
+      ))}
+      <HeadingBar icon="CSbirthdayLight" text="Cumpleaños" testID="birthdays-bar" />
+    </View>
+  );
+  return (
+    <View testID="screen-ScreenUserBirthday" style={styles.page}>
+      <FlatList<PersonRecord>
+        testID="birthdays-list"
+        data={pages.data}
+        keyExtractor={(item, index) => `${item.id ?? 'person'}-${index}`}
+        renderItem={({ item, index }) => (
+          <BirthdayCard data={item} userGlobal={userGlobal} testID={`birthday-card-${index}`} />
+        )}
+        ItemSeparatorComponent={Rule}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          pages.refreshingBottom ? (
+            <ActivityIndicator
+              testID="birthdays-more"
+              size="large"
+              color={Color.maincolor2}
+              style={styles.footer}
+              accessibilityLabel="Cargando"
+            />
+          ) : null
+        }
+        onEndReached={pages.handleLoadMore}
+        onEndReachedThreshold={0.3}
+      />
+    </View>
+  );
+}
+
+function Rule() {
+  return <View style={styles.rule} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  empty: { paddingVertical: Space.xl },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Color.rule },
+  footer: { marginVertical: Space.xl },
+});
