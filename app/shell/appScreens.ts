@@ -17,3 +17,6 @@ export { default as ScreenCalendar } from '../events/ScreenCalendar';
 export { default as ScreenEvent } from '../events/ScreenEvent';
 export { default as ScreenAllianceList } from '../alliances/ScreenAllianceList';
 export { default as ScreenAlliance } from '../alliances/ScreenAlliance';
+export { default as ScreenBulletinList } from '../media/ScreenBulletinList';
+export { default as ScreenGalleryList } from '../media/ScreenGalleryList';
+export { default as ScreenGallery } from '../media/ScreenGallery';

@@ -36,4 +36,7 @@ export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenEvent: fromApp('ScreenEvent'),
   ScreenAllianceList: fromApp('ScreenAllianceList'),
   ScreenAlliance: fromApp('ScreenAlliance'),
+  ScreenBulletinList: fromApp('ScreenBulletinList'),
+  ScreenGalleryList: fromApp('ScreenGalleryList'),
+  ScreenGallery: fromApp('ScreenGallery'),
 };
