@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -6,7 +5,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,6 +24,11 @@ export interface ImageViewerProps {
   onRequestClose: () => void;
   /** Drawn at the bottom for the page shown. */
   footer?: (index: number) => ReactNode;
+  /** The window's size, and the glyphs of the controls: given by the screen, so that this chunk
+   * shares no module with the screens' chunk (shared modules would move into the first load). */
+  width: number;
+  height: number;
+  icons: { close: ReactNode; previous: ReactNode; next: ReactNode };
 }
 
 const DOUBLE_TAP_MS = 300;
@@ -73,8 +76,10 @@ export default function ImageViewer({
   visible,
   onRequestClose,
   footer,
+  width,
+  height,
+  icons,
 }: ImageViewerProps) {
-  const { width, height } = useWindowDimensions();
   const start = Math.min(Math.max(0, imageIndex), Math.max(0, images.length - 1));
   const [index, setIndex] = useState(start);
   const list = useRef<FlatList<ViewerImage>>(null);
@@ -127,7 +132,7 @@ export default function ImageViewer({
           onPress={onRequestClose}
           style={[styles.round, styles.close]}
         >
-          <Ionicons name="close" size={28} color={Color.white} />
+          {icons.close}
         </Pressable>
         {index > 0 ? (
           <Pressable
@@ -137,7 +142,7 @@ export default function ImageViewer({
             onPress={() => go(index - 1)}
             style={[styles.round, styles.previous]}
           >
-            <Ionicons name="chevron-back" size={28} color={Color.white} />
+            {icons.previous}
           </Pressable>
         ) : null}
         {index < images.length - 1 ? (
@@ -148,7 +153,7 @@ export default function ImageViewer({
             onPress={() => go(index + 1)}
             style={[styles.round, styles.next]}
           >
-            <Ionicons name="chevron-forward" size={28} color={Color.white} />
+            {icons.next}
           </Pressable>
         ) : null}
         {footer ? <View style={styles.footer}>{footer(index)}</View> : null}

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +13,12 @@ import { useGallery } from './useGallery';
 
 const ImageViewer = lazy(loadImageViewer);
 
+const VIEWER_ICONS = {
+  close: <Ionicons name="close" size={28} color={Color.white} />,
+  previous: <Ionicons name="chevron-back" size={28} color={Color.white} />,
+  next: <Ionicons name="chevron-forward" size={28} color={Color.white} />,
+};
+
 // Stored records and their counts rely on these type names as they stand.
 const ACTIONS = [
   { type: 'Content-Galley-Like', iconName: 'like1' },
@@ -23,7 +30,7 @@ const ACTIONS = [
 export default function ScreenGallery({ route }: ScreenProps<'ScreenGallery'>) {
   useHeaderTitle('Galería');
   const view = useGallery(route.params ?? {});
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   // The viewer is mounted while it shows, so that each opening starts at the tapped picture.
   const [viewer, setViewer] = useState<{ index: number; visible: boolean }>({
     index: 0,
@@ -95,6 +102,9 @@ export default function ScreenGallery({ route }: ScreenProps<'ScreenGallery'>) {
             images={pages}
             imageIndex={viewer.index}
             visible
+            width={width}
+            height={height}
+            icons={VIEWER_ICONS}
             onRequestClose={() => setViewer((v) => ({ ...v, visible: false }))}
             footer={(index) => (
               <View testID="gallery-viewer-footer" style={styles.footer}>
