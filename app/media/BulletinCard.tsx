@@ -8,7 +8,7 @@ import { isStoreKey, textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { ReadMark } from './BulletinReadBar';
-import { bulletinReadPath, isRead } from './bulletinRead';
+import { bulletinReadPath, isRead, READ_LABEL } from './bulletinRead';
 import { fullDateText } from './mediaDates';
 
 export interface BulletinCardProps {
@@ -48,7 +48,9 @@ export function BulletinCard({ data, firebaseUid = null, testID }: BulletinCardP
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[code, title, read ? 'Leído y entendido' : null]
+      // The visible texts in their order, then the mark.
+      accessibilityLabel={(picture ? [date, code, title] : [code, date, title])
+        .concat(read ? READ_LABEL : null)
         .filter(Boolean)
         .join(', ')}
       onPress={open}

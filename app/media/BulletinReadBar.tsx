@@ -19,7 +19,13 @@ import {
 /** The check and "Leído y entendido". */
 export function ReadMark({ testID, compact = false }: { testID?: string; compact?: boolean }) {
   return (
-    <View testID={testID} style={styles.mark} accessible accessibilityLabel={READ_LABEL}>
+    // In a row the mark is part of the row's name; alone it names itself.
+    <View
+      testID={testID}
+      style={styles.mark}
+      accessible={!compact}
+      accessibilityLabel={compact ? undefined : READ_LABEL}
+    >
       <Ionicons
         name="checkmark-circle"
         size={size(compact ? 18 : 24, compact ? 24 : 30)}

@@ -18,7 +18,7 @@ export function GalleryCardB({ data, testID }: GalleryCardProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[title, shortDateText(data.date), `${count} fotos`]
+      accessibilityLabel={[title, lines?.dayMonth, lines?.year, `${count} fotos`]
         .filter(Boolean)
         .join(', ')}
       onPress={() => openGallery(data, shortDateText(data.date))}
