@@ -45,7 +45,7 @@ const rowTitles = (page) =>
     .locator('[data-testid="screen-ScreenBulletinList"]')
     .last()
     .locator('[data-testid^="bulletin-row-"][role="button"]')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    .allTextContents();
 
 async function search(page, text) {
   const input = await visible(page, 'bulletin-search-input');
@@ -61,7 +61,7 @@ const waitRows = (page, test) =>
       if (!last || !last.querySelector('[data-testid="bulletin-list"]')) return false;
       const labels = [
         ...last.querySelectorAll('[data-testid^="bulletin-row-"][role="button"]'),
-      ].map((r) => r.getAttribute('aria-label'));
+      ].map((r) => r.textContent);
       return new Function('labels', `return ${source}`)(labels);
     },
     test,
@@ -84,12 +84,12 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
 
   await search(page, 'baterías');
   await waitRows(page, 'labels.length === 1');
-  assert.match((await rowTitles(page))[0], /BS-\d{4}-040, .*Manipulación de baterías/);
+  assert.match((await rowTitles(page))[0], /BS-\d{4}-040.*Manipulación de baterías/);
   await (await visible(page, 'bulletin-search-reset')).click();
   await waitRows(page, `labels.length === ${all.length}`);
   await search(page, '037');
   await waitRows(page, 'labels.length === 1');
-  assert.match((await rowTitles(page))[0], /BS-\d{4}-037, .*Procedimiento de deshielo/);
+  assert.match((await rowTitles(page))[0], /BS-\d{4}-037.*Procedimiento de deshielo/);
 
   await byTestId(page, 'bulletin-row-0').last().click();
   await visible(page, 'screen-ScreenPDF');
@@ -111,23 +111,14 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
   await visible(page, 'screen-ScreenHome', 60000);
   await navigate(page, 'ScreenBulletinList');
   await waitRows(page, 'labels.length >= 8');
-  const marked = await page
+  // The row of 037 carries its mark again, read from the store.
+  await page
     .locator('[data-testid^="bulletin-row-"][role="button"]', {
       hasText: 'Procedimiento de deshielo',
     })
     .last()
-    .getAttribute('aria-label');
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid^="bulletin-row-"][role="button"]')].some(
-        (r) =>
-          r.getAttribute('aria-label').includes('deshielo') &&
-          r.getAttribute('aria-label').endsWith('Leído y entendido'),
-      ),
-    null,
-    { timeout: 20000 },
-  );
-  assert.ok(marked);
+    .locator('[data-testid$="-read"]')
+    .waitFor({ timeout: 20000 });
   assert.deepEqual(errors, []);
   await ctx.close();
 
@@ -136,7 +127,7 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
   await waitRows(other.page, 'labels.length >= 8');
   await other.page.waitForTimeout(1000);
   const labels = await rowTitles(other.page);
-  assert.ok(!labels.some((l) => l.endsWith('Leído y entendido')), labels.join('\n'));
+  assert.ok(!labels.some((l) => l.includes('Leído y entendido')), labels.join('\n'));
   await other.ctx.close();
 });
 

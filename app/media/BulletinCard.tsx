@@ -8,7 +8,7 @@ import { isStoreKey, textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { ReadMark } from './BulletinReadBar';
-import { bulletinReadPath, isRead, READ_LABEL } from './bulletinRead';
+import { bulletinReadPath, isRead } from './bulletinRead';
 import { fullDateText } from './mediaDates';
 
 export interface BulletinCardProps {
@@ -45,17 +45,7 @@ export function BulletinCard({ data, firebaseUid = null, testID }: BulletinCardP
       ...(id ? { bulletin: { id, code, title } } : {}),
     });
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      // The visible texts in their order, then the mark.
-      accessibilityLabel={(picture ? [date, code, title] : [code, date, title])
-        .concat(read ? READ_LABEL : null)
-        .filter(Boolean)
-        .join(', ')}
-      onPress={open}
-      style={styles.row}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.row}>
       {picture ? (
         <ProgressiveImage
           testID={testID && `${testID}-picture`}
@@ -79,9 +69,9 @@ export function BulletinCard({ data, firebaseUid = null, testID }: BulletinCardP
         <Text style={styles.title} numberOfLines={3} adjustsFontSizeToFit>
           {title ?? ''}
         </Text>
+        {read ? <ReadMark testID={testID && `${testID}-read`} compact /> : null}
       </View>
-      {read ? <ReadMark testID={testID && `${testID}-read`} compact /> : null}
-      <Ionicons name="chevron-forward" size={size(22, 30)} color={Color.maincolor2} />
+      <Ionicons aria-hidden name="chevron-forward" size={size(22, 30)} color={Color.maincolor2} />
     </Pressable>
   );
 }

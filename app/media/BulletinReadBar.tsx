@@ -16,22 +16,17 @@ import {
   writeBulletinRead,
 } from './bulletinRead';
 
-/** The check and "Leído y entendido". */
+/** The check and "Leído y entendido" (smaller in a row). */
 export function ReadMark({ testID, compact = false }: { testID?: string; compact?: boolean }) {
   return (
-    // In a row the mark is part of the row's name; alone it names itself.
-    <View
-      testID={testID}
-      style={styles.mark}
-      accessible={!compact}
-      accessibilityLabel={compact ? undefined : READ_LABEL}
-    >
+    <View testID={testID} style={styles.mark}>
       <Ionicons
+        aria-hidden
         name="checkmark-circle"
         size={size(compact ? 18 : 24, compact ? 24 : 30)}
         color={Color.success}
       />
-      {compact ? null : <Text style={styles.markText}>{READ_LABEL}</Text>}
+      <Text style={compact ? styles.markTextSmall : styles.markText}>{READ_LABEL}</Text>
     </View>
   );
 }
@@ -119,6 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: Color.white,
   },
   mark: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  markTextSmall: { fontFamily: Theme.Font.familyBold, fontSize: size(12, 16), color: Color.text },
   markText: {
     fontFamily: Theme.Font.familyBold,
     fontSize: size(16, 22),

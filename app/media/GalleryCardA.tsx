@@ -23,13 +23,13 @@ export function GalleryCardA({ data, testID }: GalleryCardProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[title, date].filter(Boolean).join(', ')}
       onPress={() => openGallery(data, date)}
       style={[styles.card, box]}
     >
       <ProgressiveImage source={thumb ? { uri: thumb } : undefined} style={[styles.picture, box]} />
       <View style={[styles.layer, box]}>
         <Ionicons
+          aria-hidden
           testID={testID && `${testID}-icon-${mediaIconName(data.type)}`}
           name={mediaIconName(data.type)}
           size={size(24, 32)}

@@ -18,9 +18,6 @@ export function GalleryCardB({ data, testID }: GalleryCardProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[title, lines?.dayMonth, lines?.year, `${count} fotos`]
-        .filter(Boolean)
-        .join(', ')}
       onPress={() => openGallery(data, shortDateText(data.date))}
       style={[styles.card, { width: width / 2 }]}
     >
@@ -28,6 +25,7 @@ export function GalleryCardB({ data, testID }: GalleryCardProps) {
         <ProgressiveImage source={thumb ? { uri: thumb } : undefined} style={styles.picture} />
         <View style={styles.badge}>
           <Ionicons
+            aria-hidden
             testID={testID && `${testID}-icon-${mediaIconName(data.type)}`}
             name={mediaIconName(data.type)}
             size={size(16, 22)}
@@ -49,7 +47,7 @@ export function GalleryCardB({ data, testID }: GalleryCardProps) {
         </View>
         <View style={styles.split} />
         <View style={styles.half}>
-          <Ionicons name="images" size={size(18, 24)} color={Color.maincolor2} />
+          <Ionicons aria-hidden name="images" size={size(18, 24)} color={Color.maincolor2} />
           <Text testID={testID && `${testID}-count`} style={styles.year}>
             {count}
           </Text>

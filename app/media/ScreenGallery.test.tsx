@@ -74,13 +74,21 @@ describe('ScreenGalleryList', () => {
     await renderScreen('ScreenGalleryList', ScreenGalleryList, { services: s });
     const title = await screen.findByTestId('gallery-card-0-title');
     expect(title.props.children).toBe('Presentación oficial del nuevo uniforme ');
-    expect(screen.getByTestId('gallery-card-0-icon-camera')).toBeTruthy();
-    expect(screen.getByTestId('gallery-card-1-icon-videocam')).toBeTruthy();
-    expect(screen.getByTestId('gallery-card-2-icon-videocam')).toBeTruthy();
+    expect(
+      screen.getByTestId('gallery-card-0-icon-camera', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByTestId('gallery-card-1-icon-videocam', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByTestId('gallery-card-2-icon-videocam', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // A numeric title is no title: the card shows none.
     expect(screen.getByTestId('gallery-card-2-title').props.children).toBe('');
     expect(screen.queryByTestId('gallery-card-2-date')).toBeNull();
-    expect(screen.getByTestId('gallery-card-3-icon-camera')).toBeTruthy();
+    expect(
+      screen.getByTestId('gallery-card-3-icon-camera', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('takes the first page from the shared cache and further pages from the server', async () => {
