@@ -58,7 +58,13 @@ function Page({
     }
   };
   return (
-    <Pressable onPress={onPress} style={{ width, height }} accessibilityLabel={position}>
+    <Pressable
+      onPress={onPress}
+      style={{ width, height }}
+      accessibilityRole="button"
+      accessibilityLabel={position}
+      accessibilityHint="Doble toque para acercar o alejar"
+    >
       <Image
         source={{ uri }}
         resizeMode="contain"
