@@ -54,7 +54,11 @@ export function BulletinCard({ data, firebaseUid = null, testID }: BulletinCardP
         />
       ) : (
         <View testID={testID && `${testID}-box`} style={styles.box}>
-          <Text style={styles.boxCode} numberOfLines={1} adjustsFontSizeToFit>
+          <Text
+            style={[styles.boxCode, { fontSize: codeFontSize(code) }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
             {code ?? ''}
           </Text>
         </View>
@@ -77,6 +81,13 @@ export function BulletinCard({ data, firebaseUid = null, testID }: BulletinCardP
 }
 
 const BOX = size(72, 100);
+const CODE_MAX_FONT = size(14, 20);
+
+/** A size at which the number fits the box on one line (the web has no shrinking to fit). */
+function codeFontSize(code: string | null): number {
+  const chars = Math.max(1, Array.from(code ?? '').length);
+  return Math.min(CODE_MAX_FONT, Math.floor((BOX - 2 * Space.xs) / (chars * 0.62)));
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -98,7 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Color.maincolor,
   },
-  boxCode: { fontFamily: Theme.Font.familyBold, fontSize: size(14, 20), color: Color.maincolor2 },
+  boxCode: { fontFamily: Theme.Font.familyBold, color: Color.maincolor2 },
   middle: { flex: 1 },
   date: { fontFamily: Theme.Font.family, fontSize: size(13, 18), color: Color.maincolor2 },
   code: { fontFamily: Theme.Font.family, fontSize: size(12, 16), color: Color.muted },

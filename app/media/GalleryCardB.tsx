@@ -22,7 +22,10 @@ export function GalleryCardB({ data, testID }: GalleryCardProps) {
       style={[styles.card, { width: width / 2 }]}
     >
       <View>
-        <ProgressiveImage source={thumb ? { uri: thumb } : undefined} style={styles.picture} />
+        <ProgressiveImage
+          source={thumb ? { uri: thumb } : undefined}
+          style={[styles.picture, { width: width / 2 - 2 * Space.xs }]}
+        />
         <View style={styles.badge}>
           <Ionicons
             aria-hidden
@@ -59,7 +62,7 @@ export function GalleryCardB({ data, testID }: GalleryCardProps) {
 
 const styles = StyleSheet.create({
   card: { padding: Space.xs },
-  picture: { width: '100%', height: 150, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  picture: { height: 150, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   badge: {
     position: 'absolute',
     top: Space.sm,

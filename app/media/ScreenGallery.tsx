@@ -50,6 +50,7 @@ export default function ScreenGallery({ route }: ScreenProps<'ScreenGallery'>) {
   const { record, title, dateText, actions } = view;
   const { pages, pageOfImage } = galleryPages(record);
   const cell = { width: width / 2, height: 200 };
+  const thumbSize = { width: width / 2 - 2 * Space.xs, height: 200 - 2 * Space.xs };
 
   return (
     <View testID="screen-ScreenGallery" style={styles.page}>
@@ -73,7 +74,7 @@ export default function ScreenGallery({ route }: ScreenProps<'ScreenGallery'>) {
               >
                 <ProgressiveImage
                   source={thumb ? { uri: thumb } : undefined}
-                  style={styles.thumb}
+                  style={[styles.thumb, thumbSize]}
                   resizeMode="cover"
                 />
               </Pressable>
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { padding: Space.xs },
-  thumb: { width: '100%', height: '100%', borderRadius: 10 },
+  thumb: { borderRadius: 10 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-around',
