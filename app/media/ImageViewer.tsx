@@ -33,6 +33,8 @@ export interface ImageViewerProps {
 
 const DOUBLE_TAP_MS = 300;
 const ZOOM = 2;
+/** Longest time a scroll started by the list itself takes. */
+const SETTLE_MS = 1000;
 
 /** One picture: a double tap zooms in and out. */
 function Page({
@@ -90,14 +92,29 @@ export default function ImageViewer({
   const [index, setIndex] = useState(start);
   const list = useRef<FlatList<ViewerImage>>(null);
 
+  // While the list scrolls to a page by itself (the start, the buttons), the pages passed on the
+  // way are not shown in the footer; a swipe after that moment counts again.
+  const target = useRef<{ page: number; until: number } | null>({
+    page: start,
+    // Counted from the first scroll event.
+    until: 0,
+  });
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
+    const moving = target.current;
+    if (moving !== null) {
+      if (moving.until === 0) moving.until = Date.now() + SETTLE_MS;
+      if (page === moving.page || Date.now() > moving.until) target.current = null;
+      else return;
+    }
     if (page >= 0 && page < images.length && page !== index) setIndex(page);
   };
 
   const go = (to: number) => {
     if (to < 0 || to >= images.length) return;
     setIndex(to);
+    target.current = { page: to, until: Date.now() + SETTLE_MS };
     list.current?.scrollToIndex({ index: to, animated: true });
   };
 
