@@ -78,7 +78,11 @@ try {
     page.on('request', (req) => {
       const url = decodeURIComponent(req.url());
       if (!phase || !url.startsWith(stack.urls.content) || !url.includes('/jsonapi/')) return;
-      requests[phase] = (requests[phase] ?? 0) + 1;
+      // Only the list's own resource: the home screen's cards may still be loading.
+      const list = Object.values(LISTS).find((l) => url.includes(`${l.resource}?`));
+      if (!list || !phase.startsWith(Object.keys(LISTS).find((n) => LISTS[n] === list))) return;
+      const key = `${phase}${url.includes('page[offset]') ? ' (next page)' : ''}`;
+      requests[key] = (requests[key] ?? 0) + 1;
     });
     page.on('response', async (res) => {
       if (phase !== 'grid' || res.request().resourceType() !== 'image') return;
@@ -141,9 +145,11 @@ for (const name of Object.keys(LISTS)) {
   const first = runs[0]?.requests[`${name} first`] ?? 0;
   const second = median(runs.map((r) => r.requests[`${name} second`] ?? 0));
   const laterFirst = median(runs.slice(1).map((r) => r.requests[`${name} first`] ?? 0));
+  const next = median(runs.map((r) => r.requests[`${name} second (next page)`] ?? 0));
   console.log(
-    `  content-server requests: first opening (empty cache) ${first}, second opening ${second}, ` +
-      `first opening in later runs ${laterFirst}`,
+    `  first-page requests to the content server: first opening (empty cache) ${first}, ` +
+      `second opening ${second}, first opening in later runs ${laterFirst}` +
+      (name === 'ScreenGalleryList' ? `; next-page requests per opening ${next}` : ''),
   );
 }
 console.log(
