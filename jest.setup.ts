@@ -28,6 +28,9 @@ jest.mock('./app/components/htmlRenderer', () => ({
 jest.mock('./app/events/monthCalendarLoader', () => ({
   loadMonthCalendar: () => Promise.resolve(require('./app/events/MonthCalendar')),
 }));
+jest.mock('./app/media/imageViewerLoader', () => ({
+  loadImageViewer: () => Promise.resolve(require('./app/media/ImageViewer')),
+}));
 
 // jest-expo mocks Image.getSize in the old callback form; React Native 0.85 callers await it.
 {

@@ -2,6 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { textOf } from '../lib/record';
+import { BulletinReadBar } from '../media/BulletinReadBar';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
 import { webAddress } from './documentAddress';
@@ -11,7 +12,7 @@ import { useHeaderTitle } from './useHeaderTitle';
 export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
   const address = webAddress(route.params?.pdfViewUri);
   useHeaderTitle(textOf(route.params?.pdfViewText));
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   return (
     <View testID="screen-ScreenPDF" style={styles.page}>
       {/* The viewer's own events (loaded, page, error, link) are not acted on. */}
@@ -19,9 +20,10 @@ export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
         <Pdf
           source={{ uri: address, cache: true }}
           trustAllCerts={false}
-          style={{ width, height }}
+          style={{ flex: 1, width }}
         />
       ) : null}
+      <BulletinReadBar bulletin={route.params?.bulletin} hasDocument={address !== null} />
     </View>
   );
 }

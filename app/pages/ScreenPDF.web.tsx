@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../lib/record';
+import { BulletinReadBar } from '../media/BulletinReadBar';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
 import { DocumentFrame } from './DocumentFrame.web';
@@ -35,20 +36,27 @@ export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
   const shown = source && source.address === address ? source.source : null;
   return (
     <View testID="screen-ScreenPDF" style={styles.page}>
-      {!address ? null : !shown ? (
-        <View style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="Cargando" size="large" color={Color.maincolor2} />
-        </View>
-      ) : shown.kind === 'pdf' ? (
-        <iframe
-          data-testid="pdf-frame"
-          src={shown.url}
-          title={title ?? 'Documento'}
-          style={frameStyle}
-        />
-      ) : (
-        <DocumentFrame address={shown.url} title={title ?? 'Documento'} />
-      )}
+      <View style={styles.document}>
+        {!address ? null : !shown ? (
+          <View style={styles.loading}>
+            <ActivityIndicator
+              accessibilityLabel="Cargando"
+              size="large"
+              color={Color.maincolor2}
+            />
+          </View>
+        ) : shown.kind === 'pdf' ? (
+          <iframe
+            data-testid="pdf-frame"
+            src={shown.url}
+            title={title ?? 'Documento'}
+            style={frameStyle}
+          />
+        ) : (
+          <DocumentFrame address={shown.url} title={title ?? 'Documento'} />
+        )}
+      </View>
+      <BulletinReadBar bulletin={route.params?.bulletin} hasDocument={address !== null} />
     </View>
   );
 }
@@ -57,5 +65,6 @@ const frameStyle = { border: 0, width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
+  document: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

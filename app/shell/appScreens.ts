@@ -22,3 +22,6 @@ export { default as ScreenAppreciationList } from '../people/ScreenAppreciationL
 export { default as ScreenAppreciationProfile } from '../people/ScreenAppreciationProfile';
 export { default as ScreenDirectory } from '../people/ScreenDirectory';
 export { default as ScreenDirectoryGroup } from '../people/ScreenDirectoryGroup';
+export { default as ScreenBulletinList } from '../media/ScreenBulletinList';
+export { default as ScreenGalleryList } from '../media/ScreenGalleryList';
+export { default as ScreenGallery } from '../media/ScreenGallery';

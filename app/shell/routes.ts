@@ -210,7 +210,12 @@ export interface RouteParams {
   ScreenStaticCulturaKaluma: Profile;
   ScreenStaticCulturaWelcome: Record<string, never>;
   ScreenHTML: Profile & { item: HtmlPageItem };
-  ScreenPDF: { pdfViewUri: string; pdfViewText?: string | null };
+  ScreenPDF: {
+    pdfViewUri: string;
+    pdfViewText?: string | null;
+    /** The bulletin the document belongs to: offers its read acknowledgement. */
+    bulletin?: { id: string; code: string | null; title: string | null };
+  };
   ScreenKalumaInformado: Profile;
   UserMenu: Record<string, never>;
 }

@@ -41,4 +41,7 @@ export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenAppreciationProfile: fromApp('ScreenAppreciationProfile'),
   ScreenDirectory: fromApp('ScreenDirectory'),
   ScreenDirectoryGroup: fromApp('ScreenDirectoryGroup'),
+  ScreenBulletinList: fromApp('ScreenBulletinList'),
+  ScreenGalleryList: fromApp('ScreenGalleryList'),
+  ScreenGallery: fromApp('ScreenGallery'),
 };

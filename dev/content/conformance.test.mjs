@@ -279,7 +279,7 @@ for (const [label, now] of DAYS) {
       const types = new Set(
         list.data.map((g) => inc(list, g.relationships.field_type.data).attributes.name),
       );
-      assert.deepEqual([...types].sort(), ['Imágenes', 'Videos']);
+      assert.deepEqual([...types].sort(), ['Image', 'Videos']);
       const gallery = list.data[list.data.length - 1];
       const viewer = run(world, Q.gallery.replace('@uuid', gallery.id));
       assert.equal(viewer.data.id, gallery.id);

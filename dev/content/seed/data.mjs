@@ -74,7 +74,7 @@ export const NEWS_TYPES = [
 ];
 
 export const EXPOSED_TYPES = ['Welcome', 'KInformadoHTML', 'kalumanlosviajeshtml', 'Otros'];
-export const GALLERY_TYPES = ['Imágenes', 'Videos'];
+export const GALLERY_TYPES = ['Image', 'Videos'];
 export const ALLIANCE_TYPES = ['Gastronomía', 'Salud y bienestar', 'Viajes', 'Educación'];
 export const APPRECIATION_TYPES = ['Sales', 'New', 'ChildBorn', 'Promotion', 'Marriage'];
 /** Newsletter paragraph types; `image`: the term has a picture. */

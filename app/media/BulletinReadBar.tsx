@@ -1,0 +1,140 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLiveValue } from '../backend/useLiveValue';
+import { services } from '../backend/services';
+import { useStoredSession } from '../requests/useStoredSession';
+import { Color, size, Space, Theme } from '../theme/theme';
+import {
+  bulletinReadPath,
+  bulletinReadRecord,
+  bulletinRefOf,
+  isRead,
+  READ_FAILED_TEXT,
+  READ_LABEL,
+  writeBulletinRead,
+} from './bulletinRead';
+
+/** The check and "Leído y entendido" (smaller in a row). */
+export function ReadMark({ testID, compact = false }: { testID?: string; compact?: boolean }) {
+  return (
+    <View testID={testID} style={styles.mark}>
+      <Ionicons
+        aria-hidden
+        name="checkmark-circle"
+        size={size(compact ? 18 : 24, compact ? 24 : 30)}
+        color={Color.success}
+      />
+      <Text style={compact ? styles.markTextSmall : styles.markText}>{READ_LABEL}</Text>
+    </View>
+  );
+}
+
+type Phase = 'idle' | 'sending' | 'failed' | 'done';
+
+/**
+ * Under a bulletin's document: "Leído y entendido" to acknowledge it, the mark once the store has
+ * it. Nothing without a bulletin, a document or a signed-in account.
+ */
+export function BulletinReadBar({
+  bulletin,
+  hasDocument,
+}: {
+  bulletin: unknown;
+  hasDocument: boolean;
+}) {
+  const ref = bulletinRefOf(bulletin);
+  const session = useStoredSession();
+  const uid = session?.firebaseUid;
+  const path = ref && hasDocument ? bulletinReadPath(ref.id, uid) : null;
+  const stored = useLiveValue(path, isRead);
+  const [phase, setPhase] = useState<Phase>('idle');
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  if (!ref || !path || !session) return null;
+  // After a tap only the store's confirmation counts: the SDK shows a pending write at once.
+  const read = phase === 'done' || (phase === 'idle' && stored === true);
+  if (stored === undefined && phase === 'idle') return <View style={styles.bar} />;
+
+  const acknowledge = async () => {
+    if (phase === 'sending') return;
+    setPhase('sending');
+    const record = bulletinReadRecord(session.data ?? {}, ref, services().clock.now());
+    const ok = await writeBulletinRead(path, record, () => open.current);
+    if (open.current) setPhase(ok ? 'done' : 'failed');
+  };
+
+  return (
+    <View testID="bulletin-read-bar" style={styles.bar}>
+      {read ? (
+        <ReadMark testID="bulletin-read-mark" />
+      ) : (
+        <>
+          {phase === 'failed' ? (
+            <Text testID="bulletin-read-failed" role="alert" style={styles.failed}>
+              {READ_FAILED_TEXT}
+            </Text>
+          ) : null}
+          <Pressable
+            testID="bulletin-read-button"
+            accessibilityRole="button"
+            accessibilityState={{ busy: phase === 'sending' }}
+            disabled={phase === 'sending'}
+            onPress={() => void acknowledge()}
+            style={styles.button}
+          >
+            {phase === 'sending' ? (
+              <ActivityIndicator accessibilityLabel="Cargando" color={Color.white} />
+            ) : (
+              <Text style={styles.buttonText}>{READ_LABEL}</Text>
+            )}
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: size(64, 80),
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Color.rule,
+    backgroundColor: Color.white,
+  },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  markTextSmall: { fontFamily: Theme.Font.familyBold, fontSize: size(12, 16), color: Color.text },
+  markText: {
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(16, 22),
+    color: Color.text,
+  },
+  button: {
+    minHeight: 44,
+    minWidth: 200,
+    paddingHorizontal: Space.xl,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.action,
+  },
+  buttonText: { fontFamily: Theme.Font.familyBold, fontSize: size(16, 22), color: Color.white },
+  failed: {
+    marginBottom: Space.sm,
+    textAlign: 'center',
+    fontFamily: Theme.Font.family,
+    fontSize: size(14, 20),
+    color: Color.maincolor3,
+  },
+});

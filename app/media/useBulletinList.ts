@@ -1,0 +1,90 @@
+// The bulletin list's loads: the first page at opening, a search with the keyboard's search key, a
+// reset. Answers come back in any order; only the load started last may change the rows.
+import { useEffect, useRef, useState } from 'react';
+
+import type { BulletinRecord } from '../content/records';
+import { loadFirstPage, type ContentOptions } from '../content/useContent';
+import { useUserGlobal } from '../identity/useUserGlobal';
+import { bulletinListRequest } from './mediaQueries';
+
+export const SEARCH_MAX = 30;
+
+export interface BulletinListState {
+  loading: boolean;
+  searchString: string | null;
+  noResults: boolean;
+  data: BulletinRecord[];
+}
+
+const options: ContentOptions<BulletinRecord[]> = {
+  map: (doc, mapping) => mapping.bulletinMapping(doc),
+};
+
+/** The box's text cut to its limit, never leaving half of a character made of two code units. */
+export function limitSearch(text: string): string {
+  let cut = text.slice(0, SEARCH_MAX);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut;
+}
+
+export function useBulletinList(params: { readonly userGlobal?: unknown } | undefined) {
+  const { userGlobal, ready } = useUserGlobal(params);
+  const [state, setState] = useState<BulletinListState>({
+    loading: true,
+    searchString: null,
+    noResults: false,
+    data: [],
+  });
+  const generation = useRef(0);
+  const open = useRef(true);
+  // The search text as typed, for a submit in the same tick as the last change.
+  const search = useRef<string | null>(null);
+
+  const fetchData = async (reset = false) => {
+    if (reset) search.current = null;
+    const load = ++generation.current;
+    const isCurrent = () => open.current && load === generation.current;
+    const request = bulletinListRequest(search.current);
+    setState((s) => ({ ...s, loading: true, searchString: search.current }));
+    const page = await loadFirstPage(
+      { path: request.path, filters: true, cache: request.cache },
+      userGlobal,
+      options,
+      isCurrent,
+    );
+    if (page === null || !isCurrent()) return;
+    setState((s) =>
+      page.status === 'ready'
+        ? { ...s, data: page.data, loading: false, noResults: false }
+        : { ...s, loading: false, noResults: true },
+    );
+  };
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ready) void fetchData();
+  }, [ready]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const onChangeSearch = (text: string) => {
+    search.current = limitSearch(typeof text === 'string' ? text : '');
+    setState((s) => ({ ...s, searchString: search.current }));
+  };
+
+  const onSubmitSearch = () => void fetchData();
+
+  /** Only with a search text of at least one character. */
+  const resetSearch = () => {
+    if (search.current === null || search.current === '') return;
+    setState((s) => ({ ...s, searchString: null, loading: true, data: [], noResults: false }));
+    void fetchData(true);
+  };
+
+  return { state, onChangeSearch, onSubmitSearch, resetSearch };
+}

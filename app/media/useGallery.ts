@@ -1,0 +1,77 @@
+// What the gallery viewer shows: the record handed in by the list (no request), or the one loaded
+// by its id; the session and the stored switch for the action row.
+import type { ContentMapping } from '../content/ContentMapping';
+import type { GalleryRecord } from '../content/records';
+import { useContent } from '../content/useContent';
+import { asRecord, isStoreKey, textOf } from '../lib/record';
+import { useStoredSession } from '../requests/useStoredSession';
+import { galleryRecordOf } from './galleryPages';
+import { fullDateText } from './mediaDates';
+import { galleryPath } from './mediaQueries';
+import { galleryActionsOn, useStoredConfig } from './useStoredConfig';
+
+const singleOptions = {
+  map: (doc: unknown, mapping: ContentMapping) => mapping.galleryMappingSingle(doc),
+  counts: (doc: unknown) => asRecord(asRecord(doc)?.data) !== null,
+  isEmpty: () => false,
+};
+
+const nonEmpty = (value: unknown): string | null => {
+  const text = textOf(value);
+  return text !== null && text !== '' ? text : null;
+};
+
+export type GalleryView =
+  | { status: 'loading' }
+  | { status: 'empty' }
+  | {
+      status: 'ready';
+      record: GalleryRecord;
+      title: string;
+      dateText: string | null;
+      /** The action row's ids, or null when it is not shown. */
+      actions: { uuid: string; firebaseUid: string; user: string } | null;
+    };
+
+export function useGallery(params: {
+  readonly uuid?: unknown;
+  readonly title?: unknown;
+  readonly dateText?: unknown;
+  readonly galleryData?: unknown;
+}): GalleryView {
+  const held = galleryRecordOf(params.galleryData);
+  const uuid = nonEmpty(params.uuid) ?? nonEmpty(held?.id);
+  const config = useStoredConfig();
+  const session = useStoredSession();
+  const path = held === null ? galleryPath(uuid) : null;
+  const loaded = useContent({ path, filters: false, cache: false }, null, singleOptions);
+
+  if (config === undefined || session === undefined) return { status: 'loading' };
+  let record = held;
+  let title = nonEmpty(params.title);
+  let dateText = nonEmpty(params.dateText);
+  if (record === null) {
+    if (path === null) return { status: 'empty' };
+    if (loaded.status === 'loading') return { status: 'loading' };
+    if (loaded.status !== 'ready') return { status: 'empty' };
+    record = galleryRecordOf(loaded.data);
+    if (record === null) return { status: 'empty' };
+    if (title === null) {
+      title = nonEmpty(record.title);
+      dateText = fullDateText(record.date);
+    }
+  }
+  const firebaseUid = session?.firebaseUid;
+  const user = textOf(session?.data?.uuid) ?? '';
+  const actions =
+    session && isStoreKey(firebaseUid) && uuid !== null && galleryActionsOn(config)
+      ? { uuid, firebaseUid, user }
+      : null;
+  return {
+    status: 'ready',
+    record,
+    title: title ?? nonEmpty(record.title) ?? '',
+    dateText,
+    actions,
+  };
+}

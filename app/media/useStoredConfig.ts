@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+
+import { deviceGet } from '../backend/deviceStore';
+import { services } from '../backend/services';
+import { asRecord, type LooseRecord } from '../lib/record';
+
+/** The device copy of the remote configuration: undefined while read, null when there is none. */
+export function useStoredConfig(): LooseRecord | null | undefined {
+  const [config, setConfig] = useState<LooseRecord | null | undefined>(undefined);
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      let value: unknown = null;
+      try {
+        value = await deviceGet(services().device, 'OVConfig');
+      } catch {
+        value = null;
+      }
+      if (open) setConfig(asRecord(value));
+    })();
+    return () => {
+      open = false;
+    };
+  }, []);
+  return config;
+}
+
+/** "GalleryCardB" gives the B cards; anything else, a missing value too, the A cards. */
+export function galleryViewMode(
+  config: LooseRecord | null | undefined,
+): 'GalleryCardA' | 'GalleryCardB' {
+  const mode = asRecord(asRecord(config?.General)?.gallery)?.viewMode;
+  return mode === 'GalleryCardB' ? 'GalleryCardB' : 'GalleryCardA';
+}
+
+/** The gallery's reactions and comments: only when the stored switch is exactly true. */
+export function galleryActionsOn(config: LooseRecord | null | undefined): boolean {
+  return asRecord(config?.ActiveActions)?.ScreenGallery === true;
+}
