@@ -108,7 +108,7 @@ test('a news link opened signed out: sign-in, the item, Back to home, Forward, r
   await ctx.close();
 });
 
-test('an event reopens on reload; a profile in the address and a malformed id are ignored', async () => {
+test('an event and a gallery reopen on reload; a profile in the address and a malformed id are ignored', async () => {
   const event = await contentItem('event?filter[status]=1&page[limit]=1');
   const { ctx, page, errors } = await newPage();
   await page.goto(`${env.web}/ingresar/codigo`);
@@ -128,6 +128,17 @@ test('an event reopens on reload; a profile in the address and a malformed id ar
   await shows(page, 'event-title', event.title);
   assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome', 'ScreenEvent']);
   assert.equal(where(page), `/eventos/${event.id}`);
+
+  // A gallery opened by its address loads by its id alone, and so again after a reload.
+  const gallery = await contentItem('gallery?filter[status]=1&page[limit]=1');
+  await page.goto(`${env.web}/galerias/${gallery.id}`);
+  await topIs(page, 'ScreenGallery');
+  await shows(page, 'gallery-heading-title', gallery.title);
+  await expectAccessible(page, 'ScreenGallery opened from its address');
+  await page.reload();
+  await topIs(page, 'ScreenGallery');
+  await shows(page, 'gallery-heading-title', gallery.title);
+  assert.equal(where(page), `/galerias/${gallery.id}`);
 
   // Someone else's profile written into a link never reaches the screen.
   const intruder = encodeURIComponent(JSON.stringify({ name: 'Intruso', uuid: 'x', uid: 1 }));

@@ -107,9 +107,9 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
   await byTestId(page, 'header-back').last().click();
   await visible(page, 'bulletin-row-0-read');
 
+  // A reload reopens the screen the address names: the bulletin list.
   await page.reload();
-  await visible(page, 'screen-ScreenHome', 60000);
-  await navigate(page, 'ScreenBulletinList');
+  await visible(page, 'screen-ScreenBulletinList', 60000);
   await waitRows(page, 'labels.length >= 8');
   // The row of 037 carries its mark again, read from the store.
   await page
