@@ -2,7 +2,7 @@
 // screen draws it. The Spanish names are registered before the first month is drawn.
 import './calendarLocale';
 
-import Entypo from '@expo/vector-icons/Entypo';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CalendarProps } from 'react-native-calendars';
 // The month view alone: the package index also brings the list calendars and their list library,
@@ -35,14 +35,18 @@ const indexOfDay = (day: string | undefined) => {
  * (within the selectable range) and the day names. The library's own header is one "adjustable"
  * element, which the web build cannot name.
  */
-function monthHeader(minDate: string | undefined, maxDate: string | undefined) {
+function monthHeader(
+  minDate: string | undefined,
+  maxDate: string | undefined,
+  arrow: (direction: 'left' | 'right') => ReactNode,
+) {
   const first = indexOfDay(minDate);
   const last = indexOfDay(maxDate);
   function MonthHeader({ month, addMonth, testID }: HeaderProps) {
     if (!month) return null;
     const shown = monthIndex(month.getFullYear(), month.getMonth());
     const title = `${CalendarLocale.monthNames[month.getMonth()] ?? ''} ${month.getFullYear()}`;
-    const arrow = (step: -1 | 1) => {
+    const button = (step: -1 | 1) => {
       const disabled = step < 0 ? first !== null && shown <= first : last !== null && shown >= last;
       return (
         <Pressable
@@ -54,23 +58,18 @@ function monthHeader(minDate: string | undefined, maxDate: string | undefined) {
           onPress={() => addMonth?.(step)}
           style={[styles.arrow, disabled && styles.arrowDisabled]}
         >
-          <Entypo
-            name={step < 0 ? 'chevron-left' : 'chevron-right'}
-            size={size(22, 30)}
-            color={Color.maincolor2}
-            aria-hidden
-          />
+          {arrow(step < 0 ? 'left' : 'right')}
         </Pressable>
       );
     };
     return (
       <View testID={testID}>
         <View style={styles.row}>
-          {arrow(-1)}
+          {button(-1)}
           <Text testID={`${testID}.title`} {...headingLevel(1)} style={styles.title}>
             {title}
           </Text>
-          {arrow(1)}
+          {button(1)}
         </View>
         <View style={styles.days} aria-hidden>
           {CalendarLocale.dayNamesShort.map((day) => (
@@ -85,8 +84,17 @@ function monthHeader(minDate: string | undefined, maxDate: string | undefined) {
   return MonthHeader;
 }
 
-export default function MonthCalendar(props: CalendarProps & { testID?: string }) {
-  return <Calendar {...props} customHeader={monthHeader(props.minDate, props.maxDate)} />;
+export interface MonthCalendarProps extends CalendarProps {
+  testID?: string;
+  /**
+   * Draws an arrow of the header. The screen passes its icon: a glyph map imported here too would
+   * be shared with the screens' chunk and move into the first load.
+   */
+  arrow: (direction: 'left' | 'right') => ReactNode;
+}
+
+export default function MonthCalendar({ arrow, ...props }: MonthCalendarProps) {
+  return <Calendar {...props} customHeader={monthHeader(props.minDate, props.maxDate, arrow)} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import Entypo from '@expo/vector-icons/Entypo';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
@@ -83,6 +84,7 @@ export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>)
             markedDates={marked}
             onDayPress={(day: DateData) => setSelectedDay(day.dateString)}
             enableSwipeMonths
+            arrow={monthArrow}
             theme={calendarTheme}
           />
         </Suspense>
@@ -124,6 +126,15 @@ export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>)
     </View>
   );
 }
+
+const monthArrow = (direction: 'left' | 'right') => (
+  <Entypo
+    name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+    size={size(22, 30)}
+    color={Color.maincolor2}
+    aria-hidden
+  />
+);
 
 const calendarTheme = {
   todayTextColor: Color.maincolor2,
