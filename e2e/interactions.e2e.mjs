@@ -168,6 +168,13 @@ const bubbleOf = (page) =>
     return all.length ? all[all.length - 1].textContent : null;
   }, `action-bubble-${LIKE}`);
 
+const waitBubblePresent = (page) =>
+  page.waitForFunction(
+    (id) => document.querySelectorAll(`[data-testid="${id}"]`).length > 0,
+    `action-bubble-${LIKE}`,
+    { timeout: 30000 },
+  );
+
 const waitBubble = (page, text) =>
   page.waitForFunction(
     ([id, t]) => {
@@ -187,7 +194,11 @@ test('a like in one browser changes the other one’s bubble live, and both agre
       t.skip('the news screen is not there yet');
       return;
     }
+    // Both buttons show the item's live count before anyone taps (the seed holds likes).
+    await waitBubblePresent(a.page);
+    await waitBubblePresent(b.page);
     const start = await bubbleOf(b.page);
+    assert.equal(await bubbleOf(a.page), start);
     const count = Number(start ?? 0);
     await byTestId(a.page, `action-button-${LIKE}`).last().click();
     await waitBubble(a.page, String(count + 1));
