@@ -1,6 +1,6 @@
 // The heading against the real SDK and the local realtime server: an edit made by another client
 // reaches the block that is already shown.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '../testing/library';
 import { installServices } from '../backend/services';
 import { createTestServices } from '../testing/fakes';
 import { startLocalRealtimeStore, type LocalRealtimeStore } from '../testing/localRealtimeStore';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '../testing/library';
 
 import { installServices, type RealtimeStore } from '../backend/services';
 import { createTestServices, MemoryStore } from '../testing/fakes';
@@ -129,7 +129,7 @@ describe('StaticHeading', () => {
     const state = scriptedStore();
     const view = await render(<StaticHeading cname="ScreenBulletinList" title="Agenda" />);
     expect(state.paths).toEqual([PATH]);
-    await view.unmount();
+    await view.unmountAsync();
     expect(state.unsubscribed).toBe(1);
     expect(() => state.emit({ title: 'Tarde' })).not.toThrow();
   });

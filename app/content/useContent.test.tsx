@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '../testing/library';
 import { Text } from 'react-native';
 
 import { installServices } from '../backend/services';
@@ -116,7 +116,7 @@ describe('useContent with LoadState', () => {
     s.http.handler = (url) =>
       url.includes('first') ? gated('first', page(['old'])) : gated('second', page(['new']));
     const view = await render(<List request={{ path: '/node/news?first' }} />);
-    await view.rerender(<List request={{ path: '/node/news?second' }} />);
+    await view.rerenderAsync(<List request={{ path: '/node/news?second' }} />);
     await act(async () => gates.get('second')?.());
     await waitFor(() => expect(text('rows')).toBe('new'));
     await act(async () => gates.get('first')?.());
@@ -127,7 +127,7 @@ describe('useContent with LoadState', () => {
     mapped.mockClear();
     s.http.handler = () => gated('only', page(['a']));
     const view = await render(<List request={REQ} />);
-    await view.unmount();
+    await view.unmountAsync();
     await act(async () => gates.get('only')?.());
     expect(mapped).not.toHaveBeenCalled();
   });

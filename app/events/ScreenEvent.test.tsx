@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./app/events/bogotaTimeZone.env.js
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../testing/library';
 
 import { createTestServices, FakeClock, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
@@ -145,7 +145,7 @@ describe('ScreenEvent', () => {
     await open(s);
     await request(s, 1);
     await screen.findByTestId('event-interest-message');
-    await act(async () => screen.unmount());
+    await screen.unmountAsync();
     await open(s);
     await request(s, 1);
     await screen.findByTestId('event-interest-message');
@@ -160,7 +160,7 @@ describe('ScreenEvent', () => {
     const { s, store } = setup();
     await open(s);
     await fireEvent.press(await screen.findByTestId('event-interest-button'));
-    await act(async () => screen.unmount());
+    await screen.unmountAsync();
     await act(async () => s.dialogs.shown[0]!.buttons![1]!.onPress!());
     expect(mails(store)).toHaveLength(0);
   });

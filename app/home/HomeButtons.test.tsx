@@ -1,5 +1,5 @@
 import type { UserGlobal } from '../lib/profile';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '../testing/library';
 
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';

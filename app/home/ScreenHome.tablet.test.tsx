@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen } from '../testing/library';
 
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import ScreenHome from './ScreenHome';

@@ -1,5 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { installServices } from '../backend/services';
 import { currentMapping } from '../content';

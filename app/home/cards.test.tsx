@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../testing/library';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./app/home/localTimeZone.env.js
  */
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '../testing/library';
 
 import { installServices } from '../backend/services';
 import { createTestServices, FakeClock } from '../testing/fakes';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '../testing/library';
 
 import { DeviceKeys } from '../backend/deviceStore';
 import { installServices, type HttpResponse } from '../backend/services';
@@ -94,7 +94,7 @@ describe('LoginScreenCode', () => {
     await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
     await fireEvent.press(screen.getByTestId('code-submit'));
     await waitFor(() => expect(s.http.requests).toHaveLength(1));
-    await view.unmount();
+    await view.unmountAsync();
     await act(async () => answer(json({ data: [LUCIA], meta: { count: 1 } })));
     // The next step would create the account at once: a turn later nothing has been created.
     await act(async () => new Promise((resolve) => setImmediate(resolve)));

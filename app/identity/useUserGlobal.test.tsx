@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '../testing/library';
 import { Text } from 'react-native';
 
 import { navigateTo } from '../shell/navigation';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../testing/library';
 
 import { installServices } from '../backend/services';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '../testing/library';
 
 import { installServices } from '../backend/services';
 import type { StoreChild } from '../backend/services';

@@ -2,7 +2,7 @@
  * @jest-environment ./app/home/localTimeZone.env.js
  */
 // The process runs west of UTC here, so the device's clock and the UTC one differ.
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '../testing/library';
 
 import { installServices } from '../backend/services';
 import { createTestServices } from '../testing/fakes';

@@ -1,6 +1,6 @@
 // Reactions and comments through the real SDK against the local realtime server: another
 // device's records reach a button already shown, and what this one writes is what the other reads.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '../testing/library';
 
 import { installServices } from '../backend/services';
 import { createTestServices, type TestServices } from '../testing/fakes';

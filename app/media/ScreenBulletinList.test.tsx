@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../testing/library';
 
 import type { HttpResponse } from '../backend/services';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '../testing/library';
 
 import ScreenPDF from '../pages/ScreenPDF';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';

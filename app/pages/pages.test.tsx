@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../testing/library';
 
 import ScreenUserProfile1 from '../identity/ScreenUserProfile1';
 import { createTestServices, MemoryStore } from '../testing/fakes';

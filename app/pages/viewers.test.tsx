@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { NavigationContext } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '../testing/library';
 import type { ReactElement } from 'react';
 
 import { installServices } from '../backend/services';

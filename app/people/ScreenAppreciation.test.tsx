@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';

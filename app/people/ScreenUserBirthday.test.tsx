@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./app/events/bogotaTimeZone.env.js
  */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';

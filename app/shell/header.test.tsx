@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '../testing/library';
 import type React from 'react';
 
 import { headerOptions } from './header';

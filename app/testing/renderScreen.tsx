@@ -1,6 +1,6 @@
 // One way to render a screen in unit tests: the services installed, the route's parameters, the
 // remote header settings, and a spy on navigation.
-import { render } from '@testing-library/react-native';
+import { render } from './library';
 import type { ComponentType, ReactElement } from 'react';
 
 import { installServices, type Services } from '../backend/services';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../../testing/library';
 
 import { AppDialogHost } from './AppDialogHost';
 import { cancelDialog, currentDialog, resetDialogs, showDialog } from '../../backend/dialogQueue';
