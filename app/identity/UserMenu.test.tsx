@@ -1,0 +1,211 @@
+import { fireEvent, screen, waitFor } from '../testing/library';
+
+import { createTestServices, type TestServices } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
+import UserMenu, { menuName, pictureAddress, supportInMenu } from './UserMenu';
+
+const HOST = 'http://content.test';
+
+const ANA = {
+  user_name: 'Ana',
+  user_lastname: 'Rojas',
+  user_position: 'Piloto',
+  user_section: 'Operaciones',
+  user_group: 'Pilotos',
+  user_picture: 'sites/default/files/ana.jpg',
+};
+
+const PROMO = (attributes: Record<string, unknown>) => ({
+  status: 200,
+  text: JSON.stringify({
+    meta: { count: 1 },
+    data: [
+      { type: 'node--exposed_content', id: 'p1', attributes: { title: 'Promo', ...attributes } },
+    ],
+  }),
+});
+
+interface Setup {
+  profile?: Record<string, unknown> | null;
+  version?: string | null;
+  config?: unknown;
+  promo?: ReturnType<typeof PROMO> | null | Promise<ReturnType<typeof PROMO> | null>;
+}
+
+function servicesFor({ profile = ANA, version = '1.2.6.0', config, promo = null }: Setup) {
+  const s = createTestServices();
+  if (profile)
+    s.device.items.set('globalUser', JSON.stringify({ data: profile, firebaseUid: 'u1' }));
+  if (version !== null) s.device.items.set('phoneVersion', version);
+  if (config !== undefined) s.device.items.set('OVConfig', JSON.stringify(config));
+  s.http.handler = (url) => (url.includes('kalumanlosviajeshtml') ? promo : null);
+  return s;
+}
+
+async function openMenu(setup: Setup = {}): Promise<{ s: TestServices; routes: () => string[] }> {
+  const s = servicesFor(setup);
+  const { routes } = await renderScreen('UserMenu', UserMenu, { services: s });
+  return { s, routes };
+}
+
+const entryTexts = () =>
+  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+describe('UserMenu', () => {
+  it('shows who is signed in, the entries in order, the version, each entry opening its screen', async () => {
+    const { routes } = await openMenu({ config: { ActiveLinks: { SupportLinkMenu: true } } });
+    expect((await screen.findByTestId('menu-name')).props.children).toBe('Ana Rojas');
+    expect(screen.getByTestId('menu-position').props.children).toBe('Piloto');
+    expect(screen.getByTestId('menu-section').props.children).toBe('Operaciones');
+    expect(screen.getByTestId('menu-picture-full').props.source).toEqual({
+      uri: `${HOST}/sites/default/files/ana.jpg`,
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('menu-version').props.children).toBe('v 1.2.6.0'),
+    );
+    await screen.findByTestId('menu-support');
+    expect(entryTexts()).toEqual([
+      'Cerrar menú',
+      'Cerrar sesión',
+      'Galería',
+      'Actualidad',
+      'Kaluma Informado',
+      'Kaluma la gente',
+      'Celebraciones Kaluma',
+      'Directorio Kaluma',
+      'Soporte',
+    ]);
+    for (const label of entryTexts().slice(2)) await fireEvent.press(screen.getByLabelText(label));
+    expect(routes()).toEqual([
+      'ScreenGalleryList',
+      'ScreenNewsList',
+      'ScreenKalumaInformado',
+      'ScreenComponentE',
+      'ScreenUserBirthday',
+      'ScreenDirectory',
+      'ScreenSupport',
+    ]);
+  });
+
+  it.each([
+    [
+      'no position: name and section only',
+      { user_position: '' },
+      ['Ana Rojas', null, 'Operaciones'],
+    ],
+    ['no section: an empty line', { user_section: undefined }, ['Ana Rojas', 'Piloto', '']],
+    ['no last name', { user_lastname: null }, ['Ana', 'Piloto', 'Operaciones']],
+    ['no name: no name line text', { user_name: '' }, ['', 'Piloto', 'Operaciones']],
+  ])('%s', async (_, change, [name, position, section]) => {
+    await openMenu({ profile: { ...ANA, ...change } });
+    expect((await screen.findByTestId('menu-name')).props.children).toBe(name);
+    expect(screen.queryByTestId('menu-position')?.props.children ?? null).toBe(position);
+    expect(screen.getByTestId('menu-section').props.children).toBe(section);
+  });
+
+  it.each([
+    ['missing configuration', undefined],
+    ['no ActiveLinks', { General: {} }],
+    ['SupportLinkMenu false', { ActiveLinks: { SupportLinkMenu: false } }],
+    ['SupportLinkMenu as text', { ActiveLinks: { SupportLinkMenu: 'true' } }],
+  ])('%s: no support entry, no version line without a stored version', async (_, config) => {
+    await openMenu({ config, version: null });
+    await screen.findByTestId('menu-name');
+    await waitFor(() => expect(entryTexts().at(-1)).toBe('Directorio Kaluma'));
+    expect(screen.queryByTestId('menu-support')).toBeNull();
+    expect(screen.queryByTestId('menu-version')).toBeNull();
+  });
+
+  it('without a session the menu stays empty', async () => {
+    await openMenu({ profile: null });
+    await waitFor(() => expect(screen.getByTestId('screen-UserMenu')).toBeTruthy());
+    expect(screen.queryByTestId('menu-close')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an outside address opens the web view',
+      { field_external_url: { uri: 'https://promo.test/' } },
+      'ScreenWebView',
+    ],
+    [
+      'an HTML item opens the page',
+      { body: { value: '<p>Hola</p>', processed: '<p>Hola</p>' } },
+      'ScreenHTML',
+    ],
+  ])('the promo entry, once its answer came: %s', async (_, attributes, route) => {
+    let answer: (value: ReturnType<typeof PROMO>) => void = () => undefined;
+    const promo = new Promise<ReturnType<typeof PROMO>>((resolve) => (answer = resolve));
+    const { routes } = await openMenu({ promo });
+    await screen.findByTestId('menu-name');
+    expect(screen.queryByTestId('menu-promo')).toBeNull();
+    answer(PROMO(attributes));
+    await fireEvent.press(await screen.findByTestId('menu-promo'));
+    expect(routes()).toEqual([route]);
+    expect(entryTexts().at(-1)).toBe('Kaluma la Promo');
+  });
+
+  it('a failed or empty promo answer shows no promo entry', async () => {
+    const s = await openMenu({
+      promo: { status: 200, text: JSON.stringify({ meta: { count: 0 }, data: [] }) },
+    });
+    await waitFor(() => expect(s.s.http.requests.length).toBe(1));
+    expect(screen.queryByTestId('menu-promo')).toBeNull();
+  });
+
+  it('signs out once, however often it is tapped, and opens the sign-in screen', async () => {
+    const { s, routes } = await openMenu();
+    await s.auth.signIn('x', 'y');
+    // The provider's step is still running when the second tap comes.
+    let release: (cleared: boolean) => void = () => undefined;
+    const clear = jest
+      .spyOn(s.identity, 'clearSession')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (release = resolve)));
+    const button = await screen.findByTestId('menu-sign-out');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    release(true);
+    await waitFor(() => expect(routes()).toEqual(['LoginScreen']));
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(s.device.items.has('globalUser')).toBe(false);
+  });
+
+  it('a cancelled provider sign-out keeps the session and the menu', async () => {
+    const { s, routes } = await openMenu();
+    s.identity.clearAnswer = false;
+    await fireEvent.press(await screen.findByTestId('menu-sign-out'));
+    await waitFor(() => expect(s.identity.calls).toEqual(['clearSession']));
+    expect(routes()).toEqual([]);
+    expect(s.device.items.has('globalUser')).toBe(true);
+    // A second try goes through.
+    s.identity.clearAnswer = true;
+    await fireEvent.press(screen.getByTestId('menu-sign-out'));
+    await waitFor(() => expect(routes()).toEqual(['LoginScreen']));
+  });
+});
+
+describe('menu helpers', () => {
+  it.each([
+    ['sites/default/files/pic.jpg', `${HOST}/sites/default/files/pic.jpg`],
+    ['/sites/default/files/pic.jpg', `${HOST}/sites/default/files/pic.jpg`],
+    [`${HOST}/sites/default/files/pic.jpg`, `${HOST}/sites/default/files/pic.jpg`],
+    ['https://cdn.test/pic.jpg', 'https://cdn.test/pic.jpg'],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [42, null],
+  ])('picture %j loads from %j', (picture, expected) => {
+    expect(pictureAddress(picture, HOST)).toBe(expected);
+  });
+
+  it('names and the support switch of odd shapes', () => {
+    expect(menuName({ user_name: 'Ana', user_lastname: 7 as unknown as string })).toBe('Ana');
+    expect(menuName({ user_lastname: 'Rojas' })).toBe('');
+    expect(
+      [null, 'x', [], { ActiveLinks: 'on' }, { ActiveLinks: { SupportLinkMenu: 1 } }].map(
+        supportInMenu,
+      ),
+    ).toEqual([false, false, false, false, false]);
+  });
+});

@@ -1,0 +1,317 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { deviceGet } from '../backend/deviceStore';
+import { services } from '../backend/services';
+import { headingLevel } from '../components/heading';
+import { ProgressiveImage } from '../components/ProgressiveImage';
+import { contentHost } from '../content/mappingEnv';
+import { useExposedContent } from '../home/homeContent';
+import { DIRECTORY_PROMO_QUERY } from '../home/homeQueries';
+import { onPressExposedContent } from '../home/openContent';
+import { asRecord, textOf } from '../lib/record';
+import type { UserGlobal } from '../lib/profile';
+import { useStoredConfig } from '../media/useStoredConfig';
+import { goBack, navigateFromData, navigateTo } from '../shell/navigation';
+import { Color, size, Space, Theme } from '../theme/theme';
+import { menuLogOut } from './session';
+
+// The same item as the home screen's promo tile, asked afresh each time the menu opens.
+const PROMO_REQUEST = { path: DIRECTORY_PROMO_QUERY, filters: true, cache: false };
+
+/**
+ * Where a profile picture loads from: a path on the content host (with or without the host in
+ * front) goes to the content host; another web address stays as it is; none gives null.
+ */
+export function pictureAddress(picture: unknown, host: string): string | null {
+  const value = typeof picture === 'string' ? picture.trim() : '';
+  if (!value) return null;
+  const prefix = `${host}/`;
+  if (value.startsWith(prefix)) return prefix + value.slice(prefix.length).replace(/^\/+/, '');
+  if (/^https?:\/\//i.test(value)) return value;
+  return prefix + value.replace(/^\/+/, '');
+}
+
+/** "Name Lastname", the name alone without a last name, nothing without a name. */
+export function menuName(profile: UserGlobal): string {
+  const name = typeof profile.user_name === 'string' ? profile.user_name : '';
+  const lastname = typeof profile.user_lastname === 'string' ? profile.user_lastname : '';
+  if (!name) return '';
+  return lastname ? `${name} ${lastname}` : name;
+}
+
+/** The support entry shows only when the stored configuration switches it on. */
+export function supportInMenu(config: unknown): boolean {
+  return asRecord(asRecord(config)?.ActiveLinks)?.SupportLinkMenu === true;
+}
+
+function MenuEntry({
+  label,
+  onPress,
+  testID,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  icon?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      {icon ? (
+        <AntDesign
+          name="customer-service"
+          size={size(20, 28)}
+          color={Color.maincolor2}
+          style={styles.entryIcon}
+          aria-hidden
+        />
+      ) : null}
+      <Text style={styles.entryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PromoEntry({ userGlobal }: { userGlobal: UserGlobal }) {
+  const promo = useExposedContent(PROMO_REQUEST, userGlobal);
+  if (!promo) return null;
+  return (
+    <MenuEntry
+      testID="menu-promo"
+      label="Kaluma la Promo"
+      onPress={() => onPressExposedContent(promo, 'CompKalumanLosViajes')}
+    />
+  );
+}
+
+/** The full-screen menu of the home header: who is signed in, sign-out, shortcuts, version. */
+export default function UserMenu() {
+  const [userGlobal, setUserGlobal] = useState<UserGlobal | null>(null);
+  const [phoneVersion, setPhoneVersion] = useState<string | null>(null);
+  const config = useStoredConfig();
+  const open = useRef(true);
+  // From the tap until the sign-out ends: a second tap starts nothing.
+  const signingOut = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    void (async () => {
+      const device = services().device;
+      const session = await deviceGet(device, 'globalUser').catch(() => null);
+      if (!open.current) return;
+      if (session?.data) setUserGlobal(session.data);
+      const version = await deviceGet(device, 'phoneVersion').catch(() => null);
+      if (open.current) setPhoneVersion(version);
+    })();
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const signOut = () => {
+    if (signingOut.current || !open.current) return;
+    signingOut.current = true;
+    void menuLogOut({
+      services: services(),
+      navigate: navigateFromData,
+      // The menu stays as it is while the sign-out runs.
+      setLoading: () => undefined,
+      markClosed: () => {
+        open.current = false;
+      },
+    })
+      .catch(() => false)
+      .finally(() => {
+        signingOut.current = false;
+      });
+  };
+
+  if (!userGlobal) return <View testID="screen-UserMenu" style={styles.page} />;
+
+  const picture = pictureAddress(userGlobal.user_picture, contentHost());
+  const name = menuName(userGlobal);
+  const position = textOf(userGlobal.user_position);
+  const section = textOf(userGlobal.user_section) ?? '';
+  const profile = { userGlobal };
+
+  return (
+    <ScrollView
+      testID="screen-UserMenu"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.band}>
+        <Pressable
+          testID="menu-close"
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar menú"
+          onPress={goBack}
+          style={styles.close}
+        >
+          <AntDesign name="close" size={size(22, 30)} color={Color.white} aria-hidden />
+        </Pressable>
+      </View>
+      <View style={styles.pictureRing}>
+        <ProgressiveImage
+          testID="menu-picture"
+          source={picture ? { uri: picture } : undefined}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <Text testID="menu-name" style={styles.name} {...(name ? headingLevel(1) : {})}>
+        {name}
+      </Text>
+      {position ? (
+        <Text testID="menu-position" style={styles.line}>
+          {position}
+        </Text>
+      ) : null}
+      <Text testID="menu-section" style={styles.line}>
+        {section}
+      </Text>
+      <Pressable
+        testID="menu-sign-out"
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar sesión"
+        onPress={signOut}
+        style={styles.signOut}
+      >
+        <Text style={styles.signOutText}>Cerrar sesión</Text>
+      </Pressable>
+      <View style={styles.entries}>
+        <MenuEntry
+          testID="menu-gallery"
+          label="Galería"
+          onPress={() => navigateTo('ScreenGalleryList', profile)}
+        />
+        <MenuEntry
+          testID="menu-news"
+          label="Actualidad"
+          onPress={() => navigateTo('ScreenNewsList')}
+        />
+        <MenuEntry
+          testID="menu-informado"
+          label="Kaluma Informado"
+          onPress={() => navigateTo('ScreenKalumaInformado', profile)}
+        />
+        <MenuEntry
+          testID="menu-people"
+          label="Kaluma la gente"
+          onPress={() => navigateTo('ScreenComponentE', profile)}
+        />
+        <MenuEntry
+          testID="menu-celebrations"
+          label="Celebraciones Kaluma"
+          onPress={() => navigateTo('ScreenUserBirthday', profile)}
+        />
+        <MenuEntry
+          testID="menu-directory"
+          label="Directorio Kaluma"
+          onPress={() => navigateTo('ScreenDirectory')}
+        />
+        <PromoEntry userGlobal={userGlobal} />
+        {supportInMenu(config) ? (
+          <MenuEntry
+            testID="menu-support"
+            label="Soporte"
+            icon
+            onPress={() => navigateTo('ScreenSupport')}
+          />
+        ) : null}
+      </View>
+      {phoneVersion ? (
+        <Text testID="menu-version" style={styles.version}>
+          {`v ${phoneVersion}`}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const PICTURE = size(100, 120);
+const BAND = size(110, 150);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  content: { alignItems: 'center', paddingBottom: Space.xl },
+  band: { alignSelf: 'stretch', height: BAND, backgroundColor: Color.maincolor2 },
+  close: {
+    position: 'absolute',
+    top: Space.md,
+    right: Space.md,
+    width: size(40, 52),
+    height: size(40, 52),
+    borderRadius: size(20, 26),
+    backgroundColor: Color.maincolor3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Half over the band, half under it.
+  pictureRing: {
+    marginTop: -PICTURE / 2,
+    width: PICTURE + 8,
+    height: PICTURE + 8,
+    borderRadius: (PICTURE + 8) / 2,
+    borderWidth: 4,
+    borderColor: Color.white,
+    backgroundColor: Color.white,
+    overflow: 'hidden',
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
+  name: {
+    marginTop: Space.md,
+    paddingHorizontal: Space.lg,
+    textAlign: 'center',
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(22, 32),
+    color: Color.maincolor2,
+  },
+  line: {
+    paddingHorizontal: Space.lg,
+    textAlign: 'center',
+    fontFamily: Theme.Font.familyBook,
+    fontSize: size(15, 22),
+    color: Color.text,
+  },
+  signOut: {
+    marginTop: Space.lg,
+    paddingVertical: Space.sm,
+    paddingHorizontal: Space.xl,
+    borderRadius: 22,
+    backgroundColor: Color.maincolor3,
+  },
+  signOutText: { fontFamily: Theme.Font.familyBold, fontSize: size(15, 22), color: Color.white },
+  entries: { alignSelf: 'stretch', marginTop: Space.lg, paddingHorizontal: Space.xl },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Space.md,
+    minHeight: size(46, 60),
+    paddingHorizontal: Space.lg,
+    borderRadius: size(23, 30),
+    backgroundColor: Color.maincolor,
+  },
+  entryIcon: { marginRight: Space.sm },
+  entryText: {
+    fontFamily: Theme.Font.familyBlack,
+    fontSize: size(16, 24),
+    color: Color.maincolor2,
+    textAlign: 'center',
+  },
+  version: {
+    marginTop: 40,
+    fontFamily: Theme.Font.familyBook,
+    fontSize: size(12, 16),
+    color: Color.muted,
+  },
+});
