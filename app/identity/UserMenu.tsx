@@ -91,6 +91,34 @@ function PromoEntry({ userGlobal }: { userGlobal: UserGlobal }) {
   );
 }
 
+type Profile = { userGlobal: UserGlobal };
+
+/** The entries every user sees, in their order. */
+const SECTION_ENTRIES: { testID: string; label: string; open: (profile: Profile) => void }[] = [
+  { testID: 'menu-gallery', label: 'Galería', open: (p) => navigateTo('ScreenGalleryList', p) },
+  { testID: 'menu-news', label: 'Actualidad', open: () => navigateTo('ScreenNewsList') },
+  {
+    testID: 'menu-informado',
+    label: 'Kaluma Informado',
+    open: (p) => navigateTo('ScreenKalumaInformado', p),
+  },
+  {
+    testID: 'menu-people',
+    label: 'Kaluma la gente',
+    open: (p) => navigateTo('ScreenComponentE', p),
+  },
+  {
+    testID: 'menu-celebrations',
+    label: 'Celebraciones Kaluma',
+    open: (p) => navigateTo('ScreenUserBirthday', p),
+  },
+  {
+    testID: 'menu-directory',
+    label: 'Directorio Kaluma',
+    open: () => navigateTo('ScreenDirectory'),
+  },
+];
+
 /** The full-screen menu of the home header: who is signed in, sign-out, shortcuts, version. */
 export default function UserMenu() {
   const [userGlobal, setUserGlobal] = useState<UserGlobal | null>(null);
@@ -139,7 +167,7 @@ export default function UserMenu() {
   const name = menuName(userGlobal);
   const position = textOf(userGlobal.user_position);
   const section = textOf(userGlobal.user_section) ?? '';
-  const profile = { userGlobal };
+  const profile: Profile = { userGlobal };
 
   return (
     <ScrollView
@@ -188,36 +216,14 @@ export default function UserMenu() {
         <Text style={styles.signOutText}>Cerrar sesión</Text>
       </Pressable>
       <View style={styles.entries}>
-        <MenuEntry
-          testID="menu-gallery"
-          label="Galería"
-          onPress={() => navigateTo('ScreenGalleryList', profile)}
-        />
-        <MenuEntry
-          testID="menu-news"
-          label="Actualidad"
-          onPress={() => navigateTo('ScreenNewsList')}
-        />
-        <MenuEntry
-          testID="menu-informado"
-          label="Kaluma Informado"
-          onPress={() => navigateTo('ScreenKalumaInformado', profile)}
-        />
-        <MenuEntry
-          testID="menu-people"
-          label="Kaluma la gente"
-          onPress={() => navigateTo('ScreenComponentE', profile)}
-        />
-        <MenuEntry
-          testID="menu-celebrations"
-          label="Celebraciones Kaluma"
-          onPress={() => navigateTo('ScreenUserBirthday', profile)}
-        />
-        <MenuEntry
-          testID="menu-directory"
-          label="Directorio Kaluma"
-          onPress={() => navigateTo('ScreenDirectory')}
-        />
+        {SECTION_ENTRIES.map(({ testID, label, open: openEntry }) => (
+          <MenuEntry
+            key={testID}
+            testID={testID}
+            label={label}
+            onPress={() => openEntry(profile)}
+          />
+        ))}
         <PromoEntry userGlobal={userGlobal} />
         {supportInMenu(config) ? (
           <MenuEntry
