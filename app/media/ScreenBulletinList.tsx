@@ -1,13 +1,12 @@
-import Feather from '@expo/vector-icons/Feather';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadingModal, NoResultsNotice, StaticHeading } from '../components';
+import { SearchField } from '../components/SearchField';
 import type { BulletinRecord } from '../content/records';
 import { useStoredSession } from '../requests/useStoredSession';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
-import { ContentColor } from '../theme/contentColors';
-import { Color, size, Space, Theme } from '../theme/theme';
+import { Color, Space, Theme } from '../theme/theme';
 import { BulletinCard } from './BulletinCard';
 import { SEARCH_MAX, useBulletinList } from './useBulletinList';
 
@@ -24,37 +23,15 @@ export default function ScreenBulletinList({ route }: ScreenProps<'ScreenBulleti
   const header = (
     <View>
       <StaticHeading cname="ScreenBulletinList" hr={false} />
-      <View testID="bulletin-search" style={styles.searchRow}>
-        <TextInput
-          testID="bulletin-search-input"
-          style={styles.input}
-          placeholder="Título o número del boletín"
-          placeholderTextColor={Color.muted}
-          accessibilityLabel="Título o número del boletín"
-          value={state.searchString ?? ''}
-          onChangeText={onChangeSearch}
-          onSubmitEditing={onSubmitSearch}
-          maxLength={SEARCH_MAX}
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCorrect={false}
-          numberOfLines={1}
-        />
-        <Pressable
-          testID="bulletin-search-reset"
-          accessibilityRole="button"
-          accessibilityLabel="Borrar búsqueda"
-          onPress={resetSearch}
-          style={styles.reset}
-        >
-          <Feather
-            testID="bulletin-search-reset-icon"
-            name="x-circle"
-            size={size(26, 36)}
-            color={state.searchString !== null ? ContentColor.resetActive : ContentColor.resetIdle}
-          />
-        </Pressable>
-      </View>
+      <SearchField
+        testID="bulletin-search"
+        placeholder="Título o número del boletín"
+        value={state.searchString}
+        onChangeText={onChangeSearch}
+        onSubmit={onSubmitSearch}
+        onReset={resetSearch}
+        maxLength={SEARCH_MAX}
+      />
     </View>
   );
 
@@ -105,24 +82,6 @@ export default function ScreenBulletinList({ route }: ScreenProps<'ScreenBulleti
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: Space.md,
-    paddingLeft: Space.md,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Color.rule,
-    backgroundColor: Color.white,
-  },
-  input: {
-    flex: 1,
-    height: size(44, 60),
-    fontFamily: Theme.Font.family,
-    fontSize: size(16, 22),
-    color: Color.text,
-  },
-  reset: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cell: {
     width: '100%',
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,13 +1,12 @@
-import Feather from '@expo/vector-icons/Feather';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadingModal, NoResultsNotice } from '../components';
+import { SearchField } from '../components/SearchField';
 import type { NewsRecord } from '../content/records';
 import { NewsCard } from '../home/NewsCard';
 import { textOf } from '../lib/record';
 import type { ScreenProps } from '../shell/routes';
-import { Color, size, Space, Theme } from '../theme/theme';
-import { ContentColor } from '../theme/contentColors';
+import { Color, Space, Theme } from '../theme/theme';
 import { hasSearchText, NO_NEWS_TEXT, SEARCH_MAX } from './newsList';
 import { useHeaderTitle } from './useHeaderTitle';
 import { useNewsList } from './useNewsList';
@@ -26,36 +25,15 @@ export default function ScreenNewsList({ route }: ScreenProps<'ScreenNewsList'>)
   const columns = Theme.Layout.isIpad ? 2 : 1;
 
   const searchBox = (
-    <View testID="news-search" style={styles.searchRow}>
-      <TextInput
-        testID="news-search-input"
-        style={styles.input}
-        placeholder="Título de la noticia o área"
-        placeholderTextColor={Color.rule}
-        value={state.searchString ?? ''}
-        onChangeText={model.onChangeSearch}
-        onSubmitEditing={model.onSubmitSearch}
-        maxLength={SEARCH_MAX}
-        returnKeyType="search"
-        enterKeyHint="search"
-        autoCorrect={false}
-        numberOfLines={1}
-      />
-      <Pressable
-        testID="news-search-reset"
-        accessibilityRole="button"
-        accessibilityLabel="Borrar búsqueda"
-        onPress={model.resetSearch}
-        style={styles.reset}
-      >
-        <Feather
-          testID="news-search-reset-icon"
-          name="x-circle"
-          size={size(26, 36)}
-          color={state.searchString !== null ? ContentColor.resetActive : ContentColor.resetIdle}
-        />
-      </Pressable>
-    </View>
+    <SearchField
+      testID="news-search"
+      placeholder="Título de la noticia o área"
+      value={state.searchString}
+      onChangeText={model.onChangeSearch}
+      onSubmit={model.onSubmitSearch}
+      onReset={model.resetSearch}
+      maxLength={SEARCH_MAX}
+    />
   );
 
   if (!state.loading && !state.noResults) {
@@ -110,24 +88,6 @@ export default function ScreenNewsList({ route }: ScreenProps<'ScreenNewsList'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: Space.md,
-    paddingLeft: Space.md,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Color.rule,
-    backgroundColor: Color.white,
-  },
-  input: {
-    flex: 1,
-    height: size(44, 60),
-    fontFamily: Theme.Font.family,
-    fontSize: size(16, 22),
-    color: Color.text,
-  },
-  reset: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   row: {
     width: '100%',
     borderBottomWidth: StyleSheet.hairlineWidth,
