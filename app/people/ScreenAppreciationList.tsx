@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingModal, NoResultsNotice } from '../components';
+import { LoadingModal } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { AppreciationRecord } from '../content/records';
@@ -8,8 +8,9 @@ import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../identity/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
-import { Color, Space } from '../theme/theme';
+import { Color } from '../theme/theme';
 import { AppreciationCard } from './AppreciationCard';
+import { EmptyNotice, ListRule } from './listParts';
 import { listDetailActions, listKind } from './people';
 import { appreciationPath } from './peopleQueries';
 
@@ -54,27 +55,19 @@ export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenApp
               testID={`appreciation-card-${index}`}
             />
           )}
-          ItemSeparatorComponent={Rule}
+          ItemSeparatorComponent={ListRule}
           ListHeaderComponent={heading}
         />
       ) : (
         <>
           {heading}
-          <View style={styles.empty}>
-            <NoResultsNotice testID="appreciation-empty" color={Color.maincolor3} />
-          </View>
+          <EmptyNotice testID="appreciation-empty" />
         </>
       )}
     </View>
   );
 }
 
-function Rule() {
-  return <View style={styles.rule} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
-  empty: { paddingVertical: Space.xl },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Color.rule },
 });

@@ -1,6 +1,6 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingModal, NoResultsNotice } from '../components';
+import { LoadingModal } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { PersonRecord } from '../content/records';
@@ -8,7 +8,8 @@ import { userMappingBasicInfo } from '../content/peopleMappings';
 import { asRecord, textOf } from '../lib/record';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
-import { Color, Space } from '../theme/theme';
+import { Color } from '../theme/theme';
+import { EmptyNotice, ListRule, MoreIndicator } from './listParts';
 import { PersonCard } from './PersonCard';
 import { directoryPeoplePath } from './peopleQueries';
 import { usePeoplePages } from './usePeoplePages';
@@ -48,18 +49,10 @@ export default function ScreenDirectoryGroup({ route }: ScreenProps<'ScreenDirec
           renderItem={({ item, index }) => (
             <PersonCard data={userMappingBasicInfo(item)} testID={`person-card-${index}`} />
           )}
-          ItemSeparatorComponent={Rule}
+          ItemSeparatorComponent={ListRule}
           ListHeaderComponent={heading}
           ListFooterComponent={
-            pages.refreshingBottom ? (
-              <ActivityIndicator
-                testID="directory-group-more"
-                size="large"
-                color={Color.maincolor2}
-                style={styles.footer}
-                accessibilityLabel="Cargando"
-              />
-            ) : null
+            <MoreIndicator shown={pages.refreshingBottom} testID="directory-group-more" />
           }
           onEndReached={pages.handleLoadMore}
           onEndReachedThreshold={0.5}
@@ -67,22 +60,13 @@ export default function ScreenDirectoryGroup({ route }: ScreenProps<'ScreenDirec
       ) : (
         <>
           {heading}
-          <View style={styles.empty}>
-            <NoResultsNotice testID="directory-group-empty" color={Color.maincolor3} />
-          </View>
+          <EmptyNotice testID="directory-group-empty" />
         </>
       )}
     </View>
   );
 }
 
-function Rule() {
-  return <View style={styles.rule} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
-  empty: { paddingVertical: Space.xl },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Color.rule },
-  footer: { marginVertical: Space.xl },
 });

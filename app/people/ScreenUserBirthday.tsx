@@ -1,6 +1,6 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingModal, NoResultsNotice } from '../components';
+import { LoadingModal } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ContentMapping } from '../content/ContentMapping';
 import { nowMs } from '../content/mappingEnv';
@@ -8,10 +8,11 @@ import type { PersonRecord } from '../content/records';
 import { useUserGlobal } from '../identity/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
-import { Color, Space } from '../theme/theme';
+import { Color } from '../theme/theme';
 import { BirthdayCard } from './BirthdayCard';
 import { CelebrationBlock } from './CelebrationBlock';
 import { HeadingBar } from './HeadingBar';
+import { EmptyNotice, ListRule, MoreIndicator } from './listParts';
 import { CELEBRATION_KINDS } from './people';
 import { birthdayPath } from './peopleQueries';
 import { usePeoplePages } from './usePeoplePages';
@@ -38,13 +39,7 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
   if (pages.dataRestCount <= 0 || pages.data.length === 0) {
     return (
       <View testID="screen-ScreenUserBirthday" style={styles.page}>
-        <View style={styles.empty}>
-          <NoResultsNotice
-            testID="birthdays-empty"
-            text={NO_BIRTHDAYS_TEXT}
-            color={Color.maincolor3}
-          />
-        </View>
+        <EmptyNotice testID="birthdays-empty" text={NO_BIRTHDAYS_TEXT} />
       </View>
     );
   }
@@ -72,18 +67,10 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
         renderItem={({ item, index }) => (
           <BirthdayCard data={item} userGlobal={userGlobal} testID={`birthday-card-${index}`} />
         )}
-        ItemSeparatorComponent={Rule}
+        ItemSeparatorComponent={ListRule}
         ListHeaderComponent={header}
         ListFooterComponent={
-          pages.refreshingBottom ? (
-            <ActivityIndicator
-              testID="birthdays-more"
-              size="large"
-              color={Color.maincolor2}
-              style={styles.footer}
-              accessibilityLabel="Cargando"
-            />
-          ) : null
+          <MoreIndicator shown={pages.refreshingBottom} testID="birthdays-more" />
         }
         onEndReached={pages.handleLoadMore}
         onEndReachedThreshold={0.3}
@@ -92,13 +79,6 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
   );
 }
 
-function Rule() {
-  return <View style={styles.rule} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
-  empty: { paddingVertical: Space.xl },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Color.rule },
-  footer: { marginVertical: Space.xl },
 });
