@@ -5,31 +5,18 @@
 //   node bench/addresses.mjs            reuses the browser-test build (run `node e2e/run.mjs` once first)
 //   node bench/addresses.mjs --build    builds it first
 //   --runs=N  --code=CODE  --dist=DIR (another export of the same build settings)
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import { accessSegment, e2ePorts, startStack } from '../dev/stack.mjs';
 import { launch } from '../e2e/browser.mjs';
-import { buildE2eWeb, e2eDist, root } from '../e2e/build.mjs';
+import { e2eDist } from '../e2e/build.mjs';
+import { arg, ensureBuild, median } from './common.mjs';
 
-const arg = (name, fallback) => {
-  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return found ? found.slice(name.length + 3) : fallback;
-};
 const RUNS = Number(arg('runs', '10'));
 const CODE = arg('code', 'KAL2026');
 const NEWS = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
 const dist = arg('dist', e2eDist);
 
-if (process.argv.includes('--build') || !existsSync(path.resolve(root, dist, 'index.html'))) {
-  buildE2eWeb();
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+ensureBuild(dist);
 
 const stack = await startStack({ ports: e2ePorts, web: 'static', dist });
 const browser = await launch();

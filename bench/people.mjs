@@ -8,8 +8,6 @@
 //   node bench/people.mjs            reuses the browser-test build (run `node e2e/run.mjs` once first)
 //   node bench/people.mjs --build    builds it first
 //   --runs=N
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { Q } from '../dev/content/appQueries.mjs';
@@ -17,19 +15,10 @@ import { answer } from '../dev/content/engine.mjs';
 import { buildWorld } from '../dev/content/seed/world.mjs';
 import { e2ePorts, startStack } from '../dev/stack.mjs';
 import { launch } from '../e2e/browser.mjs';
-import { buildE2eWeb, e2eDist as dist, root } from '../e2e/build.mjs';
+import { e2eDist as dist } from '../e2e/build.mjs';
+import { arg, ensureBuild, median } from './common.mjs';
 
-const arg = (name, fallback) => {
-  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return found ? found.slice(name.length + 3) : fallback;
-};
 const RUNS = Number(arg('runs', '10'));
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // ------------------------------------------------------------------ the query engine alone
 function engineFigures(label, options) {
@@ -70,9 +59,7 @@ const engine = [
 ];
 
 // ------------------------------------------------------------------ the browser
-if (process.argv.includes('--build') || !existsSync(path.join(root, dist, 'index.html'))) {
-  buildE2eWeb();
-}
+ensureBuild(dist);
 
 /** Marks when an element with that testID first appears; the start is set by the caller. */
 const watchFor = (page, testId) =>

@@ -5,33 +5,20 @@
 //   node bench/reaction-live.mjs            reuses the browser-test build (run `node e2e/run.mjs` once first)
 //   node bench/reaction-live.mjs --build    builds it first
 //   --runs=N
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import process from 'node:process';
 
 import { e2ePorts, rtdbSeed, startStack } from '../dev/stack.mjs';
 import { byTestId, launch } from '../e2e/browser.mjs';
-import { buildE2eWeb, e2eDist as dist, root } from '../e2e/build.mjs';
+import { e2eDist as dist } from '../e2e/build.mjs';
+import { arg, ensureBuild, median } from './common.mjs';
 
-const arg = (name, fallback) => {
-  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return found ? found.slice(name.length + 3) : fallback;
-};
 const RUNS = Number(arg('runs', '10'));
 const NEWS = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
 const LIKE = 'Content-News-Like';
 const BUTTON = `action-button-${LIKE}`;
 const BUBBLE = `action-bubble-${LIKE}`;
 
-if (process.argv.includes('--build') || !existsSync(path.join(root, dist, 'index.html'))) {
-  buildE2eWeb();
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+ensureBuild(dist);
 
 async function openNews(browser, web, code) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });

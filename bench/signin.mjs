@@ -8,17 +8,12 @@
 //   --cpu-throttle=K          slow the page's CPU K times (Chrome DevTools' CPU throttling)
 //   --network=fast3g          none | slow3g | fast3g | fast4g (DevTools' presets; fast3g is what
 //                             Lighthouse calls a slow 4G phone link)
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import { e2ePorts, startStack } from '../dev/stack.mjs';
 import { launch } from '../e2e/browser.mjs';
-import { buildE2eWeb, e2eDist, root } from '../e2e/build.mjs';
+import { e2eDist } from '../e2e/build.mjs';
+import { arg, ensureBuild, median } from './common.mjs';
 
-const arg = (name, fallback) => {
-  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return found ? found.slice(name.length + 3) : fallback;
-};
 const RUNS = Number(arg('runs', '10'));
 const CODE = arg('code', 'KAL2026');
 const SETTLE_MS = Number(arg('settle', '2000'));
@@ -37,15 +32,7 @@ if (!(NETWORK in NETWORKS) || !(CPU >= 1)) {
   process.exit(2);
 }
 
-if (process.argv.includes('--build') || !existsSync(path.resolve(root, dist, 'index.html'))) {
-  buildE2eWeb();
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+ensureBuild(dist);
 
 const stack = await startStack({ ports: e2ePorts, web: 'static', dist });
 const browser = await launch();
