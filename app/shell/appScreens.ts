@@ -25,3 +25,4 @@ export { default as ScreenDirectoryGroup } from '../people/ScreenDirectoryGroup'
 export { default as ScreenBulletinList } from '../media/ScreenBulletinList';
 export { default as ScreenGalleryList } from '../media/ScreenGalleryList';
 export { default as ScreenGallery } from '../media/ScreenGallery';
+export { default as ScreenKalumaInformado } from '../newsletter/ScreenKalumaInformado';

@@ -44,4 +44,5 @@ export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenBulletinList: fromApp('ScreenBulletinList'),
   ScreenGalleryList: fromApp('ScreenGalleryList'),
   ScreenGallery: fromApp('ScreenGallery'),
+  ScreenKalumaInformado: fromApp('ScreenKalumaInformado'),
 };
