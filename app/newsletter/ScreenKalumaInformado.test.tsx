@@ -265,16 +265,19 @@ describe('ScreenKalumaInformado', () => {
   it.each([
     [
       'holes and odd entries',
-      [null, 5, 'p-x', { id: null }, { type: CONTENT }, ref(CONTENT, 'p-bd')],
+      [null, 5, 'p-x', { id: null }, { type: CONTENT }, { id: '' }, ref(CONTENT, 'p-bd')],
+      1,
     ],
-    ['an object for the list', ref(CONTENT, 'p-bd')],
-    ['an id that is a number', [{ type: CONTENT, id: 7 }, ref(CONTENT, 'p-bd')]],
-  ])('shows the usable paragraph references of %s', async (_name, elements) => {
+    ['an object for the list', ref(CONTENT, 'p-bd'), 1],
+    ['an id that is a number', [{ type: CONTENT, id: 7 }, ref(CONTENT, 'p-bd')], 1],
+  ])('shows only the usable paragraph references of %s', async (_name, elements, slots) => {
     serve({ issue: issueDoc({ elements }) });
     await open();
     await settled();
     expect(screen.getByText('Kaluma Celebra')).toBeTruthy();
-    expect(paths().filter((p) => p.startsWith('/paragraph/')).length).toBeLessThanOrEqual(2);
+    const shown = screen.queryAllByTestId(/^newsletter-element-\d+(-loading)?$/);
+    expect(shown).toHaveLength(slots);
+    expect(paths().filter((p) => p.startsWith('/paragraph/'))).toHaveLength(slots);
   });
 
   it.each([
