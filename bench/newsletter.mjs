@@ -65,6 +65,10 @@ try {
   await input.waitFor({ state: 'visible', timeout: 20000 });
   await input.fill(CODE);
   await page.locator('[data-testid="code-submit"]').last().click();
+  await page
+    .locator('[data-testid="screen-ScreenHome"]')
+    .last()
+    .waitFor({ state: 'visible', timeout: 60000 });
 
   for (let i = 0; i < RUNS; i += 1) {
     // Back home (the newsletter leaves the stack), the card in view.
