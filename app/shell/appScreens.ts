@@ -26,3 +26,4 @@ export { default as ScreenBulletinList } from '../media/ScreenBulletinList';
 export { default as ScreenGalleryList } from '../media/ScreenGalleryList';
 export { default as ScreenGallery } from '../media/ScreenGallery';
 export { default as UserMenu } from '../identity/UserMenu';
+export { default as ScreenKalumaInformado } from '../newsletter/ScreenKalumaInformado';

@@ -45,4 +45,5 @@ export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenGalleryList: fromApp('ScreenGalleryList'),
   ScreenGallery: fromApp('ScreenGallery'),
   UserMenu: fromApp('UserMenu'),
+  ScreenKalumaInformado: fromApp('ScreenKalumaInformado'),
 };

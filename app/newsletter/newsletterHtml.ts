@@ -1,0 +1,10 @@
+import { rewriteSitesSources } from '../content/contentMappings';
+import { asRecord } from '../lib/record';
+
+/** The processed text of a body record, its pictures pointed at the content host; null without one. */
+export function processedHtml(body: unknown, host: string): string | null {
+  const processed = asRecord(body)?.processed;
+  return typeof processed === 'string' && processed !== ''
+    ? rewriteSitesSources(processed, host)
+    : null;
+}

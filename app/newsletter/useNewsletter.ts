@@ -1,0 +1,59 @@
+// The newest issue of the newsletter, fetched fresh each time (never through the shared cache),
+// and loaded again when the search field is submitted.
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+
+import type { ContentMapping } from '../content/ContentMapping';
+import type { NewsletterIssueRecord } from '../content/records';
+import { loadFirstPage } from '../content/useContent';
+import type { UserGlobal } from '../lib/profile';
+import { ISSUE_QUERY } from './newsletterQueries';
+
+export interface NewsletterState {
+  loading: boolean;
+  /** The last load found no issue (or failed). */
+  noResults: boolean;
+  /** The first issue of the last load that found one. */
+  issue: NewsletterIssueRecord | null;
+  /** Loads the issue again (the same request). */
+  reload: () => void;
+}
+
+const REQUEST = { path: ISSUE_QUERY, filters: false, cache: false };
+const options = {
+  map: (doc: unknown, mapping: ContentMapping) => mapping.kalumaInformadoMainMapping(doc),
+};
+
+export function useNewsletter(userGlobal: UserGlobal | null, ready: boolean): NewsletterState {
+  const [state, setState] = useState<Omit<NewsletterState, 'reload'>>({
+    loading: true,
+    noResults: false,
+    issue: null,
+  });
+  const [attempt, setAttempt] = useState(0);
+  const startLoad = useEffectEvent((isCurrent: () => boolean) =>
+    loadFirstPage(REQUEST, userGlobal, options, isCurrent),
+  );
+
+  useEffect(() => {
+    if (!ready) return undefined;
+    let alive = true;
+    void startLoad(() => alive).then((page) => {
+      if (!page || !alive) return;
+      if (page.status === 'ready' && page.data.length > 0) {
+        setState({ loading: false, noResults: false, issue: page.data[0] ?? null });
+      } else {
+        // What was shown before stays until an issue arrives.
+        setState((prev) => ({ ...prev, loading: false, noResults: true }));
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, [ready, attempt]);
+
+  const reload = useCallback(() => {
+    setState((prev) => ({ ...prev, loading: true }));
+    setAttempt((n) => n + 1);
+  }, []);
+  return { ...state, reload };
+}
