@@ -25,3 +25,6 @@ export { default as ScreenDirectoryGroup } from '../people/ScreenDirectoryGroup'
 export { default as ScreenBulletinList } from '../media/ScreenBulletinList';
 export { default as ScreenGalleryList } from '../media/ScreenGalleryList';
 export { default as ScreenGallery } from '../media/ScreenGallery';
+export { default as ScreenContact01 } from '../requests/ScreenContact01';
+export { default as ScreenContact02 } from '../requests/ScreenContact02';
+export { default as ScreenSupport } from '../requests/ScreenSupport';

@@ -44,4 +44,7 @@ export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenBulletinList: fromApp('ScreenBulletinList'),
   ScreenGalleryList: fromApp('ScreenGalleryList'),
   ScreenGallery: fromApp('ScreenGallery'),
+  ScreenContact01: fromApp('ScreenContact01'),
+  ScreenContact02: fromApp('ScreenContact02'),
+  ScreenSupport: fromApp('ScreenSupport'),
 };
