@@ -1,6 +1,6 @@
 // The rules of the two contact forms: the send button follows the message a keystroke late, the
 // check at sending stops a short message or a missing subject, one record per confirmed send.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { services } from '../backend/services';
@@ -62,7 +62,9 @@ export function useContactForm(origin: ContactOrigin) {
   const [state, setState] = useState<ContactFormState>(() => initialState(origin));
   const sender = useStoredSender();
   const latest = useRef(state);
-  latest.current = state;
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
   const open = useRef(true);
   // While the question is open, and from the send until the write's answer, taps do nothing more.
   const asking = useRef(false);

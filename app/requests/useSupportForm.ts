@@ -1,6 +1,6 @@
 // The rules of the support form: a checked reply address, a message of five characters or more,
 // a question before sending, and one record carrying only the message and the address.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { services } from '../backend/services';
@@ -43,7 +43,9 @@ const INITIAL: SupportFormState = {
 export function useSupportForm({ focusMessage }: { focusMessage?: () => void } = {}) {
   const [state, setState] = useState<SupportFormState>(INITIAL);
   const latest = useRef(state);
-  latest.current = state;
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
   const open = useRef(true);
   const asking = useRef(false);
   const sending = useRef(false);
