@@ -1,6 +1,7 @@
 // The request forms in the browser against the local stack: a request to human resources from the
 // people corner, the short contact form through its stored bar, and a support request from the
-// sign-in screen before anybody signed in, each down to the message the local mail outbox writes.
+// sign-in screen before anybody signed in (offline first), each down to the message the local
+// mail outbox writes.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -167,10 +168,24 @@ test('support from the sign-in screen, before sign-in: only the message and the 
   );
   await page.keyboard.type('No recibo el código de ingreso');
   const before = await records('ScreenSupport');
+
+  // Offline: the failure text, the form kept as typed; back online the same form goes once.
+  await ctx.setOffline(true);
   await (await visible(page, 'support-send')).click();
   assert.equal(await textOf(page, 'app-dialog-message'), 'Quieres enviar esta petición?');
   await dialogButton(page, 1);
-  await visible(page, 'support-success');
+  assert.equal(
+    await textOf(page, 'support-error-text', 20000),
+    'Hay problemas. Intenta mas tarde.',
+  );
+  assert.equal(
+    await byTestId(page, 'support-message').last().inputValue(),
+    'No recibo el código de ingreso',
+  );
+  await ctx.setOffline(false);
+  await (await visible(page, 'support-send')).click();
+  await dialogButton(page, 1);
+  await visible(page, 'support-success', 20000);
   await expectAccessible(page, 'ScreenSupport');
   const [key, record] = await newRecord('ScreenSupport', before);
   assert.deepEqual(record, {
