@@ -64,7 +64,12 @@ test('the people corner shows the bars of each group, the alliances and the help
   await signInByCode(page, 'KAL2026');
   await visible(page, 'screen-ScreenHome');
   await openPeopleCorner(page);
-  assert.deepEqual(await barTexts(page), ['Directorio', 'Un respiro', 'Turnos y horarios']);
+  assert.deepEqual(await barTexts(page), [
+    'Directorio',
+    'Un respiro',
+    'Turnos y horarios',
+    'Contacto',
+  ]);
   assert.match(await byTestId(page, 'people-heading').last().textContent(), /Kaluma la Gente/);
   assert.match(await byTestId(page, 'alliances-card').last().textContent(), /Café Altura/);
   assert.match(await byTestId(page, 'people-help').last().textContent(), /Kaluma te escucha/);
@@ -79,7 +84,12 @@ test('the people corner shows the bars of each group, the alliances and the help
     return routes[routes.length - 1].name === 'ScreenComponentE';
   });
   assert.deepEqual((await stackNames(page)).slice(-2), ['ScreenHome', 'ScreenComponentE']);
-  assert.deepEqual(await barTexts(page), ['Directorio', 'Un respiro', 'Turnos y horarios']);
+  assert.deepEqual(await barTexts(page), [
+    'Directorio',
+    'Un respiro',
+    'Turnos y horarios',
+    'Contacto',
+  ]);
 
   await byTestId(page, 'people-help-button').last().click();
   await visible(page, 'screen-ScreenContact01');

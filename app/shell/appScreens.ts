@@ -27,3 +27,6 @@ export { default as ScreenGalleryList } from '../media/ScreenGalleryList';
 export { default as ScreenGallery } from '../media/ScreenGallery';
 export { default as UserMenu } from '../identity/UserMenu';
 export { default as ScreenKalumaInformado } from '../newsletter/ScreenKalumaInformado';
+export { default as ScreenContact01 } from '../requests/ScreenContact01';
+export { default as ScreenContact02 } from '../requests/ScreenContact02';
+export { default as ScreenSupport } from '../requests/ScreenSupport';

@@ -35,7 +35,7 @@ export const routeHeaders = {
   ScreenDirectoryGroup: 'default',
   ScreenContact01: 'default',
   ScreenContact02: 'noHome',
-  ScreenSupport: 'default',
+  ScreenSupport: 'noHome',
   ScreenStaticCulturaKaluma: 'default',
   ScreenStaticCulturaWelcome: 'default',
   ScreenHTML: 'default',

@@ -46,4 +46,7 @@ export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
   ScreenGallery: fromApp('ScreenGallery'),
   UserMenu: fromApp('UserMenu'),
   ScreenKalumaInformado: fromApp('ScreenKalumaInformado'),
+  ScreenContact01: fromApp('ScreenContact01'),
+  ScreenContact02: fromApp('ScreenContact02'),
+  ScreenSupport: fromApp('ScreenSupport'),
 };

@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { LoadingModal } from '../components/LoadingModal';
+import { NoResultsNotice } from '../components/NoResultsNotice';
+import { StaticHeading } from '../components/StaticHeading';
+import type { ScreenProps } from '../shell/routes';
+import { Color, Space, size, Theme } from '../theme/theme';
+import { ErrorLine, FormPage, formStyles, StepLabel, SubjectPicker } from './FormParts';
+import { STEP1_TEXT, STEP2_TEXT } from './ScreenContact01';
+import { useContactForm } from './useContactForm';
+
+export const CONTACT02_PLACEHOLDER = 'Escribe tu problema o inquietud.';
+export const CONTACT02_SENT_TEXT = 'Solicitud Enviada.';
+export const CONTACT02_NEXT_TEXT = 'Pronto una persona encargada se comunicará contigo por email.';
+
+/** The short contact form: four fixed subjects, a message, sent at the button's tap. */
+export default function ScreenContact02(_props: ScreenProps<'ScreenContact02'>) {
+  const form = useContactForm('ScreenContact02');
+  const chosen = form.options.findIndex((o) => o.id === form.subjectId);
+  const off = form.buttonDisabled;
+  return (
+    <View testID="screen-ScreenContact02" style={styles.page}>
+      {form.loading ? <LoadingModal testID="contact-loading" /> : null}
+      <FormPage testID="contact-form-page">
+        <StaticHeading testID="contact-heading" cname="ScreenContact02" />
+        {form.showSuccessMsg ? (
+          <View testID="contact-success" style={formStyles.success}>
+            <NoResultsNotice
+              testID="contact-success-notice"
+              color={Color.success}
+              text={CONTACT02_SENT_TEXT}
+            />
+            <Text style={formStyles.slogan}>{CONTACT02_NEXT_TEXT}</Text>
+          </View>
+        ) : (
+          <View testID="contact-form">
+            <StepLabel text={STEP1_TEXT} />
+            <SubjectPicker
+              testID="contact-subject"
+              names={form.options.map((o) => ` - ${o.text} - `)}
+              chosen={chosen >= 0 ? chosen : null}
+              onChoose={(index) => {
+                const subject = form.options[index];
+                if (subject) form.chooseSubject(subject);
+              }}
+            />
+            <StepLabel text={STEP2_TEXT} />
+            <TextInput
+              testID="contact-message"
+              style={formStyles.message}
+              value={form.text ?? ''}
+              onChangeText={form.validateForm}
+              placeholder={CONTACT02_PLACEHOLDER}
+              placeholderTextColor={Color.muted}
+              accessibilityLabel={STEP2_TEXT.trim()}
+              multiline
+              numberOfLines={4}
+              contextMenuHidden
+            />
+            <ErrorLine testID="contact-error" show={form.error} text={form.errorMsg} />
+            <Pressable
+              testID="contact-send"
+              accessibilityRole="button"
+              disabled={off}
+              aria-disabled={off}
+              onPress={() => void form.createNotification()}
+              style={[styles.wide, off ? formStyles.disabled : formStyles.enabled]}
+            >
+              <Text style={[styles.wideText, { color: off ? Color.white : Color.maincolor2 }]}>
+                {off ? 'Enviar' : '3. Enviar'}
+              </Text>
+            </Pressable>
+          </View>
+        )}
+      </FormPage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  wide: {
+    marginTop: Space.xl,
+    minHeight: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Space.xl,
+  },
+  wideText: { fontFamily: Theme.Font.familyBold, fontSize: size(18, 24) },
+});

@@ -1,0 +1,196 @@
+// The rules of the two contact forms: the send button follows the message a keystroke late, the
+// check at sending stops a short message or a missing subject, one record per confirmed send.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { services } from '../backend/services';
+import type { UserGlobal } from '../lib/profile';
+import { FIXED_SUBJECTS, SUBJECTS_PATH, subjectsOf, type Subject } from './contactSubjects';
+import { sendMailRequest } from './mailRequest';
+import { useStoredSender } from './useStoredSession';
+
+export const CONFIRM_TITLE = 'Confirmación';
+export const CONTACT_CONFIRM_MESSAGE = 'Quieres enviar esta petición al área encargada?';
+export const CANCEL_BUTTON = 'Cancelar';
+export const SEND_BUTTON = 'Enviar';
+export const FAILURE_TEXT = 'Hay problemas. Intenta mas tarde.';
+export const TOO_SHORT_TEXT = 'Debes ingresar un texto';
+export const MIN_TEXT_LENGTH = 5;
+
+export type ContactOrigin = 'ScreenContact01' | 'ScreenContact02';
+
+export interface ContactFormState {
+  options: Subject[];
+  userGlobal: UserGlobal | null;
+  firebaseUid: string | null;
+  subjectText: string | null;
+  subjectId: string | number | null;
+  text: string | null;
+  error: boolean;
+  errorMsg: string;
+  loading: boolean;
+  buttonDisabled: boolean;
+  showSuccessMsg: boolean;
+}
+
+/** Where each form starts: the stored subjects start empty and unchosen, the fixed ones on "opt01". */
+const START: Record<
+  ContactOrigin,
+  Pick<ContactFormState, 'options' | 'subjectText' | 'subjectId'>
+> = {
+  ScreenContact01: { options: [], subjectText: '', subjectId: null },
+  ScreenContact02: { options: [...FIXED_SUBJECTS], subjectText: null, subjectId: 'opt01' },
+};
+
+const initialState = (origin: ContactOrigin): ContactFormState => ({
+  ...START[origin],
+  userGlobal: null,
+  firebaseUid: null,
+  text: null,
+  error: false,
+  errorMsg: FAILURE_TEXT,
+  loading: false,
+  buttonDisabled: true,
+  showSuccessMsg: false,
+});
+
+/** Whether the message, as it stood before a change, enables the send button. */
+export const enablesSend = (text: string | null, subjectId: unknown) =>
+  !!text && text.length + 1 >= MIN_TEXT_LENGTH && subjectId !== null && subjectId !== undefined;
+
+export function useContactForm(origin: ContactOrigin) {
+  const [state, setState] = useState<ContactFormState>(() => initialState(origin));
+  const sender = useStoredSender();
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const open = useRef(true);
+  // While the question is open, and from the send until the write's answer, taps do nothing more.
+  const asking = useRef(false);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // The stored subjects are read once, after the session.
+  const readySender = sender !== undefined;
+  useEffect(() => {
+    if (!readySender || origin !== 'ScreenContact01') return;
+    let live = true;
+    void services()
+      .store.readOnce(SUBJECTS_PATH)
+      .catch(() => null)
+      .then((value) => {
+        if (live && value !== null && value !== undefined) {
+          setState((s) => ({ ...s, options: subjectsOf(value) }));
+        }
+      });
+    return () => {
+      live = false;
+    };
+  }, [readySender, origin]);
+
+  /** Each change of the message: the button follows the text as it was before it. */
+  const validateForm = useCallback((next: string) => {
+    setState((s) => ({ ...s, buttonDisabled: !enablesSend(s.text, s.subjectId), text: next }));
+  }, []);
+
+  /** Choosing a subject does not move the button: the next change of the message does. */
+  const chooseSubject = useCallback((subject: Subject) => {
+    setState((s) => ({ ...s, subjectId: subject.id, subjectText: subject.text }));
+  }, []);
+
+  const createNotification = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setState((s) => ({ ...s, loading: true }));
+    const s = latest.current;
+    try {
+      const { text, subjectId } = s;
+      if (!text || text.length < MIN_TEXT_LENGTH || subjectId === null) {
+        setState((c) => ({
+          ...c,
+          buttonDisabled: true,
+          loading: false,
+          error: true,
+          errorMsg: TOO_SHORT_TEXT,
+        }));
+        return;
+      }
+      setState((c) => ({ ...c, error: false }));
+      const who = sender ?? { userGlobal: null, firebaseUid: null };
+      const record = {
+        _uuid: who.firebaseUid,
+        user_name: who.userGlobal?.user_name,
+        user_lastname: who.userGlobal?.user_lastname,
+        _id: subjectId,
+        subjectText: s.subjectText,
+        text,
+      };
+      const sent = await sendMailRequest(origin, record, { isOpen: () => open.current });
+      if (!open.current) return;
+      if (sent) {
+        setState((c) => ({
+          ...c,
+          ...START[origin],
+          options: c.options,
+          text: null,
+          buttonDisabled: true,
+          loading: false,
+          showSuccessMsg: true,
+        }));
+      } else {
+        // The input stays: the user can send again. The store may still deliver a write it
+        // confirmed too late; that request then arrives once, later.
+        setState((c) => ({ ...c, loading: false, error: true, errorMsg: FAILURE_TEXT }));
+      }
+    } finally {
+      sending.current = false;
+      Keyboard.dismiss();
+    }
+  }, [origin, sender]);
+
+  /** The human-resources form asks first; tapping outside the question does not close it. */
+  const confirm = useCallback(() => {
+    if (asking.current || sending.current) return;
+    asking.current = true;
+    let answered = false;
+    services().dialogs.alert(CONFIRM_TITLE, CONTACT_CONFIRM_MESSAGE, [
+      {
+        text: CANCEL_BUTTON,
+        style: 'cancel',
+        onPress: () => {
+          if (answered) return;
+          answered = true;
+          asking.current = false;
+          Keyboard.dismiss();
+        },
+      },
+      {
+        text: SEND_BUTTON,
+        onPress: () => {
+          if (answered) return;
+          answered = true;
+          asking.current = false;
+          void createNotification();
+        },
+      },
+    ]);
+  }, [createNotification]);
+
+  return {
+    ...state,
+    userGlobal: sender?.userGlobal ?? null,
+    firebaseUid: sender?.firebaseUid ?? null,
+    loading: state.loading || sender === undefined,
+    validateForm,
+    chooseSubject,
+    createNotification,
+    confirm,
+  };
+}
