@@ -7,28 +7,16 @@
 //   node bench/requests.mjs            reuses the browser-test build (run `node e2e/run.mjs` once first)
 //   node bench/requests.mjs --build    builds it first
 //   --runs=N
-import { existsSync, readdirSync } from 'node:fs';
-import path from 'node:path';
+import { readdirSync } from 'node:fs';
 
 import { e2ePorts, startStack } from '../dev/stack.mjs';
 import { launch } from '../e2e/browser.mjs';
-import { buildE2eWeb, e2eDist as dist, root } from '../e2e/build.mjs';
+import { e2eDist as dist } from '../e2e/build.mjs';
+import { arg, ensureBuild, median } from './common.mjs';
 
-const arg = (name, fallback) => {
-  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return found ? found.slice(name.length + 3) : fallback;
-};
 const RUNS = Number(arg('runs', '10'));
 
-if (process.argv.includes('--build') || !existsSync(path.join(root, dist, 'index.html'))) {
-  buildE2eWeb();
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+ensureBuild(dist);
 
 /** Marks in the page the next click and the first appearance of the element with that testID. */
 const watchFor = (page, testId) =>
