@@ -18,6 +18,8 @@ try {
     .filter((f) => f.endsWith('.e2e.mjs'))
     .filter((f) => only.filter((a) => !a.startsWith('--')).every((o) => f.includes(o)))
     .map((f) => path.join('e2e', f));
+  // With no file named, node --test would run every test file of the project instead.
+  if (files.length === 0) throw new Error(`no browser test file matches ${only.join(' ')}`);
   code = await new Promise((resolve) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: root,
