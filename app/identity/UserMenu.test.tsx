@@ -99,6 +99,8 @@ describe('UserMenu', () => {
   ])('%s', async (_, change, [name, position, section]) => {
     await openMenu({ profile: { ...ANA, ...change } });
     expect((await screen.findByTestId('menu-name')).props.children).toBe(name);
+    // One level-one heading: the name, or the menu's own when there is no name.
+    expect(screen.getByRole('heading').props.children).toBe(name || 'Menú');
     expect(screen.queryByTestId('menu-position')?.props.children ?? null).toBe(position);
     expect(screen.getByTestId('menu-section').props.children).toBe(section);
   });
@@ -121,6 +123,8 @@ describe('UserMenu', () => {
     await waitFor(() => expect(screen.getByTestId('screen-UserMenu')).toBeTruthy());
     expect(screen.queryByTestId('menu-close')).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
+    // Still a page a screen reader can name.
+    expect(screen.getByRole('heading').props.children).toBe('Menú');
   });
 
   it.each([

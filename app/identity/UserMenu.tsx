@@ -6,6 +6,7 @@ import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
 import { headingLevel } from '../components/heading';
 import { ProgressiveImage } from '../components/ProgressiveImage';
+import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import { useExposedContent } from '../home/homeContent';
 import { DIRECTORY_PROMO_QUERY } from '../home/homeQueries';
@@ -161,7 +162,13 @@ export default function UserMenu() {
       });
   };
 
-  if (!userGlobal) return <View testID="screen-UserMenu" style={styles.page} />;
+  if (!userGlobal) {
+    return (
+      <View testID="screen-UserMenu" style={styles.page}>
+        <ReaderHeading text="Menú" />
+      </View>
+    );
+  }
 
   const picture = pictureAddress(userGlobal.user_picture, contentHost());
   const name = menuName(userGlobal);
@@ -195,6 +202,7 @@ export default function UserMenu() {
           accessibilityIgnoresInvertColors
         />
       </View>
+      {name ? null : <ReaderHeading text="Menú" />}
       <Text testID="menu-name" style={styles.name} {...(name ? headingLevel(1) : {})}>
         {name}
       </Text>
