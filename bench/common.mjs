@@ -23,3 +23,33 @@ export function ensureBuild(dist) {
     buildE2eWeb();
   }
 }
+
+/**
+ * Marks in the page the time of the next click and the first appearance after it of the element
+ * with that testID; `elapsed` answers the time between the two once both happened.
+ */
+export const watchFor = (page, testId) =>
+  page.evaluate((id) => {
+    const w = globalThis;
+    w.__bench = { start: null, shown: null };
+    document.addEventListener(
+      'click',
+      () => {
+        if (w.__bench.start === null) w.__bench.start = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      if (all.length && w.__bench.start !== null && w.__bench.shown === null) {
+        w.__bench.shown = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, testId);
+export const elapsed = async (page) => {
+  await page.waitForFunction(() => globalThis.__bench.shown !== null, null, { timeout: 60000 });
+  const t = await page.evaluate(() => globalThis.__bench);
+  return t.shown - t.start;
+};

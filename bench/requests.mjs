@@ -12,41 +12,11 @@ import { readdirSync } from 'node:fs';
 import { e2ePorts, startStack } from '../dev/stack.mjs';
 import { launch } from '../e2e/browser.mjs';
 import { e2eDist as dist } from '../e2e/build.mjs';
-import { arg, ensureBuild, median } from './common.mjs';
+import { arg, elapsed, ensureBuild, median, watchFor } from './common.mjs';
 
 const RUNS = Number(arg('runs', '10'));
 
 ensureBuild(dist);
-
-/** Marks in the page the next click and the first appearance of the element with that testID. */
-const watchFor = (page, testId) =>
-  page.evaluate((id) => {
-    const w = globalThis;
-    w.__bench = { start: null, shown: null };
-    document.addEventListener(
-      'click',
-      () => {
-        if (w.__bench.start === null) w.__bench.start = performance.now();
-      },
-      { capture: true, once: true },
-    );
-    const observer = new MutationObserver(() => {
-      if (
-        document.querySelector(`[data-testid="${id}"]`) &&
-        w.__bench.start !== null &&
-        w.__bench.shown === null
-      ) {
-        w.__bench.shown = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, testId);
-const elapsed = async (page) => {
-  await page.waitForFunction(() => globalThis.__bench.shown !== null, null, { timeout: 60000 });
-  const t = await page.evaluate(() => globalThis.__bench);
-  return t.shown - t.start;
-};
 
 const stack = await startStack({ ports: e2ePorts, web: 'static', dist });
 const browser = await launch();
