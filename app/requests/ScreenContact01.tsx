@@ -1,26 +1,22 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '../components/LoadingModal';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size } from '../theme/theme';
 import { SendGlyph } from './formIcons';
-import { ErrorLine, FormPage, formStyles, StepLabel, SubjectPicker } from './FormParts';
+import { ContactSteps } from './ContactSteps';
+import { FormPage, formStyles } from './FormParts';
 import { useContactForm } from './useContactForm';
 
 export const CONTACT01_PLACEHOLDER = 'Pregunta o solicita cualquier tipo de información.';
 export const CONTACT01_SENT_TEXT =
   'Tu solicitud ha sido enviada, pronto nos comunicaremos contigo desde Gestión Humana.';
 export const SLOGAN_TEXT = 'Kaluma, un gran lugar para trabajar... ¡Compromiso de todos!';
-export const STEP1_TEXT = ' 1. Selecciona un asunto ';
-export const STEP2_TEXT = ' 2. Escribe un mensaje ';
 
 /** The request to human resources: a stored subject, a message, a question, one record. */
 export default function ScreenContact01(_props: ScreenProps<'ScreenContact01'>) {
   const form = useContactForm('ScreenContact01');
-  const chosen = form.options.findIndex(
-    (o) => o.id === form.subjectId && o.text === form.subjectText,
-  );
   return (
     <View testID="screen-ScreenContact01" style={styles.page}>
       {form.loading ? <LoadingModal testID="contact-loading" /> : null}
@@ -33,31 +29,13 @@ export default function ScreenContact01(_props: ScreenProps<'ScreenContact01'>) 
           </View>
         ) : (
           <View testID="contact-form">
-            <StepLabel text={STEP1_TEXT} />
-            <SubjectPicker
-              testID="contact-subject"
+            <ContactSteps
+              form={form}
               label="Asunto"
-              names={form.options.map((o) => o.text)}
-              chosen={chosen >= 0 ? chosen : null}
-              onChoose={(index) => {
-                const subject = form.options[index];
-                if (subject) form.chooseSubject(subject);
-              }}
-            />
-            <StepLabel text={STEP2_TEXT} />
-            <TextInput
-              testID="contact-message"
-              style={formStyles.message}
-              value={form.text ?? ''}
-              onChangeText={form.validateForm}
+              nameOf={(text) => text}
+              isChosen={(o) => o.id === form.subjectId && o.text === form.subjectText}
               placeholder={CONTACT01_PLACEHOLDER}
-              placeholderTextColor={Color.muted}
-              accessibilityLabel={STEP2_TEXT.trim()}
-              multiline
-              numberOfLines={4}
-              contextMenuHidden
             />
-            <ErrorLine testID="contact-error" show={form.error} text={form.errorMsg} />
             <Pressable
               testID="contact-send"
               accessibilityRole="button"

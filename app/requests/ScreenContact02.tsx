@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '../components/LoadingModal';
 import { NoResultsNotice } from '../components/NoResultsNotice';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
-import { ErrorLine, FormPage, formStyles, StepLabel, SubjectPicker } from './FormParts';
-import { STEP1_TEXT, STEP2_TEXT } from './ScreenContact01';
+import { ContactSteps } from './ContactSteps';
+import { FormPage, formStyles } from './FormParts';
 import { useContactForm } from './useContactForm';
 
 export const CONTACT02_PLACEHOLDER = 'Escribe tu problema o inquietud.';
@@ -16,7 +16,6 @@ export const CONTACT02_NEXT_TEXT = 'Pronto una persona encargada se comunicará 
 /** The short contact form: four fixed subjects, a message, sent at the button's tap. */
 export default function ScreenContact02(_props: ScreenProps<'ScreenContact02'>) {
   const form = useContactForm('ScreenContact02');
-  const chosen = form.options.findIndex((o) => o.id === form.subjectId);
   const off = form.buttonDisabled;
   return (
     <View testID="screen-ScreenContact02" style={styles.page}>
@@ -34,30 +33,12 @@ export default function ScreenContact02(_props: ScreenProps<'ScreenContact02'>) 
           </View>
         ) : (
           <View testID="contact-form">
-            <StepLabel text={STEP1_TEXT} />
-            <SubjectPicker
-              testID="contact-subject"
-              names={form.options.map((o) => ` - ${o.text} - `)}
-              chosen={chosen >= 0 ? chosen : null}
-              onChoose={(index) => {
-                const subject = form.options[index];
-                if (subject) form.chooseSubject(subject);
-              }}
-            />
-            <StepLabel text={STEP2_TEXT} />
-            <TextInput
-              testID="contact-message"
-              style={formStyles.message}
-              value={form.text ?? ''}
-              onChangeText={form.validateForm}
+            <ContactSteps
+              form={form}
+              nameOf={(text) => ` - ${text} - `}
+              isChosen={(o) => o.id === form.subjectId}
               placeholder={CONTACT02_PLACEHOLDER}
-              placeholderTextColor={Color.muted}
-              accessibilityLabel={STEP2_TEXT.trim()}
-              multiline
-              numberOfLines={4}
-              contextMenuHidden
             />
-            <ErrorLine testID="contact-error" show={form.error} text={form.errorMsg} />
             <Pressable
               testID="contact-send"
               accessibilityRole="button"

@@ -1,6 +1,13 @@
 // The rules of the two contact forms: the send button follows the message a keystroke late, the
 // check at sending stops a short message or a missing subject, one record per confirmed send.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+} from 'react';
 import { Keyboard } from 'react-native';
 
 import { services } from '../backend/services';
@@ -57,6 +64,29 @@ const initialState = (origin: ContactOrigin): ContactFormState => ({
 /** Whether the message, as it stood before a change, enables the send button. */
 export const enablesSend = (text: string | null, subjectId: unknown) =>
   !!text && text.length + 1 >= MIN_TEXT_LENGTH && subjectId !== null && subjectId !== undefined;
+
+/**
+ * The question before a form is sent: "Cancelar" closes it, "Enviar" sends; only the first answer
+ * counts. `asking` is held from the question until that answer.
+ */
+export function askBeforeSending(
+  message: string,
+  asking: MutableRefObject<boolean>,
+  send: () => void,
+): void {
+  asking.current = true;
+  let answered = false;
+  const answer = (then: () => void) => () => {
+    if (answered) return;
+    answered = true;
+    asking.current = false;
+    then();
+  };
+  services().dialogs.alert(CONFIRM_TITLE, message, [
+    { text: CANCEL_BUTTON, style: 'cancel', onPress: answer(() => Keyboard.dismiss()) },
+    { text: SEND_BUTTON, onPress: answer(send) },
+  ]);
+}
 
 export function useContactForm(origin: ContactOrigin) {
   const [state, setState] = useState<ContactFormState>(() => initialState(origin));
@@ -158,29 +188,7 @@ export function useContactForm(origin: ContactOrigin) {
   /** The human-resources form asks first; tapping outside the question does not close it. */
   const confirm = useCallback(() => {
     if (asking.current || sending.current) return;
-    asking.current = true;
-    let answered = false;
-    services().dialogs.alert(CONFIRM_TITLE, CONTACT_CONFIRM_MESSAGE, [
-      {
-        text: CANCEL_BUTTON,
-        style: 'cancel',
-        onPress: () => {
-          if (answered) return;
-          answered = true;
-          asking.current = false;
-          Keyboard.dismiss();
-        },
-      },
-      {
-        text: SEND_BUTTON,
-        onPress: () => {
-          if (answered) return;
-          answered = true;
-          asking.current = false;
-          void createNotification();
-        },
-      },
-    ]);
+    askBeforeSending(CONTACT_CONFIRM_MESSAGE, asking, () => void createNotification());
   }, [createNotification]);
 
   return {
@@ -194,3 +202,5 @@ export function useContactForm(origin: ContactOrigin) {
     confirm,
   };
 }
+
+export type ContactForm = ReturnType<typeof useContactForm>;

@@ -3,16 +3,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { services } from '../backend/services';
 import { isValidEmail } from './emailAddress';
 import { sendMailRequest } from './mailRequest';
-import {
-  CANCEL_BUTTON,
-  CONFIRM_TITLE,
-  FAILURE_TEXT,
-  MIN_TEXT_LENGTH,
-  SEND_BUTTON,
-} from './useContactForm';
+import { askBeforeSending, FAILURE_TEXT, MIN_TEXT_LENGTH } from './useContactForm';
 
 export const SUPPORT_CONFIRM_MESSAGE = 'Quieres enviar esta petición?';
 
@@ -121,29 +114,7 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
       return;
     }
     setState((s) => ({ ...s, errorMail: false, errorText: false }));
-    asking.current = true;
-    let answered = false;
-    services().dialogs.alert(CONFIRM_TITLE, SUPPORT_CONFIRM_MESSAGE, [
-      {
-        text: CANCEL_BUTTON,
-        style: 'cancel',
-        onPress: () => {
-          if (answered) return;
-          answered = true;
-          asking.current = false;
-          Keyboard.dismiss();
-        },
-      },
-      {
-        text: SEND_BUTTON,
-        onPress: () => {
-          if (answered) return;
-          answered = true;
-          asking.current = false;
-          void createNotification();
-        },
-      },
-    ]);
+    askBeforeSending(SUPPORT_CONFIRM_MESSAGE, asking, () => void createNotification());
   }, [createNotification]);
 
   return { ...state, setEmail, validateEmailInput, validateForm, confirm, createNotification };
