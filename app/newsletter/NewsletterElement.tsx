@@ -7,7 +7,6 @@ import {
   View,
 } from 'react-native';
 
-import { headingLevel } from '../components/heading';
 import { HtmlView } from '../components/HtmlView';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { ContentMapping } from '../content/ContentMapping';
@@ -23,7 +22,7 @@ import type { UserGlobal } from '../lib/profile';
 import { asRecord, textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
-import { NewsBand } from './NewsBand';
+import { NewsBand, NewsletterBand } from './NewsBand';
 import { processedHtml } from './newsletterHtml';
 import { elementRequest } from './newsletterQueries';
 
@@ -99,22 +98,20 @@ function ContentBlock({ record, testID }: { record: NewsletterContentElement; te
   return (
     <View testID={testID} style={styles.block}>
       {record.general ? (
-        <View testID={`${testID}-band`} style={styles.band}>
-          <View style={styles.circle}>
-            <ProgressiveImage
-              testID={`${testID}-image`}
-              source={record.image ? { uri: record.image } : undefined}
-              style={styles.circleImage}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
-          </View>
-          {name !== null && name.trim() !== '' ? (
-            <Text testID={`${testID}-name`} {...headingLevel(2)} style={styles.name}>
-              {name}
-            </Text>
-          ) : null}
-        </View>
+        <NewsletterBand
+          testID={`${testID}-band`}
+          nameTestID={`${testID}-name`}
+          name={name}
+          circle={CIRCLE}
+        >
+          <ProgressiveImage
+            testID={`${testID}-image`}
+            source={record.image ? { uri: record.image } : undefined}
+            style={styles.circleImage}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        </NewsletterBand>
       ) : (
         <View testID={`${testID}-rule`} style={[styles.rule, { width: width - 40 }]} />
       )}
@@ -166,31 +163,7 @@ const CIRCLE = size(60, 90);
 const styles = StyleSheet.create({
   spinner: { marginVertical: Space.xl },
   block: { alignItems: 'center', paddingBottom: Space.lg },
-  band: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    backgroundColor: Color.maincolor,
-    paddingVertical: Space.lg,
-    marginTop: Space.lg,
-  },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    backgroundColor: Color.white,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   circleImage: { width: CIRCLE, height: CIRCLE },
-  name: {
-    marginTop: Space.sm,
-    fontFamily: Theme.Font.familyBlack,
-    fontSize: size(18, 26),
-    letterSpacing: 4,
-    color: Color.maincolor2,
-    textAlign: 'center',
-  },
   rule: { height: 2, backgroundColor: Color.maincolor, marginTop: Space.xl },
   body: { alignSelf: 'stretch', paddingHorizontal: 20, paddingTop: Space.md },
   button: {
