@@ -9,7 +9,7 @@ import { contentHost } from '../content/mappingEnv';
 import type { EventDetailRecord } from '../content/records';
 import type { SessionRecord } from '../lib/profile';
 import { InterestArea } from '../requests/InterestArea';
-import { dateStamp } from '../requests/mailRequest';
+import { dateStamp } from '../lib/dates';
 import { useMailRequest } from '../requests/useMailRequest';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';

@@ -1,5 +1,7 @@
 // Event dates: read from the server's date-time texts and shown in the device's local time.
 
+import { SHORT_MONTHS } from '../lib/dates';
+
 /** A date-time text read as a moment; null when it is not a readable date-time. */
 export function parseDateTime(value: unknown): Date | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
@@ -39,21 +41,6 @@ export const DAY_NAMES = [
   'Jueves',
   'Viernes',
   'Sábado',
-] as const;
-
-export const SHORT_MONTHS = [
-  'Ene',
-  'Feb',
-  'Mar',
-  'Abr',
-  'May',
-  'Jun',
-  'Jul',
-  'Ago',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dic',
 ] as const;
 
 /** "Viernes 31 de Ene": all parts from the same local date. */

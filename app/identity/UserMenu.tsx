@@ -1,9 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
+import { useDeviceValue } from '../backend/useDeviceValue';
 import { headingLevel } from '../components/heading';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { ReaderHeading } from '../components/ReaderHeading';
@@ -14,6 +14,7 @@ import { onPressExposedContent } from '../home/openContent';
 import { asRecord, textOf } from '../lib/record';
 import type { UserGlobal } from '../lib/profile';
 import { useStoredConfig } from '../media/useStoredConfig';
+import { useStoredSession } from '../requests/useStoredSession';
 import { goBack, navigateFromData, navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { menuLogOut } from './session';
@@ -122,8 +123,8 @@ const SECTION_ENTRIES: { testID: string; label: string; open: (profile: Profile)
 
 /** The full-screen menu of the home header: who is signed in, sign-out, shortcuts, version. */
 export default function UserMenu() {
-  const [userGlobal, setUserGlobal] = useState<UserGlobal | null>(null);
-  const [phoneVersion, setPhoneVersion] = useState<string | null>(null);
+  const userGlobal = useStoredSession()?.data ?? null;
+  const phoneVersion = useDeviceValue('phoneVersion');
   const config = useStoredConfig();
   const open = useRef(true);
   // From the tap until the sign-out ends: a second tap starts nothing.
@@ -131,14 +132,6 @@ export default function UserMenu() {
 
   useEffect(() => {
     open.current = true;
-    void (async () => {
-      const device = services().device;
-      const session = await deviceGet(device, 'globalUser').catch(() => null);
-      if (!open.current) return;
-      if (session?.data) setUserGlobal(session.data);
-      const version = await deviceGet(device, 'phoneVersion').catch(() => null);
-      if (open.current) setPhoneVersion(version);
-    })();
     return () => {
       open.current = false;
     };

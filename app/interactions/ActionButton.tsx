@@ -60,7 +60,7 @@ export function ActionButton({ uuid, user, type, title, iconName }: ActionButton
   const dark = active && icon === 'like1';
   const id = typeof type === 'string' ? type : 'action';
   return (
-    <View style={styles.wrap}>
+    <View style={roundButtonStyles.wrap}>
       <Pressable
         testID={`action-button-${id}`}
         accessibilityRole="button"
@@ -68,15 +68,25 @@ export function ActionButton({ uuid, user, type, title, iconName }: ActionButton
         accessibilityState={{ selected: active, disabled: !enabled }}
         disabled={!enabled}
         onPress={onPress}
-        style={[styles.button, dark && styles.buttonDark]}
+        style={[roundButtonStyles.button, dark && roundButtonStyles.buttonDark]}
       >
-        <Image source={pictureFor(icon, active)} style={styles.icon} resizeMode="contain" />
+        <Image
+          source={pictureFor(icon, active)}
+          style={roundButtonStyles.icon}
+          resizeMode="contain"
+        />
       </Pressable>
-      {numOfActions !== null ? (
-        <View testID={`action-bubble-${id}`} style={styles.bubble} pointerEvents="none">
-          <Text style={styles.bubbleText}>{numOfActions}</Text>
-        </View>
-      ) : null}
+      <CountBubble testID={`action-bubble-${id}`} count={numOfActions} />
+    </View>
+  );
+}
+
+/** The count over a round item button; nothing until the count is known. */
+export function CountBubble({ testID, count }: { testID: string; count: number | string | null }) {
+  if (count === null) return null;
+  return (
+    <View testID={testID} style={roundButtonStyles.bubble} pointerEvents="none">
+      <Text style={roundButtonStyles.bubbleText}>{count}</Text>
     </View>
   );
 }
@@ -84,7 +94,8 @@ export function ActionButton({ uuid, user, type, title, iconName }: ActionButton
 const BUTTON = size(42, 82);
 const BUBBLE = size(20, 30);
 
-const styles = StyleSheet.create({
+/** The round item button with room for its count (reactions and comments alike). */
+export const roundButtonStyles = StyleSheet.create({
   wrap: { width: BUTTON + BUBBLE / 3, height: BUTTON + BUBBLE / 3, justifyContent: 'flex-end' },
   button: {
     width: BUTTON,

@@ -13,6 +13,7 @@ import {
 import { textOf } from '../lib/record';
 import { CSIcons } from '../srcImages/CSIcons';
 import { Color, size, Space, Theme } from '../theme/theme';
+import { CountBubble, roundButtonStyles } from './ActionButton';
 import { CommentCard } from './CommentCard';
 import { newestFirst } from './comments';
 import { useComments } from './useComments';
@@ -37,21 +38,17 @@ export function CommentsButton({ uuid, user, type, title }: CommentsButtonProps)
   const sendDisabled = state.buttonDisabled || state.posting || !canWrite;
 
   return (
-    <View style={styles.wrap}>
+    <View style={roundButtonStyles.wrap}>
       <Pressable
         testID="comments-button"
         accessibilityRole="button"
         accessibilityLabel="Comentarios"
         onPress={() => setModalVisible(true)}
-        style={styles.button}
+        style={roundButtonStyles.button}
       >
-        <Image source={CSIcons.CScomment} style={styles.icon} resizeMode="contain" />
+        <Image source={CSIcons.CScomment} style={roundButtonStyles.icon} resizeMode="contain" />
       </Pressable>
-      {numberComments !== null ? (
-        <View testID="comments-bubble" style={styles.bubble} pointerEvents="none">
-          <Text style={styles.bubbleText}>{numberComments}</Text>
-        </View>
-      ) : null}
+      <CountBubble testID="comments-bubble" count={numberComments} />
 
       <Modal
         visible={modalVisible}
@@ -115,35 +112,7 @@ export function CommentsButton({ uuid, user, type, title }: CommentsButtonProps)
   );
 }
 
-const BUTTON = size(42, 82);
-const BUBBLE = size(20, 30);
-
 const styles = StyleSheet.create({
-  wrap: { width: BUTTON + BUBBLE / 3, height: BUTTON + BUBBLE / 3, justifyContent: 'flex-end' },
-  button: {
-    width: BUTTON,
-    height: BUTTON,
-    borderRadius: BUTTON / 2,
-    borderWidth: 1,
-    borderColor: Color.maincolor,
-    backgroundColor: Color.maincolor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: BUTTON * 0.55, height: BUTTON * 0.55 },
-  bubble: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    minWidth: BUBBLE,
-    height: BUBBLE,
-    paddingHorizontal: Space.xs,
-    borderRadius: BUBBLE / 2,
-    backgroundColor: Color.maincolor2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bubbleText: { fontFamily: Theme.Font.familyBold, fontSize: size(11, 16), color: Color.white },
   panel: { flex: 1, backgroundColor: Color.white },
   bar: {
     flexDirection: 'row',

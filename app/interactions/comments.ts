@@ -1,7 +1,7 @@
 // Comment records as stored under `/comments/<uuid>/<key>` and as the list shows them.
 import type { StoreChild } from '../backend/services';
 import { asRecord, textOf } from '../lib/record';
-import type { DateStamp } from './stamp';
+import { SHORT_MONTHS, type DateStamp } from '../lib/dates';
 
 export const COMMENTS_ROOT = '/comments';
 
@@ -69,8 +69,6 @@ export function characterCount(text: string): number {
   return Array.from(text).length;
 }
 
-const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
-
 /** A comment's time in the device's time zone: "7 de Ago, 3:05 pm"; "" without a valid time. */
 export function commentDateText(ms: number | null | undefined): string {
   if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
@@ -79,7 +77,7 @@ export function commentDateText(ms: number | null | undefined): string {
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getDate()} de ${MONTHS[date.getMonth()]}, ${hour12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+  return `${date.getDate()} de ${SHORT_MONTHS[date.getMonth()]}, ${hour12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
 }
 
 /** What the confirmation shows of a comment: a long one is cut so the dialog's buttons stay on screen. */

@@ -1,24 +1,6 @@
-// Pieces shared by reactions and comments: the composite that names one user's record on one item,
-// and the time stamp written with every record.
+// Pieces shared by reactions and comments: the composite that names one user's record on one item
+// and the store path it lives at.
 import { isStoreKey, textOf } from '../lib/record';
-
-/** The time stamp of a record: day, month (1 to 12) and year from UTC, and the milliseconds. */
-export interface DateStamp {
-  day: number;
-  month: number;
-  year: number;
-  timestamp: number;
-}
-
-export function dateStamp(ms: number): DateStamp {
-  const date = new Date(ms);
-  return {
-    day: date.getUTCDate(),
-    month: date.getUTCMonth() + 1,
-    year: date.getUTCFullYear(),
-    timestamp: ms,
-  };
-}
 
 /**
  * A user id that can own a record: a non-empty text. Without one every such user would share one

@@ -16,7 +16,8 @@ import {
   type CommentRecord,
   type ListedComment,
 } from './comments';
-import { compositeOf, dateStamp, ownerId, storePath } from './stamp';
+import { dateStamp } from '../lib/dates';
+import { compositeOf, ownerId, storePath } from './stamp';
 
 export interface CommentsInputs {
   uuid: unknown;

@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { services } from '../backend/services';
 import { useLiveValue } from '../backend/useLiveValue';
 import { asRecord, textOf } from '../lib/record';
-import { compositeOf, dateStamp, ownerId, storePath, type DateStamp } from './stamp';
+import { dateStamp, type DateStamp } from '../lib/dates';
+import { compositeOf, ownerId, storePath } from './stamp';
 
 export const REACTIONS_ROOT = '/actionSingle';
 

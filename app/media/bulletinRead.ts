@@ -3,7 +3,8 @@
 // confirms "Leído y entendido". Access rules can then let each account write only its own node.
 import { services } from '../backend/services';
 import { storePath } from '../interactions/stamp';
-import { dateStamp, storable, type DateStamp } from '../requests/mailRequest';
+import { dateStamp, type DateStamp } from '../lib/dates';
+import { storable } from '../requests/mailRequest';
 import type { UserGlobal } from '../lib/profile';
 import { asRecord, isStoreKey, textOf } from '../lib/record';
 import { withTimeout } from '../lib/timeout';

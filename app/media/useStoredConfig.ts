@@ -1,28 +1,9 @@
-import { useEffect, useState } from 'react';
-
-import { deviceGet } from '../backend/deviceStore';
-import { services } from '../backend/services';
+import { useDeviceValue } from '../backend/useDeviceValue';
 import { asRecord, type LooseRecord } from '../lib/record';
 
 /** The device copy of the remote configuration: undefined while read, null when there is none. */
 export function useStoredConfig(): LooseRecord | null | undefined {
-  const [config, setConfig] = useState<LooseRecord | null | undefined>(undefined);
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      let value: unknown = null;
-      try {
-        value = await deviceGet(services().device, 'OVConfig');
-      } catch {
-        value = null;
-      }
-      if (open) setConfig(asRecord(value));
-    })();
-    return () => {
-      open = false;
-    };
-  }, []);
-  return config;
+  return useDeviceValue('OVConfig');
 }
 
 /** "GalleryCardB" gives the B cards; anything else, a missing value too, the A cards. */

@@ -1,5 +1,6 @@
 // Rules of the people screens that draw nothing: names, birthday lines, which reactions show.
 import { rewriteSitesSources } from '../content/contentMappings';
+import { SHORT_MONTHS } from '../lib/dates';
 import { asRecord, isStoreKey, textOf } from '../lib/record';
 import type { CSIconName } from '../srcImages/CSIcons';
 
@@ -11,21 +12,6 @@ export const CELEBRATION_KINDS: readonly { kind: string; icon: CSIconName }[] = 
 ];
 
 export const DEFAULT_KIND = 'Sales';
-
-export const SHORT_MONTHS = [
-  'Ene',
-  'Feb',
-  'Mar',
-  'Abr',
-  'May',
-  'Jun',
-  'Jul',
-  'Ago',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dic',
-];
 
 const filled = (value: unknown): string | null => {
   const text = textOf(value);

@@ -1,6 +1,7 @@
 import { installServices, type RealtimeStore } from '../backend/services';
 import { createTestServices, MemoryStore } from '../testing/fakes';
-import { dateStamp, MAIL_WRITE_TIMEOUT_MS, sendMailRequest, storable } from './mailRequest';
+import { dateStamp } from '../lib/dates';
+import { MAIL_WRITE_TIMEOUT_MS, sendMailRequest, storable } from './mailRequest';
 
 describe('storable', () => {
   it('drops what the store cannot take, keeps the rest, and leaves its input alone', () => {

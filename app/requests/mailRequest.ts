@@ -20,24 +20,6 @@ export type MailOrigin = (typeof MAIL_ORIGINS)[number];
 /** A write the store has not confirmed by then counts as failed. */
 export const MAIL_WRITE_TIMEOUT_MS = 15000;
 
-/** The time stamp of a request: UTC parts and milliseconds since 1970-01-01 UTC. */
-export interface DateStamp {
-  day: number;
-  month: number;
-  year: number;
-  timestamp: number;
-}
-
-export function dateStamp(ms: number): DateStamp {
-  const d = new Date(ms);
-  return {
-    day: d.getUTCDate(),
-    month: d.getUTCMonth() + 1,
-    year: d.getUTCFullYear(),
-    timestamp: ms,
-  };
-}
-
 /**
  * The record as the store can take it: members that are null, undefined, not finite numbers or
  * functions, or whose names cannot be store keys, are left out (the SDK throws on some of them and

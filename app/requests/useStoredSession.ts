@@ -1,30 +1,13 @@
 // The session of a screen that writes requests: the profile and the account id, read once.
-import { useEffect, useState } from 'react';
-
-import { deviceGet, DeviceKeys } from '../backend/deviceStore';
+import { DeviceKeys } from '../backend/deviceStore';
 import { services } from '../backend/services';
+import { useDeviceValue, useReadOnce } from '../backend/useDeviceValue';
 import { profileOf, type SessionRecord, type UserGlobal } from '../lib/profile';
 import { asRecord } from '../lib/record';
 
 /** The stored session: undefined while it is read, null when there is none. */
 export function useStoredSession(): SessionRecord | null | undefined {
-  const [session, setSession] = useState<SessionRecord | null | undefined>(undefined);
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      let stored: SessionRecord | null = null;
-      try {
-        stored = await deviceGet(services().device, 'globalUser');
-      } catch {
-        stored = null;
-      }
-      if (open) setSession(stored);
-    })();
-    return () => {
-      open = false;
-    };
-  }, []);
-  return session;
+  return useDeviceValue('globalUser');
 }
 
 /** Who sends a form: the stored profile and account id, each null when the device has none. */
@@ -56,21 +39,8 @@ export function senderOf(raw: unknown): StoredSender {
  * session without an account id still gives its profile (the request is written without it).
  */
 export function useStoredSender(): StoredSender | undefined {
-  const [sender, setSender] = useState<StoredSender | undefined>(undefined);
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      let raw: string | null = null;
-      try {
-        raw = await services().device.getItem(DeviceKeys.globalUser);
-      } catch {
-        raw = null;
-      }
-      if (open) setSender(senderOf(raw));
-    })();
-    return () => {
-      open = false;
-    };
-  }, []);
-  return sender;
+  return useReadOnce(
+    async () => senderOf(await services().device.getItem(DeviceKeys.globalUser)),
+    senderOf(null),
+  );
 }
