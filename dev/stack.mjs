@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const shifted = (ports, offset) =>
+export const shifted = (ports, offset) =>
   Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, port + offset]));
 // PORT_OFFSET moves the `npm start` stack and E2E_PORT_OFFSET the browser-test stack, so two
 // checkouts can run side by side.
@@ -169,6 +169,7 @@ export async function startStack({
   web = 'dev',
   log = () => {},
   dist,
+  now = null,
   onExit = () => {},
 } = {}) {
   const children = [];
@@ -224,7 +225,8 @@ export async function startStack({
     const content = start(
       'content',
       process.execPath,
-      ['dev/content/server.mjs', '--port', String(ports.content)],
+      // `now` pins the seed world's day (tests that must pass on any date).
+      ['dev/content/server.mjs', '--port', String(ports.content), ...(now ? ['--now', now] : [])],
       {
         CONTENT_ACCESS_SEGMENT: accessSegment,
       },
@@ -237,6 +239,10 @@ export async function startStack({
         ...(process.env.EXPO_PUBLIC_IDP_CLIENT_ID
           ? { IDP_CLIENT_ID: process.env.EXPO_PUBLIC_IDP_CLIENT_ID }
           : {}),
+        // The web app of a moved stack (an offset port) must be a known return address too.
+        IDP_EXTRA_REDIRECTS: ['localhost', '127.0.0.1']
+          .flatMap((h) => ['auth/callback', 'auth/logout'].map((p) => `http://${h}:${ports.web}/${p}`))
+          .join(','),
       },
     );
     const auth = start(
@@ -300,7 +306,8 @@ export async function startStack({
         '--port',
         String(ports.web),
         '--dir',
-        dist ?? 'dist',
+        // A build still being made is awaited here, while the backends start beside it.
+        (await dist) ?? 'dist',
       ]);
       webUrl = `http://127.0.0.1:${ports.web}`;
       await waitForHttp(webUrl);

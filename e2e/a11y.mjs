@@ -25,21 +25,33 @@ export const ALLOWED = {};
 
 /**
  * Waits for fades and entrances to end: a half-faded text would be measured against a blend of
- * colours, and a modal takes its dialog role only once it has come in.
+ * colours, and a modal takes its dialog role only once it has come in. Quiet means no finite
+ * animation running and no inline opacity or transform changed since the last look; endless
+ * spinners (infinite animations, progress bars) are left out, and an opacity that stays put
+ * between 0 and 1 (a track under another screen) is quiet too.
  */
 async function settled(page) {
   await page
     .waitForFunction(
-      () =>
-        document.getAnimations().every((a) => a.playState !== 'running') &&
-        [...document.querySelectorAll('[style*="opacity"]')].every((el) => {
-          const o = el.style.opacity;
-          return o === '' || o === '0' || o === '1';
-        }),
+      () => {
+        const finite = (a) => a.effect?.getTiming?.().iterations !== Infinity;
+        const running = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && finite(a));
+        const spinning = (el) => el.closest('[role="progressbar"]') !== null;
+        const look = [...document.querySelectorAll('[style*="opacity"], [style*="transform"]')]
+          .filter((el) => !spinning(el))
+          .map((el) => `${el.style.opacity}|${el.style.transform}`)
+          .join(';');
+        const same = look === globalThis.__kalumaLastLook;
+        globalThis.__kalumaLastLook = look;
+        return !running && same;
+      },
       null,
       { timeout: 5000, polling: 100 },
     )
-    .catch(() => undefined);
+    // Checked as it is rather than not at all; the warning shows which screen never went quiet.
+    .catch(() => console.warn(`a11y: ${page.url()} still moving after 5 s`));
 }
 
 /** The violations axe finds on the page as it is now, allow-listed rules left out. */

@@ -11,6 +11,15 @@ export const env = {
   content: process.env.E2E_CONTENT_URL ?? 'http://127.0.0.1:18787',
 };
 
+/**
+ * The moment the tests' world stands at: the content server builds its seed for this day and
+ * every page's clock starts here, so the suite passes on any date of the machine.
+ */
+export const E2E_NOW = process.env.E2E_NOW ?? '2026-06-10T15:00:00.000Z';
+// One clock for every file of a run: the fixed moment plus the time since the run began.
+const clockStart = Number(process.env.E2E_CLOCK_START) || Date.now();
+export const testNow = () => Date.parse(E2E_NOW) + (Date.now() - clockStart);
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -25,7 +34,7 @@ function chromiumPath() {
 }
 
 export async function launch() {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -37,6 +46,14 @@ export async function launch() {
       '--disable-sync',
     ],
   });
+  // Every context runs on the tests' clock (flowing, timers real), whoever creates it.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const ctx = await newContext(options);
+    await ctx.clock.install({ time: testNow() });
+    return ctx;
+  };
+  return browser;
 }
 
 /** Realtime store REST access for seeding and inspecting from a test. */

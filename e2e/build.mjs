@@ -1,5 +1,6 @@
 // The web build the browser tests and the sign-in benchmark run: pointed at the e2e stack's ports.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,22 +9,65 @@ import { appEnv, e2ePorts } from '../dev/stack.mjs';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const e2eDist = 'node_modules/.cache/kaluma/dist-e2e';
 
+const exportArgs = ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir'];
+const buildEnv = () => ({
+  ...process.env,
+  ...appEnv(e2ePorts),
+  EXPO_PUBLIC_E2E: '1',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+});
+
 /** Exports the web app into `e2eDist`; exits the process when the export fails. */
 export function buildE2eWeb() {
-  const built = spawnSync(
-    process.execPath,
-    ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', e2eDist],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ...appEnv(e2ePorts),
-        EXPO_PUBLIC_E2E: '1',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
-    },
-  );
+  const built = spawnSync(process.execPath, [...exportArgs, e2eDist], {
+    cwd: root,
+    stdio: 'inherit',
+    env: buildEnv(),
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+/** The same export without blocking (the backends start meanwhile); rejects when it fails. */
+export function buildE2eWebAsync({ stdio = 'inherit' } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...exportArgs, e2eDist], {
+      cwd: root,
+      stdio,
+      env: buildEnv(),
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(e2eDist) : reject(new Error(`web export exited with ${code}`)),
+    );
+  });
+}
+
+/**
+ * A copy of the build pointed at a moved stack: the backend addresses are baked into the bundle,
+ * so each address of `from` is replaced by the same one of `to`. Answers the copy's folder.
+ */
+export function retargetBuild(dist, from, to, suffix) {
+  const out = `${dist}-${suffix}`;
+  rmSync(path.join(root, out), { recursive: true, force: true });
+  cpSync(path.join(root, dist), path.join(root, out), { recursive: true });
+  const pairs = Object.keys(from)
+    .filter((name) => from[name] !== to[name])
+    .flatMap((name) =>
+      ['127.0.0.1', 'localhost'].map((host) => [`${host}:${from[name]}`, `${host}:${to[name]}`]),
+    );
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.(js|html|json)$/.test(entry.name)) {
+        const text = readFileSync(file, 'utf8');
+        let next = text;
+        for (const [a, b] of pairs) next = next.replaceAll(a, b);
+        if (next !== text) writeFileSync(file, next);
+      }
+    }
+  };
+  walk(path.join(root, out));
+  return out;
 }

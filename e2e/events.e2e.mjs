@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import { LATE_EVENT_TITLE } from '../dev/content/seed/data.mjs';
 import { e2ePorts, outboxDir } from '../dev/stack.mjs';
 import { expectAccessible } from './a11y.mjs';
-import { byTestId, env, rtdb, visible } from './browser.mjs';
+import { byTestId, E2E_NOW, env, rtdb, visible } from './browser.mjs';
 import { corporateAccounts, idpLogin } from './idpLogin.mjs';
 import { browserPerFile, openApp, PHONE, signInByCode, stackNames, textOf } from './setup.mjs';
 
@@ -18,9 +18,9 @@ const ZONE = { timezoneId: 'America/Bogota', viewport: PHONE };
 const browserOf = browserPerFile();
 
 const pad = (n) => String(n).padStart(2, '0');
-/** The seed's tomorrow (the content server builds it from this machine's date). */
+/** The seed's tomorrow (the content server builds the seed for the tests' fixed day). */
 const tomorrow = (() => {
-  const d = new Date();
+  const d = new Date(E2E_NOW);
   d.setDate(d.getDate() + 1);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 })();

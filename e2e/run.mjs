@@ -1,43 +1,142 @@
-// Browser tests: builds the web app against the e2e ports, starts the local stack with that build,
-// and runs e2e/*.e2e.mjs with Node's test runner in Chromium.
+// Browser tests: builds the web app against the e2e ports and runs e2e/*.e2e.mjs in Chromium,
+// several files at a time. Each worker has a stack of its own (ports moved by 10 per worker, its
+// own store, outbox and Auth emulator, a copy of the build pointed at them), so files that change
+// shared records (the alert banner, the header colours, a culture page) cannot meet. The store is
+// seeded again before each file; the slowest files of the last run start first.
+//   node e2e/run.mjs [--no-build] [--workers=N] [name filters...]
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { e2ePorts, startStack } from '../dev/stack.mjs';
-import { buildE2eWeb, e2eDist as dist, root } from './build.mjs';
+import { e2ePorts, seedRtdb, shifted, startStack } from '../dev/stack.mjs';
+import { E2E_NOW } from './browser.mjs';
+import { buildE2eWebAsync, e2eDist, retargetBuild, root } from './build.mjs';
 
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const only = args.filter((a) => !a.startsWith('--'));
+const flag = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 
-if (!process.argv.includes('--no-build')) buildE2eWeb();
+const files = readdirSync(path.join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
+// With no file named, node --test would run every test file of the project instead.
+if (files.length === 0) {
+  console.error(`no browser test file matches ${only.join(' ')}`);
+  process.exit(1);
+}
 
-const stack = await startStack({ ports: e2ePorts, web: 'static', dist });
+// A worker is a browser, a test process and six backend processes: about 3 cores when busy.
+const cores = os.availableParallelism?.() ?? os.cpus().length;
+const wanted = Number(flag('workers') ?? process.env.E2E_WORKERS) || Math.min(6, Math.max(3, Math.floor(cores / 3)));
+const workers = Math.max(1, Math.min(wanted, files.length));
+const PORT_STEP = 10;
+
+const timesFile = path.join(root, 'node_modules/.cache/kaluma/e2e-times.json');
+const readTimes = () => {
+  try {
+    return JSON.parse(readFileSync(timesFile, 'utf8'));
+  } catch {
+    return {};
+  }
+};
+const lastTimes = readTimes();
+// Longest first, so the run is not left waiting on one long file started last.
+const queue = [...files].sort((a, b) => (lastTimes[b] ?? 60) - (lastTimes[a] ?? 60));
+
+const clockStart = Date.now();
+const built = args.includes('--no-build') ? Promise.resolve(e2eDist) : buildE2eWebAsync();
+built.catch(() => undefined);
+
+// The last lines of each backend's log, shown when a file fails.
+const logs = Array.from({ length: workers }, () => []);
+const keepLog = (w) => (name, text) => {
+  const lines = logs[w];
+  for (const line of text.split('\n')) if (line.trim()) lines.push(`[${name}] ${line}`);
+  if (lines.length > 200) lines.splice(0, lines.length - 200);
+};
+
+const stacks = [];
 let code = 1;
+const results = [];
 try {
-  const files = readdirSync(path.join(root, 'e2e'))
-    .filter((f) => f.endsWith('.e2e.mjs'))
-    .filter((f) => only.filter((a) => !a.startsWith('--')).every((o) => f.includes(o)))
-    .map((f) => path.join('e2e', f));
-  // With no file named, node --test would run every test file of the project instead.
-  if (files.length === 0) throw new Error(`no browser test file matches ${only.join(' ')}`);
-  code = await new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        E2E_WEB_URL: stack.urls.web,
-        E2E_RTDB_URL: stack.urls.rtdb,
-        E2E_RTDB_NS: stack.namespace,
-        E2E_CONTENT_URL: stack.urls.content,
-        E2E_AUTH_URL: stack.urls.auth,
-        E2E_IDP_URL: stack.urls.idp,
-        E2E_OUTBOX_DIR: stack.outbox,
-      },
+  const started = await Promise.allSettled(
+    Array.from({ length: workers }, (_, w) => {
+      const ports = shifted(e2ePorts, w * PORT_STEP);
+      const dist = built.then((d) => (w === 0 ? d : retargetBuild(d, e2ePorts, ports, `w${w}`)));
+      return startStack({
+        ports,
+        web: 'static',
+        dist,
+        now: E2E_NOW,
+        log: keepLog(w),
+        onExit: (name, c, signal) =>
+          console.error(`worker ${w}: ${name} ended while the tests ran (${c ?? signal})`),
+      });
+    }),
+  );
+  for (const s of started) if (s.status === 'fulfilled') stacks.push(s.value);
+  const failed = started.find((s) => s.status === 'rejected');
+  if (failed) throw failed.reason;
+
+  const runFile = (w, file) =>
+    new Promise((resolve) => {
+      const stack = stacks[w];
+      const t = Date.now();
+      const child = spawn(process.execPath, ['--test', '--test-reporter=spec', path.join('e2e', file)], {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          E2E_PORT_OFFSET: String((Number(process.env.E2E_PORT_OFFSET) || 0) + w * PORT_STEP),
+          E2E_NOW,
+          E2E_CLOCK_START: String(clockStart),
+          E2E_WEB_URL: stack.urls.web,
+          E2E_RTDB_URL: stack.urls.rtdb,
+          E2E_RTDB_NS: stack.namespace,
+          E2E_CONTENT_URL: stack.urls.content,
+          E2E_AUTH_URL: stack.urls.auth,
+          E2E_IDP_URL: stack.urls.idp,
+          E2E_OUTBOX_DIR: stack.outbox,
+        },
+      });
+      let out = '';
+      child.stdout.on('data', (c) => (out += c));
+      child.stderr.on('data', (c) => (out += c));
+      child.on('exit', (c) => resolve({ file, worker: w, ok: c === 0, seconds: (Date.now() - t) / 1000, out }));
     });
-    child.on('exit', (c) => resolve(c ?? 1));
-  });
+
+  const worker = async (w) => {
+    let first = true;
+    for (let file = queue.shift(); file; file = queue.shift()) {
+      // Each file starts from the seeded records, whatever the file before it changed.
+      if (!first) await seedRtdb(stacks[w].ports);
+      first = false;
+      logs[w].length = 0;
+      const r = await runFile(w, file);
+      results.push(r);
+      // One file's whole output at once, so parallel files do not interleave.
+      console.log(`\n--- ${file} (worker ${w}, ${r.seconds.toFixed(1)} s): ${r.ok ? 'ok' : 'FAILED'}`);
+      console.log(r.out.trimEnd());
+      if (!r.ok && logs[w].length) console.log(`--- backends of worker ${w}:\n${logs[w].join('\n')}`);
+    }
+  };
+  await Promise.all(stacks.map((_, w) => worker(w)));
+  code = results.every((r) => r.ok) ? 0 : 1;
+} catch (error) {
+  console.error(error);
 } finally {
-  await stack.stop();
+  await Promise.all(stacks.map((s) => s.stop()));
+}
+
+if (results.length > 0) {
+  mkdirSync(path.dirname(timesFile), { recursive: true });
+  const times = { ...readTimes() };
+  for (const r of results) times[r.file] = Math.round(r.seconds);
+  writeFileSync(timesFile, JSON.stringify(times, null, 2));
+  console.log(`\nBrowser tests, ${workers} workers, ${((Date.now() - clockStart) / 1000).toFixed(1)} s:`);
+  for (const r of [...results].sort((a, b) => b.seconds - a.seconds)) {
+    console.log(`  ${r.ok ? 'ok    ' : 'FAILED'} ${r.seconds.toFixed(1).padStart(6)} s  w${r.worker}  ${r.file}`);
+  }
 }
 process.exit(code);
