@@ -4,8 +4,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-// Keep Metro's cache inside the project so CI and developers start from the same place.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
+// Keep Metro's cache inside the project so CI and developers start from the same place, unless
+// the test runner names one kept across clones (METRO_CACHE_DIR, keyed by the lockfile).
+config.cacheStores = [
+  new FileStore({
+    root: process.env.METRO_CACHE_DIR || path.join(__dirname, 'node_modules/.cache/metro'),
+  }),
+];
 // The app config (backend addresses from EXPO_PUBLIC_*) is inlined at transform time but is not
 // part of Metro's cache key: without this, a build for other ports reuses the first build's.
 config.cacheVersion = JSON.stringify(

@@ -241,7 +241,9 @@ export async function startStack({
           : {}),
         // The web app of a moved stack (an offset port) must be a known return address too.
         IDP_EXTRA_REDIRECTS: ['localhost', '127.0.0.1']
-          .flatMap((h) => ['auth/callback', 'auth/logout'].map((p) => `http://${h}:${ports.web}/${p}`))
+          .flatMap((h) =>
+            ['auth/callback', 'auth/logout'].map((p) => `http://${h}:${ports.web}/${p}`),
+          )
           .join(','),
       },
     );

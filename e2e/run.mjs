@@ -28,7 +28,9 @@ if (files.length === 0) {
 
 // A worker is a browser, a test process and six backend processes: about 3 cores when busy.
 const cores = os.availableParallelism?.() ?? os.cpus().length;
-const wanted = Number(flag('workers') ?? process.env.E2E_WORKERS) || Math.min(6, Math.max(3, Math.floor(cores / 3)));
+const wanted =
+  Number(flag('workers') ?? process.env.E2E_WORKERS) ||
+  Math.min(6, Math.max(3, Math.floor(cores / 3)));
 const workers = Math.max(1, Math.min(wanted, files.length));
 const PORT_STEP = 10;
 
@@ -83,27 +85,33 @@ try {
     new Promise((resolve) => {
       const stack = stacks[w];
       const t = Date.now();
-      const child = spawn(process.execPath, ['--test', '--test-reporter=spec', path.join('e2e', file)], {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: {
-          ...process.env,
-          E2E_PORT_OFFSET: String((Number(process.env.E2E_PORT_OFFSET) || 0) + w * PORT_STEP),
-          E2E_NOW,
-          E2E_CLOCK_START: String(clockStart),
-          E2E_WEB_URL: stack.urls.web,
-          E2E_RTDB_URL: stack.urls.rtdb,
-          E2E_RTDB_NS: stack.namespace,
-          E2E_CONTENT_URL: stack.urls.content,
-          E2E_AUTH_URL: stack.urls.auth,
-          E2E_IDP_URL: stack.urls.idp,
-          E2E_OUTBOX_DIR: stack.outbox,
+      const child = spawn(
+        process.execPath,
+        ['--test', '--test-reporter=spec', path.join('e2e', file)],
+        {
+          cwd: root,
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: {
+            ...process.env,
+            E2E_PORT_OFFSET: String((Number(process.env.E2E_PORT_OFFSET) || 0) + w * PORT_STEP),
+            E2E_NOW,
+            E2E_CLOCK_START: String(clockStart),
+            E2E_WEB_URL: stack.urls.web,
+            E2E_RTDB_URL: stack.urls.rtdb,
+            E2E_RTDB_NS: stack.namespace,
+            E2E_CONTENT_URL: stack.urls.content,
+            E2E_AUTH_URL: stack.urls.auth,
+            E2E_IDP_URL: stack.urls.idp,
+            E2E_OUTBOX_DIR: stack.outbox,
+          },
         },
-      });
+      );
       let out = '';
       child.stdout.on('data', (c) => (out += c));
       child.stderr.on('data', (c) => (out += c));
-      child.on('exit', (c) => resolve({ file, worker: w, ok: c === 0, seconds: (Date.now() - t) / 1000, out }));
+      child.on('exit', (c) =>
+        resolve({ file, worker: w, ok: c === 0, seconds: (Date.now() - t) / 1000, out }),
+      );
     });
 
   const worker = async (w) => {
@@ -116,9 +124,12 @@ try {
       const r = await runFile(w, file);
       results.push(r);
       // One file's whole output at once, so parallel files do not interleave.
-      console.log(`\n--- ${file} (worker ${w}, ${r.seconds.toFixed(1)} s): ${r.ok ? 'ok' : 'FAILED'}`);
+      console.log(
+        `\n--- ${file} (worker ${w}, ${r.seconds.toFixed(1)} s): ${r.ok ? 'ok' : 'FAILED'}`,
+      );
       console.log(r.out.trimEnd());
-      if (!r.ok && logs[w].length) console.log(`--- backends of worker ${w}:\n${logs[w].join('\n')}`);
+      if (!r.ok && logs[w].length)
+        console.log(`--- backends of worker ${w}:\n${logs[w].join('\n')}`);
     }
   };
   await Promise.all(stacks.map((_, w) => worker(w)));
@@ -134,9 +145,13 @@ if (results.length > 0) {
   const times = { ...readTimes() };
   for (const r of results) times[r.file] = Math.round(r.seconds);
   writeFileSync(timesFile, JSON.stringify(times, null, 2));
-  console.log(`\nBrowser tests, ${workers} workers, ${((Date.now() - clockStart) / 1000).toFixed(1)} s:`);
+  console.log(
+    `\nBrowser tests, ${workers} workers, ${((Date.now() - clockStart) / 1000).toFixed(1)} s:`,
+  );
   for (const r of [...results].sort((a, b) => b.seconds - a.seconds)) {
-    console.log(`  ${r.ok ? 'ok    ' : 'FAILED'} ${r.seconds.toFixed(1).padStart(6)} s  w${r.worker}  ${r.file}`);
+    console.log(
+      `  ${r.ok ? 'ok    ' : 'FAILED'} ${r.seconds.toFixed(1).padStart(6)} s  w${r.worker}  ${r.file}`,
+    );
   }
 }
 process.exit(code);
