@@ -51,6 +51,13 @@ after(async () => {
   await rtdb('PUT', COMMENTS, seed.comments[NEWS]);
 });
 
+/** Resolves when Chromium refuses a framed page's navigation of the app's window. */
+const refusedTopNavigation = (page) =>
+  page.waitForEvent('console', {
+    predicate: (m) => /navigat/i.test(m.text()) && /sandbox/i.test(m.text()),
+    timeout: 20000,
+  });
+
 async function signedIn(code) {
   const opened = await openApp(browserOf(), { viewport: PHONE });
   await signInByCode(opened.page, code);
@@ -68,6 +75,7 @@ test('an outside page in the web view reaches neither the session, the window no
   const session = await page.evaluate(() => localStorage.getItem('globalUser'));
   const before = await stackNames(page);
 
+  const topNavigationRefused = refusedTopNavigation(page);
   await navigate(page, 'ScreenWebView', { source: { uri: hostileUrl } });
   await visible(page, 'screen-ScreenWebView');
   await expectAccessible(page, 'ScreenWebView');
@@ -87,8 +95,9 @@ test('an outside page in the web view reaches neither the session, the window no
   assert.match(report, /parent:blocked/);
   assert.match(report, /dom:blocked/);
 
-  // Nothing changed in the app: the same address, stack, storage and no dialog.
-  await page.waitForTimeout(500);
+  // Nothing changed in the app: the same address, stack, storage and no dialog. The page's
+  // script has run to its end (its report is in), and the top navigation it tried was refused.
+  await topNavigationRefused;
   assert.equal(new URL(page.url()).origin, new URL(env.web).origin);
   assert.deepEqual(await stackNames(page), [...before, 'ScreenWebView']);
   assert.equal(await page.evaluate(() => localStorage.getItem('globalUser')), session);
@@ -113,8 +122,9 @@ test('a javascript: or data: address shows the empty screen and runs nothing', a
   });
   await visible(page, 'screen-ScreenPDF');
   await expectAccessible(page, 'ScreenPDF');
-  await page.waitForTimeout(500);
+  // No frame at all was made, so nothing of either address can run.
   assert.equal(await byTestId(page, 'document-frame').count(), 0);
+  assert.equal(page.frames().length, 1);
   assert.deepEqual(dialogs, []);
   assert.deepEqual(errors, []);
   await ctx.close();
@@ -136,11 +146,15 @@ test('a bulletin PDF opens in the PDF screen under its title; a page behind a PD
 
   const session = await page.evaluate(() => localStorage.getItem('globalUser'));
   await navigate(page, 'ScreenHome');
+  const topNavigationRefused = refusedTopNavigation(page);
   await navigate(page, 'ScreenPDF', { pdfViewUri: hostileUrl, pdfViewText: 'Falso PDF' });
   const sandboxed = await visible(page, 'document-frame');
   assert.equal(await sandboxed.getAttribute('src'), hostileUrl);
   assert.ok(await sandboxed.getAttribute('sandbox'));
-  await page.waitForTimeout(1000);
+  // The page's script has run to its end and its top navigation was refused.
+  const frame = await (await sandboxed.elementHandle()).contentFrame();
+  await frame.waitForFunction(() => document.title !== 'hostil');
+  await topNavigationRefused;
   assert.equal(await page.evaluate(() => localStorage.getItem('globalUser')), session);
   assert.equal(await page.evaluate(() => localStorage.getItem('hostile')), null);
   assert.equal(new URL(page.url()).origin, new URL(env.web).origin);

@@ -40,6 +40,12 @@ async function openedBy(code, goTo, params) {
   return opened;
 }
 
+/** Resolves once the page has drawn two more frames: what a tap changes has been rendered. */
+const nextFrames = (page) =>
+  page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+
 const rowTitles = (page) =>
   page
     .locator('[data-testid="screen-ScreenBulletinList"]')
@@ -125,7 +131,22 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
   // Another user's list shows no mark for it.
   const other = await openedBy('AEROPUERTO7', 'ScreenBulletinList');
   await waitRows(other.page, 'labels.length >= 8');
-  await other.page.waitForTimeout(1000);
+  // The row follows this user's own record: one written for them shows, and once it is removed
+  // the row is bare again although the colleague's record is still there.
+  const otherUid = JSON.parse(
+    await other.page.evaluate(() => localStorage.getItem('globalUser')),
+  ).firebaseUid;
+  const mark = other.page
+    .locator('[data-testid^="bulletin-row-"][role="button"]', {
+      hasText: 'Procedimiento de deshielo',
+    })
+    .last()
+    .locator('[data-testid$="-read"]');
+  await rtdb('PUT', `bulletinRead/${B037}/${otherUid}`, record);
+  await mark.waitFor({ timeout: 20000 });
+  await rtdb('DELETE', `bulletinRead/${B037}/${otherUid}`);
+  await mark.waitFor({ state: 'detached', timeout: 20000 });
+  assert.notEqual(await rtdb('GET', `bulletinRead/${B037}/${uid}`), null);
   const labels = await rowTitles(other.page);
   assert.ok(!labels.some((l) => l.includes('Leído y entendido')), labels.join('\n'));
   await other.ctx.close();
@@ -139,7 +160,10 @@ test('the gallery list pages to its seventh gallery; the fourth thumbnail opens 
   for (let i = 0; i < 20 && (await byTestId(page, 'gallery-card-6').count()) === 0; i++) {
     await byTestId(page, 'gallery-card-5').last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(250);
+    await byTestId(page, 'gallery-card-6')
+      .last()
+      .waitFor({ state: 'attached', timeout: 250 })
+      .catch(() => undefined);
   }
   await visible(page, 'gallery-card-6');
 
@@ -170,7 +194,7 @@ test('the gallery list pages to its seventh gallery; the fourth thumbnail opens 
   await byTestId(page, 'gallery-viewer').waitFor({ state: 'detached' });
   // The third picture has no large one: its thumbnail opens nothing.
   await byTestId(page, 'gallery-thumb-2').last().click({ force: true });
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   assert.equal(await byTestId(page, 'gallery-viewer').count(), 0);
   assert.deepEqual(errors, []);
   await ctx.close();

@@ -168,7 +168,10 @@ test('the directory: Operaciones page by page, and a tapped number makes a call 
   for (let i = 0; i < 20 && (await byTestId(page, 'person-card-20').count()) === 0; i += 1) {
     await byTestId(page, 'person-card-19').scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(250);
+    await byTestId(page, 'person-card-20')
+      .last()
+      .waitFor({ state: 'attached', timeout: 250 })
+      .catch(() => undefined);
   }
   await visible(page, 'person-card-20', 20000);
   const names = await page
@@ -178,8 +181,12 @@ test('the directory: Operaciones page by page, and a tapped number makes a call 
 
   const phone = page.locator('[data-testid$="-phone"][data-testid^="person-card-"]').first();
   const number = (await phone.locator('[data-testid$="-phone-text"]').textContent()).trim();
+  const called = page.waitForEvent('request', {
+    predicate: (req) => req.url().startsWith('tel:'),
+    timeout: 10000,
+  });
   await phone.click();
-  for (let i = 0; i < 50 && calls.length === 0; i += 1) await page.waitForTimeout(100);
+  await called;
   assert.deepEqual(calls, [`tel:${number}`]);
   assert.deepEqual((await stackNames(page)).slice(-2), ['ScreenDirectory', 'ScreenDirectoryGroup']);
   assert.deepEqual(errors, []);
