@@ -63,12 +63,15 @@ const titles = (doc) => doc.data.map((r) => r.attributes.title);
 const sortedBy = (values, compare) =>
   values.every((v, i) => i === 0 || compare(values[i - 1], v) <= 0);
 
-// The seed follows the day it is built on; check the real day and two that stress the calendar.
-const year = new Date().getFullYear();
+// The seed follows the day it is built on: an ordinary day and the days that stress the calendar,
+// on fixed dates so the result is the same whenever it runs.
+const year = 2026;
 const DAYS = [
-  ['today', new Date()],
+  ['an ordinary day', new Date(year, 5, 10, 10, 0)],
   ['early March', new Date(year, 2, 5, 9, 30)],
   ['New Year’s Eve', new Date(year, 11, 31, 18, 0)],
+  ['New Year’s Eve, half an hour to go', new Date(year, 11, 31, 23, 30)],
+  ['New Year’s Day', new Date(year + 1, 0, 1, 0, 30)],
 ];
 
 for (const [label, now] of DAYS) {
