@@ -145,8 +145,11 @@ if (results.length > 0) {
   const times = { ...readTimes() };
   for (const r of results) times[r.file] = Math.round(r.seconds);
   writeFileSync(timesFile, JSON.stringify(times, null, 2));
+  const count = (word) =>
+    results.reduce((n, r) => n + Number(new RegExp(`ℹ ${word} (\\d+)`).exec(r.out)?.[1] ?? 0), 0);
   console.log(
-    `\nBrowser tests, ${workers} workers, ${((Date.now() - clockStart) / 1000).toFixed(1)} s:`,
+    `\nBrowser tests, ${workers} workers, ${((Date.now() - clockStart) / 1000).toFixed(1)} s: ` +
+      `${count('tests')} tests, ${count('pass')} passed, ${count('fail')} failed`,
   );
   for (const r of [...results].sort((a, b) => b.seconds - a.seconds)) {
     console.log(

@@ -21,8 +21,14 @@ const lock = createHash('sha256')
 const cacheBase =
   process.env.KALUMA_CACHE_DIR ??
   path.join(process.env.XDG_CACHE_HOME ?? path.join(os.homedir(), '.cache'), 'kaluma-la-app');
-const cache = path.join(cacheBase, lock);
-mkdirSync(cache, { recursive: true });
+let cache = path.join(cacheBase, lock);
+try {
+  mkdirSync(cache, { recursive: true });
+} catch {
+  // A home without room for caches: keep them in the clone.
+  cache = path.join(root, 'node_modules/.cache/kaluma/caches', lock);
+  mkdirSync(cache, { recursive: true });
+}
 
 const npx = (...args) => ['npx', args];
 const stages = {
