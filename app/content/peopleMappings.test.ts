@@ -197,6 +197,10 @@ describe('birth day and the birthday mark', () => {
     ['1990-07-15', 14, 15, false],
     ['1990-07-15T22:00:00-05:00', 15, 16, false],
     ['1990-07-15T22:00:00-05:00', 16, 16, true],
+    // A 1 January birthday seen on 31 December, and the other way round.
+    ['1990-01-01', 31, 1, false],
+    ['1990-12-31', 31, 31, true],
+    ['1990-12-31', 1, 31, false],
     ['', 0, 0, false],
   ])('birth %j on local day %d: keySort %d, flag %s', (birth, today, keySort, flag) => {
     const [person] = userMapping(

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { createTestServices, FakeClock, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
-import { Color } from '../theme/theme';
+import { CalendarLocale, Color } from '../theme/theme';
 import ScreenCalendar, { NO_EVENTS_TEXT } from './ScreenCalendar';
 
 // 10:00 on Wednesday 6 May 2026 in Bogotá.
@@ -21,8 +21,8 @@ const eventResource = (id: string, start: unknown, end: unknown = null) => ({
 const doc = (...data: object[]) => ({ meta: { count: data.length }, data });
 const json = (value: unknown) => ({ status: 200, text: JSON.stringify(value) });
 
-function servicesAnswering(answer: unknown): TestServices {
-  const s = createTestServices({ clock: new FakeClock(NOW), store: new MemoryStore() });
+function servicesAnswering(answer: unknown, now = NOW): TestServices {
+  const s = createTestServices({ clock: new FakeClock(now), store: new MemoryStore() });
   s.http.handler = (url) =>
     url.includes('/node/event?') ? (answer === null ? null : json(answer)) : null;
   return s;
@@ -32,6 +32,31 @@ const PILOT = {
   data: { name: 'Ana', user_section: 'Operaciones', user_group: 'Pilotos' },
   firebaseUid: 'u1',
 };
+
+// The month widget finds "today" on the machine clock, through a date library that keeps the Date
+// it loaded with: Date alone is faked once, before the widget loads, then set per test.
+beforeAll(() => {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+beforeEach(() => jest.setSystemTime(NOW));
+afterAll(() => jest.useRealTimers());
 
 describe('ScreenCalendar', () => {
   it('selects the earliest event day and lists its events with local times, then the following days', async () => {
@@ -111,5 +136,41 @@ describe('ScreenCalendar', () => {
     const url = decodeURIComponent(s.http.requests[0]!.url);
     expect(url).toContain('[value][]=Pilotos');
     expect(url).toContain('filter[date2][condition][value]=2026-05-06T00:00:00-00:00');
+  });
+});
+
+describe('ScreenCalendar at the turn of the year', () => {
+  // The fake server answers these whatever the query asks.
+  const answer = doc(
+    eventResource('30-evening', '2026-12-30T20:00:00-05:00'),
+    eventResource('31-late', '2026-12-31T23:30:00-05:00'),
+    eventResource('1-early', '2027-01-01T00:30:00-05:00'),
+  );
+
+  const BOTH = ['2026-12-31', '2027-01-01'];
+  it.each([
+    ['noon on 31 December', Date.UTC(2026, 11, 31, 17), 'Diciembre 2026', BOTH],
+    // Already 1 January in UTC.
+    ['23:30 on 31 December', Date.UTC(2027, 0, 1, 4, 30), 'Diciembre 2026', BOTH],
+    ['00:30 on 1 January', Date.UTC(2027, 0, 1, 5, 30), 'Enero 2027', ['2027-01-01']],
+  ])('at %s shows the local day and asks from it', async (_name, now, month, days) => {
+    const today = days[0]!;
+    jest.setSystemTime(now);
+    const s = servicesAnswering(answer, now);
+    await renderScreen('ScreenCalendar', ScreenCalendar, { services: s });
+    expect(await screen.findByTestId(`calendar-day-${today}`)).toBeTruthy();
+    expect(screen.getByTestId('calendar.header.title')).toHaveTextContent(month);
+    const url = decodeURIComponent(s.http.requests[0]!.url);
+    expect(url).toContain(`filter[date][condition][value]=${today.slice(0, 4)}&`);
+    expect(url).toContain(`filter[date2][condition][value]=${today}T00:00:00-00:00&`);
+    const listed = screen.getAllByTestId(/^calendar-day-/).map((n) => n.props.testID);
+    expect(listed).toEqual(days.map((day) => `calendar-day-${day}`));
+    expect(screen.queryByTestId('event-card-30-evening')).toBeNull();
+    expect(styleOf(screen.getByTestId(`calendar.day_${today}`)).backgroundColor).toBe(
+      Color.maincolor2,
+    );
+    expect(screen.getByTestId(`calendar.day_${today}`).props.accessibilityLabel).toMatch(
+      new RegExp(`^${CalendarLocale.today}`),
+    );
   });
 });

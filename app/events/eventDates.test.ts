@@ -2,8 +2,8 @@
  * @jest-environment ./app/events/bogotaTimeZone.env.js
  */
 import type { EventRecord } from '../content/records';
-import { calendarItems, markedDays } from './calendarItems';
-import { eventDateLines, formatAMPM, rowTimeText } from './eventDates';
+import { calendarItems, lastSelectableDay, markedDays } from './calendarItems';
+import { dateToString, eventDateLines, formatAMPM, rowTimeText } from './eventDates';
 import { calendarPath, eventPath } from './eventQueries';
 
 const event = (id: string, date_init: unknown, date_final: unknown = null): EventRecord =>
@@ -20,6 +20,8 @@ describe('event times in local time', () => {
     ['2026-05-06T21:30:00-05:00', '9:30 pm'],
     // The same moment written in UTC reads in local time.
     ['2026-05-07T02:30:00+00:00', '9:30 pm'],
+    // 23:30 on 31 December, written in UTC as the next year.
+    ['2027-01-01T04:30:00+00:00', '11:30 pm'],
     ['mañana', ''],
     [12345, ''],
     [null, ''],
@@ -45,6 +47,18 @@ describe('event times in local time', () => {
       '2025-01-31T21:00:00-05:00',
       '2025-01-31T23:00:00-05:00',
       ['Viernes 31 de Ene | 9:00 pm - 11:00 pm'],
+    ],
+    [
+      'the local year, not the UTC one',
+      '2026-12-31T20:00:00-05:00',
+      '2027-01-01T04:30:00+00:00',
+      ['Jueves 31 de Dic | 8:00 pm - 11:30 pm'],
+    ],
+    [
+      'two lines over the new year',
+      '2026-12-31T22:00:00-05:00',
+      '2027-01-01T01:00:00-05:00',
+      ['Jueves 31 de Dic | 10:00 pm', 'Viernes 1 de Ene | 1:00 am'],
     ],
     ['no line without an end', '2026-05-06T10:00:00-05:00', null, []],
     ['no line for an empty end', '2026-05-06T10:00:00-05:00', '', []],
@@ -103,12 +117,52 @@ describe('calendar days', () => {
     expect(firstDay).toBe('2026-05-08');
   });
 
-  it('builds the query from the local date and keeps the year filter', () => {
+  // Events at the turn of the year, as the server may write them (local or UTC offsets).
+  const NEW_YEAR = [
+    event('30-evening', '2026-12-30T20:00:00-05:00'), // 31 December in UTC
+    event('31-late', '2026-12-31T23:30:00-05:00'),
+    event('31-written-utc', '2027-01-01T03:00:00+00:00'), // 22:00 on 31 December
+    event('1-early', '2027-01-01T00:30:00-05:00'),
+  ];
+
+  it.each([
+    [
+      '2026-12-31',
+      { '2026-12-31': ['31-late', '31-written-utc'], '2027-01-01': ['1-early'] },
+      '2026-12-31',
+    ],
+    ['2027-01-01', { '2027-01-01': ['1-early'] }, '2027-01-01'],
+  ])('on %s files the turn of the year by local day', (day, expected, first) => {
+    const { items, firstDay } = calendarItems(NEW_YEAR, day);
+    const ids = Object.fromEntries(
+      Object.entries(items).map(([d, entries]) => [d, entries.map((e) => e.data.id)]),
+    );
+    expect(ids).toEqual(expected);
+    expect(firstDay).toBe(first);
+  });
+
+  // The query asks for the rest of the local year, from midnight UTC of the local date.
+  it.each([
+    ['noon on 31 December', Date.UTC(2026, 11, 31, 17), '2026', '2026-12-31'],
     // 21:00 on 31 December in Bogotá is already 1 January in UTC.
-    const path = calendarPath(new Date(Date.UTC(2027, 0, 1, 2)));
-    expect(path).toContain('filter[date][condition][value]=2026&');
-    expect(path).toContain('filter[date2][condition][value]=2026-12-31T00:00:00-00:00&');
+    ['21:00 on 31 December', Date.UTC(2027, 0, 1, 2), '2026', '2026-12-31'],
+    ['23:30 on 31 December', Date.UTC(2027, 0, 1, 4, 30), '2026', '2026-12-31'],
+    ['00:30 on 1 January', Date.UTC(2027, 0, 1, 5, 30), '2027', '2027-01-01'],
+  ])('builds the query at %s from the local date', (_name, ms, year, day) => {
+    const path = calendarPath(new Date(ms));
+    expect(path).toContain(`filter[date][condition][value]=${year}&`);
+    expect(path).toContain(`filter[date2][condition][value]=${day}T00:00:00-00:00&`);
     expect(path).not.toContain('@');
+  });
+
+  it.each([
+    ['10:00 on 6 May 2026', '2027-05-06', new Date(2026, 4, 6, 10)],
+    ['23:30 on 31 December 2026', '2027-12-31', new Date(2026, 11, 31, 23, 30)],
+    ['00:30 on 1 January 2027', '2028-01-01', new Date(2027, 0, 1, 0, 30)],
+    // 365 days, so over a 29 February it ends a day short of a year.
+    ['noon on 31 December 2027', '2028-12-30', new Date(2027, 11, 31, 12)],
+  ])('the last selectable day from %s is %s', (_name, last, date) => {
+    expect(dateToString(lastSelectableDay(date))).toBe(last);
   });
 
   it('puts an event id into the path as one segment', () => {

@@ -2,6 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { act, fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { installServices } from '../backend/services';
+import { loadHtmlRenderer } from '../components/htmlRenderer';
 import { currentMapping } from '../content';
 import type { NavBar } from '../shell/navBar';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
@@ -76,6 +77,10 @@ const textOf = (id: string) => {
   const children = [node.props.children].flat(Infinity);
   return children.filter((c) => typeof c === 'string' || typeof c === 'number').join('');
 };
+
+// The greeting's HTML renderer is loaded lazily; on a cold transform cache its first load takes
+// longer than a test may, so it is loaded once before the tests, with time of its own.
+beforeAll(() => loadHtmlRenderer(), 120_000);
 
 beforeEach(() => {
   setup();

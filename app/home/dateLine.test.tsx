@@ -8,15 +8,17 @@ import { createTestServices, FakeClock } from '../testing/fakes';
 import { dateLine } from './dateLine';
 import { GreetingCard } from './GreetingCard';
 
-// 01:30 UTC on Wednesday 6 March 2024 is still Tuesday 5 March in Santiago (UTC-3).
-const LATE_EVENING = Date.UTC(2024, 2, 6, 1, 30);
-
 describe('the date line', () => {
-  it('follows the device calendar day, not the UTC one', async () => {
-    expect(new Date(LATE_EVENING).getTimezoneOffset()).toBe(180);
-    installServices(createTestServices({ clock: new FakeClock(LATE_EVENING) }));
+  // Santiago is UTC-3 on all these days (summer time).
+  it.each([
+    ['01:30 UTC on 6 March 2024', Date.UTC(2024, 2, 6, 1, 30), 'Martes 5 de marzo 2024'],
+    ['02:30 UTC on 1 January 2027', Date.UTC(2027, 0, 1, 2, 30), 'Jueves 31 de diciembre 2026'],
+    ['03:30 UTC on 1 January 2027', Date.UTC(2027, 0, 1, 3, 30), 'Viernes 1 de enero 2027'],
+  ])('at %s follows the device calendar day, not the UTC one', async (_name, now, line) => {
+    expect(new Date(now).getTimezoneOffset()).toBe(180);
+    installServices(createTestServices({ clock: new FakeClock(now) }));
     await render(<GreetingCard userGlobal={{ name: 'Ana' }} />);
-    expect(screen.getByTestId('home-date').props.children).toBe('Martes 5 de marzo 2024');
+    expect(screen.getByTestId('home-date').props.children).toBe(line);
   });
 
   it.each([

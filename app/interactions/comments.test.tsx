@@ -15,6 +15,8 @@ describe('comment time', () => {
     [Date.UTC(2026, 7, 7, 19, 5), '7 de Ago, 3:05 pm'],
     [Date.UTC(2026, 0, 1, 3, 9), '1 de Ene, 12:09 am'],
     [Date.UTC(2026, 11, 24, 15, 0), '24 de Dic, 12:00 pm'],
+    // 1 January in UTC, still 31 December in Santiago (UTC-3 in summer).
+    [Date.UTC(2027, 0, 1, 2, 30), '31 de Dic, 11:30 pm'],
     [Date.UTC(2026, 4, 2, 14, 59), '2 de May, 10:59 am'],
   ])('%d shows %s', (ms, text) => {
     expect(commentDateText(ms)).toBe(text);

@@ -67,18 +67,25 @@ describe('ScreenUserBirthday', () => {
     expect(screen.queryByText('Cumpleaños')).toBeNull();
   });
 
-  it('asks for this month on the device calendar, through the cache, without audience values', async () => {
-    // 1 April 02:00 UTC is still 31 March in Bogotá.
-    const { s } = setup({ pages: [usersDoc([{ id: 'a' }])], clock: Date.UTC(2026, 3, 1, 2) });
-    await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
-      services: s,
-      params: { userGlobal: ANA },
-    });
-    await screen.findByTestId('birthday-card-0');
-    const [first] = birthdayRequests(s);
-    expect(first!.url).toContain('filter[birth][condition][value]=-03-&');
-    expect(first!.url).not.toContain('tax--section');
-  });
+  // Bogotá's local month, while UTC has moved on.
+  it.each([
+    ['21:00 on 31 March', Date.UTC(2026, 3, 1, 2), '03'],
+    ['23:30 on 31 December', Date.UTC(2027, 0, 1, 4, 30), '12'],
+    ['00:30 on 1 January', Date.UTC(2027, 0, 1, 5, 30), '01'],
+  ])(
+    'at %s asks for this month on the device calendar, through the cache, without audience values',
+    async (_name, clock, month) => {
+      const { s } = setup({ pages: [usersDoc([{ id: 'a' }])], clock });
+      await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
+        services: s,
+        params: { userGlobal: ANA },
+      });
+      await screen.findByTestId('birthday-card-0');
+      const [first] = birthdayRequests(s);
+      expect(first!.url).toContain(`filter[birth][condition][value]=-${month}-&`);
+      expect(first!.url).not.toContain('tax--section');
+    },
+  );
 
   it('shows the three blocks in order under their first titles, then the birthdays bar', async () => {
     const { s } = setup({ pages: [usersDoc([{ id: 'a' }])] });
@@ -156,6 +163,32 @@ describe('ScreenUserBirthday', () => {
       ['stamp', true, 'Cumpleaños 1 de Mar'],
       ['second', false, 'Cumpleaños 2 de Mar'],
     ]);
+  });
+
+  it.each([
+    // Already 1 January in UTC: the 31 December birthday is today's, the 1 December one is not.
+    [
+      '23:30 on 31 December',
+      Date.UTC(2027, 0, 1, 4, 30),
+      ['1990-12-01', '1990-12-31'],
+      [false, true],
+    ],
+    [
+      '00:30 on 1 January',
+      Date.UTC(2027, 0, 1, 5, 30),
+      ['1991-01-01', '1991-01-31'],
+      [true, false],
+    ],
+  ])('at %s rings the birthdays of the local day', async (_name, clock, births, rings) => {
+    const people = births.map((birth, i) => ({ id: `p${i}`, birth }));
+    const { s } = setup({ pages: [usersDoc(people)], clock });
+    await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
+      services: s,
+      params: { userGlobal: ANA },
+    });
+    await screen.findByTestId(`birthday-card-${births.length - 1}`);
+    const ringed = births.map((_, i) => screen.queryByTestId(`birthday-card-${i}-ring`) !== null);
+    expect(ringed).toEqual(rings);
   });
 
   it('writes the second line from the position, else section and group; no last name, no "null"', async () => {

@@ -1,7 +1,9 @@
-// The mappings against generated documents: well-formed ones, ones reshaped the way the response
-// cache hands them back, and ones with any JSON value where a record, a list, an id or a text is
-// expected. A mapping never throws, never writes into its input, and the index of `included` gives
-// exactly the records that a walk of `included` gives.
+// Generators and checks shared by the mappings.property.*.test.ts files: the mappings against
+// generated documents (well-formed ones, ones reshaped the way the response cache hands them back,
+// and ones with any JSON value where a record, a list, an id or a text is expected). A mapping
+// never throws, never writes into its input, and the index of `included` gives exactly the records
+// that a walk of `included` gives. The checks are split over several files so that jest runs them
+// on several workers at once.
 import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 
@@ -22,22 +24,17 @@ import {
   relatedContent,
 } from './contentMappings';
 import { indexedEnv, walkingEnv, type MappingEnv } from './mappingEnv';
-import {
-  appreciationMapping,
-  userMapping,
-  userMappingBasicInfo,
-  userMappingSingle,
-} from './peopleMappings';
-import { HOST, newsPage, snapshot } from './testDocs';
+import { appreciationMapping, userMapping, userMappingSingle } from './peopleMappings';
+import { HOST, snapshot } from './testDocs';
 
-const RUNS = 10_000;
+export const RUNS = 10_000;
 
 // ---------------------------------------------------------------------------------------------
 // Generators. fast-check draws a list of numbers; a small builder reads it as a sequence of choices
 // and makes the document. Drawing numbers is cheap, and shrinking the list towards zeros shrinks
 // the document towards an empty, well-formed one (choice 0 is always the plainest option).
 
-class Choices {
+export class Choices {
   private at = 0;
   constructor(private readonly values: readonly number[]) {}
   /** A choice in 0..n-1; 0 once the drawn numbers run out. */
@@ -94,7 +91,7 @@ const DATES = [
 const HTML = ['<img src="/sites/a.jpg">', 'src="/sites/', 'href="/sites/b"', 'x', '$&', '$1'];
 
 /** Any JSON value, small. */
-function junk(c: Choices, depth = 0): unknown {
+export function junk(c: Choices, depth = 0): unknown {
   switch (c.pick(depth > 1 ? 10 : 13)) {
     case 0:
       return null;
@@ -184,7 +181,7 @@ function styleList(c: Choices): unknown {
   return c.pick(4) === 3 ? element() : c.times(3, element);
 }
 
-function attributes(c: Choices): unknown {
+export function attributes(c: Choices): unknown {
   const t = () => text(c);
   const date = () => (c.pick(3) === 2 ? text(c) : c.of(DATES));
   const html = () => c.times(4, () => c.of(HTML)).join('');
@@ -263,7 +260,7 @@ function resource(c: Choices): unknown {
 }
 
 /** Lists as the realtime store may hand them back: records keyed "0", "1", ..., nulls dropped. */
-function storeForm(value: unknown): unknown {
+export function storeForm(value: unknown): unknown {
   if (Array.isArray(value)) {
     return Object.fromEntries(
       value.map((v, i) => [String(i), storeForm(v)] as const).filter(([, v]) => v !== null),
@@ -279,7 +276,7 @@ function storeForm(value: unknown): unknown {
   return value;
 }
 
-function document(c: Choices): unknown {
+export function document(c: Choices): unknown {
   const shape = c.pick(10);
   if (shape === 8) return junk(c);
   if (shape === 9) return c.times(3, () => resource(c));
@@ -295,103 +292,77 @@ function document(c: Choices): unknown {
   return shape >= 6 ? storeForm(doc) : doc;
 }
 
-const choices = fc.array(fc.nat(), { maxLength: 400, size: 'max' });
-const documents = choices.map((values) => document(new Choices(values)));
+export const choices = fc.array(fc.nat(), { maxLength: 400, size: 'max' });
+export const documents = choices.map((values) => document(new Choices(values)));
 
 // ---------------------------------------------------------------------------------------------
 // Operations
 
-type Op = (env: MappingEnv, doc: unknown) => unknown;
+export type Op = (env: MappingEnv, doc: unknown) => unknown;
 
-const OPERATIONS: [string, Op][] = [
-  ['exposedContentMapping', (env, doc) => exposedContentMapping(env, doc)],
-  ['exposedContentMapping single', (env, doc) => exposedContentMapping(env, doc, true)],
-  ['kalumaInformadoMainMapping', kalumaInformadoMainMapping],
-  [
-    'kalumaInformadoElementMapping ki_content',
-    (env, doc) => kalumaInformadoElementMapping(env, doc, 'paragraph--ki_content'),
+/** The operations in groups of about equal cost, one group to a test file. */
+export const OPERATION_GROUPS = {
+  content: [
+    ['exposedContentMapping', (env, doc) => exposedContentMapping(env, doc)],
+    ['exposedContentMapping single', (env, doc) => exposedContentMapping(env, doc, true)],
+    ['kalumaInformadoMainMapping', kalumaInformadoMainMapping],
+    [
+      'kalumaInformadoElementMapping ki_content',
+      (env, doc) => kalumaInformadoElementMapping(env, doc, 'paragraph--ki_content'),
+    ],
+    [
+      'kalumaInformadoElementMapping ki_news',
+      (env, doc) => kalumaInformadoElementMapping(env, doc, 'paragraph--ki_news'),
+    ],
   ],
-  [
-    'kalumaInformadoElementMapping ki_news',
-    (env, doc) => kalumaInformadoElementMapping(env, doc, 'paragraph--ki_news'),
+  newsAndEvents: [
+    ['newsMapping', newsMapping],
+    ['newsMappingSingle', newsMappingSingle],
+    ['bulletinMapping', bulletinMapping],
+    ['eventMapping', eventMapping],
+    ['eventMappingSingle', eventMappingSingle],
   ],
-  ['newsMapping', newsMapping],
-  ['newsMappingSingle', newsMappingSingle],
-  ['bulletinMapping', bulletinMapping],
-  ['eventMapping', eventMapping],
-  ['eventMappingSingle', eventMappingSingle],
-  ['directoryMapping', directoryMapping],
-  ['galleryMappingList', galleryMappingList],
-  ['galleryMappingSingle', galleryMappingSingle],
-  ['allianceMapping', allianceMapping],
-  ['allianceMappingSingle', allianceMappingSingle],
-  ['relatedContent', relatedContent],
-  ['userMapping ordered', (env, doc) => userMapping(env, doc, true)],
-  ['userMapping in document order', (env, doc) => userMapping(env, doc, false)],
-  ['userMappingSingle', userMappingSingle],
-  ['appreciationMapping', appreciationMapping],
-];
+  listings: [
+    ['directoryMapping', directoryMapping],
+    ['galleryMappingList', galleryMappingList],
+    ['galleryMappingSingle', galleryMappingSingle],
+    ['allianceMapping', allianceMapping],
+    ['allianceMappingSingle', allianceMappingSingle],
+  ],
+  people: [
+    ['relatedContent', relatedContent],
+    ['userMapping ordered', (env, doc) => userMapping(env, doc, true)],
+    ['userMapping in document order', (env, doc) => userMapping(env, doc, false)],
+    ['userMappingSingle', userMappingSingle],
+    ['appreciationMapping', appreciationMapping],
+  ],
+} satisfies Record<string, [string, Op][]>;
+
+export const OPERATIONS: [string, Op][] = Object.values(OPERATION_GROUPS).flat();
 
 const today = () => 15;
-const indexed = () => indexedEnv(HOST, today);
-const walking = () => walkingEnv(HOST, today);
+export const indexed = () => indexedEnv(HOST, today);
+export const walking = () => walkingEnv(HOST, today);
 
 /**
- * Every operation on one document: none throws, none changes the document (it is compared with a
- * copy taken before: in this test set-up a write into a frozen value does not throw), and the
- * index of `included` answers exactly what the walk answers.
+ * The given operations on one document: none throws, none changes the document (it is compared
+ * with a copy taken before: in this test set-up a write into a frozen value does not throw), and
+ * the index of `included` answers exactly what the walk answers.
  */
-function allAgree(doc: unknown): void {
-  const before = snapshot(doc);
-  for (const [name, op] of OPERATIONS) {
-    let byIndex: unknown;
-    let byWalk: unknown;
-    try {
-      byIndex = op(indexed(), doc);
-      byWalk = op(walking(), doc);
-    } catch (error) {
-      throw new Error(`${name} threw ${String(error)}`);
-    }
-    if (!isDeepStrictEqual(byIndex, byWalk)) throw new Error(`${name}: index and walk disagree`);
-    if (!isDeepStrictEqual(doc, before)) throw new Error(`${name} changed its input`);
-  }
-}
-
-// Each generated document goes through every operation, so each operation sees all of them.
-test(`every mapping operation on ${RUNS} generated documents`, () => {
-  fc.assert(fc.property(documents, allAgree), { numRuns: RUNS });
-});
-
-test(`userMappingBasicInfo: ${RUNS} generated person records and values`, () => {
-  const values = choices.map((values) => {
-    const c = new Choices(values);
-    const k = c.pick(4);
-    if (k === 0) return userMapping(indexed(), document(c));
-    if (k === 1) return storeForm(userMapping(indexed(), document(c)));
-    return k === 2 ? junk(c) : attributes(c);
-  });
-  fc.assert(
-    fc.property(values, (value) => {
-      const before = snapshot(value);
-      for (const person of Array.isArray(value) ? value : [value]) {
-        if (!('user_mail' in userMappingBasicInfo(person))) return false;
+export function allAgree(operations: readonly [string, Op][]) {
+  return (doc: unknown): void => {
+    const before = snapshot(doc);
+    for (const [name, op] of operations) {
+      let byIndex: unknown;
+      let byWalk: unknown;
+      try {
+        byIndex = op(indexed(), doc);
+        byWalk = op(walking(), doc);
+      } catch (error) {
+        throw new Error(`${name} threw ${String(error)}`);
       }
-      return isDeepStrictEqual(value, before);
-    }),
-    { numRuns: RUNS },
-  );
-});
-
-describe('index and walk on realistic pages', () => {
-  test.each([
-    [10, 5],
-    [50, 5],
-    [200, 12],
-  ])('a news page of %d resources with %d included each', (resources, perItem) => {
-    const page = newsPage(resources, perItem);
-    const before = snapshot(page);
-    for (const [, op] of OPERATIONS) expect(op(indexed(), page)).toEqual(op(walking(), page));
-    expect(page).toStrictEqual(before);
-    expect(newsMapping(indexed(), page)).toHaveLength(resources);
-  });
-});
+      if (!isDeepStrictEqual(byIndex, byWalk)) throw new Error(`${name}: index and walk disagree`);
+      if (!isDeepStrictEqual(doc, before)) throw new Error(`${name} changed its input`);
+    }
+  };
+}
