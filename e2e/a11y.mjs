@@ -24,11 +24,13 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 export const ALLOWED = {};
 
 /**
- * Waits for fades and entrances to end: a half-faded text would be measured against a blend of
- * colours, and a modal takes its dialog role only once it has come in. Quiet means no finite
- * animation running and no inline opacity or transform changed since the last look; endless
- * spinners (infinite animations, progress bars) are left out, and an opacity that stays put
- * between 0 and 1 (a track under another screen) is quiet too.
+ * Waits for fades and entrances to end and for the screen's own loading to end: a half-faded text
+ * would be measured against a blend of colours, a modal takes its dialog role only once it has
+ * come in, and a screen still loading is not the screen being checked. Quiet means no finite
+ * animation running, no inline opacity or transform changed since the last look, and no screen
+ * loader (`…-loading`) shown; endless spinners (infinite animations, progress bars, an image's
+ * spinner) are left out, and an opacity that stays put between 0 and 1 (a track under another
+ * screen) is quiet too.
  */
 async function settled(page) {
   await page
@@ -45,7 +47,10 @@ async function settled(page) {
           .join(';');
         const same = look === globalThis.__kalumaLastLook;
         globalThis.__kalumaLastLook = look;
-        return !running && same;
+        const loading = [...document.querySelectorAll('[data-testid$="-loading"]')].some(
+          (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+        );
+        return !running && same && !loading;
       },
       null,
       { timeout: 5000, polling: 100 },

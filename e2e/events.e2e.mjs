@@ -226,12 +226,19 @@ test('an unreachable store: the failure text at once, nothing stored or mailed, 
   await ctx.setOffline(false);
   // Back online, a new request goes through; a queued one would have reached the store first.
   await (await visible(page, 'header-back')).click();
+  // The first alliance's screen is gone before the next one opens, so its button is not the one
+  // pressed.
+  await byTestId(page, 'screen-ScreenAlliance').waitFor({ state: 'detached' });
   await page
     .locator('[data-testid^="alliance-card-"][role="button"]', {
       hasText: 'Instituto de Idiomas Babel',
     })
     .last()
     .click();
+  await byTestId(page, 'screen-ScreenAlliance')
+    .getByText('Instituto de Idiomas Babel')
+    .first()
+    .waitFor();
   await (await visible(page, 'alliance-interest-button')).click();
   await dialogButton(page, 1);
   assert.equal(
