@@ -26,11 +26,13 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-// A worker is a browser, a test process and six backend processes: about 3 cores when busy.
+// A worker is a browser, a test process and six backend processes, mostly waiting on each other:
+// one per two cores (15 cores: 3 workers 96 s, 5 workers 62 s, 8 workers 48 s, all passing), at
+// least 3; past 8 the longest file alone sets the time.
 const cores = os.availableParallelism?.() ?? os.cpus().length;
 const wanted =
   Number(flag('workers') ?? process.env.E2E_WORKERS) ||
-  Math.min(6, Math.max(3, Math.floor(cores / 3)));
+  Math.min(8, Math.max(3, Math.floor(cores / 2)));
 const workers = Math.max(1, Math.min(wanted, files.length));
 const PORT_STEP = 10;
 
