@@ -115,8 +115,16 @@ export class ContentMapping {
   // -------------------------------------------------------------------------------------------
   // Requests
 
-  /** A JSON:API path (after the base), narrowed to the audience, through the shared cache. */
-  async regularCall(path: unknown = null, applyFilters = true, useCache = false): Promise<unknown> {
+  /**
+   * A JSON:API path (after the base), narrowed to the audience, through the shared cache.
+   * `retry`: the user asked again, so a pause after failed refreshes does not answer for them.
+   */
+  async regularCall(
+    path: unknown = null,
+    applyFilters = true,
+    useCache = false,
+    retry = false,
+  ): Promise<unknown> {
     if (typeof path !== 'string' || path === '') return null;
     const base = jsonBase();
     if (base === null) return null;
@@ -139,6 +147,7 @@ export class ContentMapping {
       key,
       nowSeconds: now,
       clock: nowMs,
+      retry: retry === true,
       fetch: refresh,
       cacheable: (fetched) => cacheable(fetched.status, fetched.answer),
       entry: (answer) => ({

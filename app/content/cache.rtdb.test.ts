@@ -151,17 +151,18 @@ describe('devices bursting on one key', () => {
     expect(entry).toMatchObject({ created: NOW / 1000, response: FRESH });
   });
 
-  test('a failed refresh answers the stale entry and releases the claim on the server', async () => {
+  test('a failed refresh answers the stale entry and records the failure on the server', async () => {
     await store.set(`/OVCache/${key}`, expired);
     const { http, calls } = burst([other.store], () => null);
     expect(await calls).toEqual([OLD]);
     expect(http.requests).toHaveLength(1);
-    let lease: unknown = 'pending';
-    for (let i = 0; i < 50 && lease !== null; i += 1) {
+    let lease: unknown = null;
+    for (let i = 0; i < 50 && (lease as { state?: string } | null)?.state !== 'failed'; i += 1) {
       lease = await store.readOnce(`/OVCacheLease/${key}`);
-      if (lease !== null) await new Promise((resolve) => setTimeout(resolve, 20));
+      if ((lease as { state?: string } | null)?.state !== 'failed')
+        await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    expect(lease).toBeNull();
+    expect(lease).toMatchObject({ state: 'failed', failures: 1 });
     expect(await store.readOnce(`/OVCache/${key}`)).toEqual(expired);
   });
 });

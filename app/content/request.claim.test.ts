@@ -1,4 +1,5 @@
-// One refresh per cache key across devices, and the stale answer when a refresh fails.
+// One refresh per cache key across devices: a slow holder is waited for, a failure holds every
+// device off the server for a while, and a removed entry is refreshed once.
 import { installServices, type HttpResponse } from '../backend/services';
 import {
   FakeClock,
@@ -10,7 +11,7 @@ import {
 
 import { ContentMapping } from './index';
 import { hashUrl } from './request';
-import { LEASE_MS, WAIT_MS } from './sharedCache';
+import { BACKOFF_MAX_MS, LEASE_MS, backoffMs } from './sharedCache';
 
 const BASE = `${testSettings.contentHost}/hidden/${testSettings.accessSegment}/jsonapi`;
 const NOW = Date.UTC(2026, 2, 5, 14, 37, 0);
@@ -36,12 +37,16 @@ const json = (body: unknown, status = 200): HttpResponse => ({
 });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// With fake timers the clock follows them, as a real clock follows time.
+const timerClock = { now: () => Date.now() } as FakeClock;
+
 function device(
   store: MemoryStore,
   handler: (url: string) => HttpResponse | null | Promise<HttpResponse | null> = () => json(FRESH),
+  clock: FakeClock = new FakeClock(NOW),
 ) {
   const http = new FakeHttp(handler);
-  installServices(createTestServices({ http, store, clock: new FakeClock(NOW) }));
+  installServices(createTestServices({ http, store, clock }));
   return http;
 }
 
@@ -86,9 +91,10 @@ describe('one refresh per key', () => {
     await flush();
     expect(http.requests).toHaveLength(1);
     expect(await store.readOnce(ENTRY)).toMatchObject({ created: NOW_S, response: FRESH });
+    // The answer is stored: the claim says so and holds nobody.
     const lease = (await store.readOnce(LEASE)) as { holder: string; expires: number };
+    expect(lease).toMatchObject({ state: 'done', expires: NOW, failures: 0 });
     expect(lease.holder).not.toBe('another-device');
-    expect(lease.expires).toBe(NOW + LEASE_MS);
   });
 
   test('devices bursting on one missing key make one request; all get its answer', async () => {
@@ -103,34 +109,31 @@ describe('one refresh per key', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  test('a waiting device whose holder fails takes the claim and fetches itself', async () => {
+  test('a waiting device whose holder fails answers the failure; nobody asks again during the pause', async () => {
     const store = new MemoryStore();
-    const answers: (() => HttpResponse | null)[] = [() => null, () => json(FRESH)];
     let release: () => void = () => undefined;
-    const http = device(
-      store,
-      () => new Promise((r) => (release = () => r(answers[http.requests.length - 1]!()))),
-    );
+    const http = device(store, () => new Promise((r) => (release = () => r(null))));
     const first = call();
     for (let i = 0; i < 5; i += 1) await flush();
     const second = call();
     for (let i = 0; i < 5; i += 1) await flush();
     expect(http.requests).toHaveLength(1);
-    release(); // the holder's request fails: its claim goes at once
-    expect(await first).toBeNull();
-    for (let i = 0; i < 10 && http.requests.length < 2; i += 1) await flush();
-    expect(http.requests).toHaveLength(2);
     release();
-    expect(await second).toEqual(FRESH);
+    expect(await first).toBeNull();
+    expect(await second).toBeNull();
+    // A device opening later, still within the pause, answers the failure without asking.
+    expect(await call()).toBeNull();
+    expect(http.requests).toHaveLength(1);
   });
 
-  test('a holder that never answers: the waiting device fetches itself after a few seconds', async () => {
+  test('a holder that never answers and stops extending: the waiting device asks once its claim lapses', async () => {
     jest.useFakeTimers({ now: NOW });
     try {
       const store = new MemoryStore({ OVCacheLease: { [KEY]: otherLease(NOW + LEASE_MS) } });
-      const http = device(store);
+      const http = device(store, () => json(FRESH), timerClock);
       const answer = call();
-      await jest.advanceTimersByTimeAsync(WAIT_MS - 100);
+      // Well past the few seconds a waiter used to give a holder.
+      await jest.advanceTimersByTimeAsync(LEASE_MS - 100);
       expect(http.requests).toHaveLength(0);
       await jest.advanceTimersByTimeAsync(200);
       expect(await answer).toEqual(FRESH);
@@ -138,6 +141,64 @@ describe('one refresh per key', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a slow holder extends its claim: a waiter gets its answer after 50 s, one request in all', async () => {
+    jest.useFakeTimers({ now: NOW });
+    try {
+      const store = new MemoryStore();
+      const http = device(
+        store,
+        () => new Promise((r) => setTimeout(() => r(json(FRESH)), 50_000)),
+        timerClock,
+      );
+      const holder = call();
+      await jest.advanceTimersByTimeAsync(10);
+      const waiter = call();
+      await jest.advanceTimersByTimeAsync(49_000);
+      expect(http.requests).toHaveLength(1);
+      const lease = (await store.readOnce(LEASE)) as { expires: number; state: string };
+      expect(lease.state).toBe('refreshing');
+      expect(lease.expires).toBeGreaterThan(Date.now());
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(await holder).toEqual(FRESH);
+      expect(await waiter).toEqual(FRESH);
+      expect(http.requests).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('entries removed under finished claims: one request per key, every device its answer', async () => {
+    const store = new MemoryStore({
+      OVCacheLease: {
+        [KEY]: { holder: 'another-device', expires: NOW + 10_000, state: 'done', failures: 0 },
+      },
+    });
+    let release: () => void = () => undefined;
+    const http = device(store, () => new Promise((r) => (release = () => r(json(FRESH)))));
+    const answers = [call(), call(), call(), call()];
+    for (let i = 0; i < 10; i += 1) await flush();
+    expect(http.requests).toHaveLength(1);
+    release();
+    expect(await Promise.all(answers)).toEqual([FRESH, FRESH, FRESH, FRESH]);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  test('an entry stored just before the claim is taken is answered without a request', async () => {
+    const store = new MemoryStore({ OVCache: { [KEY]: staleEntry } });
+    const readOnce = store.readOnce.bind(store);
+    let reads = 0;
+    store.readOnce = async (path: string) => {
+      const value = await readOnce(path);
+      // Another device stores its answer right after this one read the stale entry.
+      if (path === ENTRY && ++reads === 1)
+        await store.set(ENTRY, { path: BASE + NEWS, created: NOW_S, response: FRESH });
+      return value;
+    };
+    const http = device(store);
+    expect(await call()).toEqual(FRESH);
+    expect(http.requests).toEqual([]);
   });
 
   test('a store without transactions, or failing, fetches as before', async () => {
@@ -161,7 +222,7 @@ describe('a failed refresh', () => {
     ['no data', json({ data: null }, 200)],
     ['not JSON', { status: 200, text: '<h1>Down</h1>' }],
   ])(
-    '%s with a stale entry: the stale answer, the entry kept, the claim released',
+    '%s with a stale entry: the stale answer, the entry kept, the failure on the claim',
     async (_n, r) => {
       const store = new MemoryStore({ OVCache: { [KEY]: staleEntry } });
       const http = device(store, () => r);
@@ -169,21 +230,105 @@ describe('a failed refresh', () => {
       await flush();
       expect(http.requests).toHaveLength(1);
       expect(await store.readOnce(ENTRY)).toEqual(staleEntry);
-      expect(await store.readOnce(LEASE)).toBeNull();
+      const lease = (await store.readOnce(LEASE)) as { retryAt: number };
+      expect(lease).toMatchObject({ state: 'failed', failures: 1, expires: NOW });
+      expect(lease.retryAt).toBeGreaterThanOrEqual(NOW + 4_000);
+      expect(lease.retryAt).toBeLessThanOrEqual(NOW + 6_000);
+      // Within the pause the stale entry answers and the server is left alone.
+      expect(await call()).toEqual(OLD);
+      expect(http.requests).toHaveLength(1);
     },
   );
+
+  test('after the pause one device asks again: a second failure doubles it, a success clears it', async () => {
+    const failed = (failures: number, retryAt: number) => ({
+      holder: 'another-device',
+      expires: NOW - 10_000,
+      state: 'failed',
+      failures,
+      retryAt,
+    });
+    const store = new MemoryStore({
+      OVCache: { [KEY]: staleEntry },
+      OVCacheLease: { [KEY]: failed(1, NOW - 1) },
+    });
+    let answer: HttpResponse | null = null;
+    const http = device(store, () => answer);
+    expect(await call()).toEqual(OLD);
+    await flush();
+    expect(http.requests).toHaveLength(1);
+    const lease = (await store.readOnce(LEASE)) as { retryAt: number };
+    expect(lease).toMatchObject({ state: 'failed', failures: 2 });
+    expect(lease.retryAt).toBeGreaterThanOrEqual(NOW + 8_000);
+    expect(lease.retryAt).toBeLessThanOrEqual(NOW + 12_000);
+
+    await store.set(LEASE, failed(5, NOW - 1));
+    answer = json(FRESH);
+    expect(await call()).toEqual(FRESH);
+    await flush();
+    expect(await store.readOnce(LEASE)).toMatchObject({ state: 'done', failures: 0 });
+  });
+
+  test.each([
+    [1, 5_000],
+    [2, 10_000],
+    [3, 20_000],
+    [4, 40_000],
+    [5, 60_000],
+    [30, 60_000],
+  ])(
+    'the pause after %d failures in a row is %d ms, give or take a fifth, a minute at most',
+    (n, ms) => {
+      expect(backoffMs(n, () => 0.5)).toBe(ms);
+      expect(backoffMs(n, () => 0)).toBe(Math.round(ms * 0.8));
+      expect(backoffMs(n, () => 0.999)).toBeLessThanOrEqual(BACKOFF_MAX_MS);
+    },
+  );
+
+  test('within the pause an opening answers without asking, but a user who asks again is fetched for', async () => {
+    const store = new MemoryStore({
+      OVCacheLease: {
+        [KEY]: { holder: 'x', expires: NOW, state: 'failed', failures: 1, retryAt: NOW + 5_000 },
+      },
+    });
+    const http = device(store);
+    expect(await call()).toBeNull();
+    expect(http.requests).toHaveLength(0);
+    expect(await new ContentMapping().regularCall(NEWS, true, true, true)).toEqual(FRESH);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  test('a pause stamped by a clock far ahead holds nobody', async () => {
+    const store = new MemoryStore({
+      OVCacheLease: {
+        [KEY]: {
+          holder: 'x',
+          expires: NOW,
+          state: 'failed',
+          failures: 3,
+          retryAt: NOW + 3_600_000,
+        },
+      },
+    });
+    const http = device(store);
+    expect(await call()).toEqual(FRESH);
+    expect(http.requests).toHaveLength(1);
+  });
 
   test.each<[string, HttpResponse | null, unknown]>([
     ['no response', null, null],
     ['a server error', json(errors, 503), errors],
-  ])('%s without an entry answers as before', async (_name, response, answer) => {
-    const store = new MemoryStore();
-    device(store, () => response);
-    expect(await call()).toEqual(answer);
-    await flush();
-    expect(await store.readOnce('/OVCache')).toBeNull();
-    expect(await store.readOnce(LEASE)).toBeNull();
-  });
+  ])(
+    '%s without an entry answers as before and stores no entry',
+    async (_name, response, answer) => {
+      const store = new MemoryStore();
+      device(store, () => response);
+      expect(await call()).toEqual(answer);
+      await flush();
+      expect(await store.readOnce('/OVCache')).toBeNull();
+      expect(await store.readOnce(LEASE)).toMatchObject({ state: 'failed', failures: 1 });
+    },
+  );
 
   test('a claim taken over by another device meanwhile is not released', async () => {
     const store = new MemoryStore({ OVCache: { [KEY]: staleEntry } });

@@ -235,7 +235,7 @@ describe('regularCall', () => {
     expect(new Set(store.writes).size).toBe(3);
     expect(store.writes).toHaveLength(3);
     expect(http.requests).toHaveLength(3);
-    expect(store.reads[3]).toBe(store.writes[0]);
+    expect(store.reads.at(-1)).toBe(store.writes[0]);
 
     const address =
       `${BASE}${NEWS}&filter[tax--section][condition][value][]=Operaciones` +

@@ -2,8 +2,11 @@
 // stale or missing first takes a short claim beside it (/OVCacheLease/<key>, in a transaction)
 // before it asks the content server, so a burst of devices (everyone opening the same push
 // notification) makes one request per key: the others keep serving the stale entry, or follow
-// the entry live until the claim holder's answer lands. Installations that predate the claims
-// ignore them and fetch as before. No function here throws.
+// the entry live until the claim holder's answer lands. The holder keeps its claim alive while
+// its request runs, marks it done once the answer is stored, and after a failure records it
+// there: for a short, growing span every device answers the stale entry (or the failure) without
+// asking the server, then one device tries again. Installations that predate the claims ignore
+// them and fetch as before. No function here throws.
 import type { RealtimeStore } from '../backend/services';
 
 import { asRecord, own } from './json';
@@ -20,23 +23,45 @@ export interface CacheEntry {
   response: unknown;
 }
 
+export type LeaseState = 'refreshing' | 'done' | 'failed';
+
 /** The claim on one key's refresh, under /OVCacheLease/<key>. */
 export interface CacheLease {
   /** A random id of the claiming call (nothing about the user). */
   holder: string;
   /** Milliseconds since 1970-01-01 UTC, on the holder's clock. */
   expires: number;
+  /** Absent in claims of older installations, which count as refreshing. */
+  state?: LeaseState;
+  /** Failed refreshes of the key in a row. */
+  failures?: number;
+  /** After a failure: until when (ms) devices answer without asking the server. */
+  retryAt?: number;
 }
 
 export const LEASE_ROOT = '/OVCacheLease';
 /** How long a claim stands when its holder never finishes (app closed, network lost). */
 export const LEASE_MS = 20_000;
-/** How long a device with nothing to show waits for another's refresh before it asks itself. */
-export const WAIT_MS = 4_000;
+/** A holder whose request still runs extends its claim this often... */
+export const EXTEND_EVERY_MS = LEASE_MS / 2;
+/** ...for at most this long in all: a request hanging longer lets another device try. */
+export const MAX_REFRESH_MS = 60_000;
+/** The pause after the first failed refresh; it doubles with each failure in a row, up to the most. */
+export const BACKOFF_FIRST_MS = 5_000;
+export const BACKOFF_MAX_MS = 60_000;
 /** A claim that the store does not settle in this time counts as not taken. */
 const CLAIM_TIMEOUT_MS = 5_000;
 /** Claim attempts per call (a released or taken-over claim is tried again). */
 const CLAIM_ATTEMPTS = 3;
+
+/** The pause after `failures` failed refreshes in a row, with ±20 % jitter so retries spread. */
+export function backoffMs(failures: number, random: () => number = Math.random): number {
+  const base = Math.min(
+    BACKOFF_MAX_MS,
+    BACKOFF_FIRST_MS * 2 ** Math.max(0, Math.min(failures, 8) - 1),
+  );
+  return Math.min(BACKOFF_MAX_MS, Math.round(base * (0.8 + 0.4 * random())));
+}
 
 export interface Fetched {
   status: number;
@@ -51,6 +76,8 @@ export interface SharedCall {
   nowSeconds: number;
   /** The clock in milliseconds, for claims. */
   clock: () => number;
+  /** The user asked again: the pause after a failed refresh does not hold this call. */
+  retry?: boolean;
   fetch: () => Promise<Fetched | null>;
   /** Whether an answer is worth sharing with every installation. */
   cacheable: (fetched: Fetched) => boolean;
@@ -88,15 +115,31 @@ function asLease(value: unknown): CacheLease | null {
   const expires = own(record, 'expires');
   if (typeof holder !== 'string' || typeof expires !== 'number' || !Number.isFinite(expires))
     return null;
-  return { holder, expires };
+  const lease: CacheLease = { holder, expires };
+  const state = own(record, 'state');
+  if (state === 'refreshing' || state === 'done' || state === 'failed') lease.state = state;
+  const failures = own(record, 'failures');
+  if (typeof failures === 'number' && Number.isInteger(failures) && failures >= 0)
+    lease.failures = failures;
+  const retryAt = own(record, 'retryAt');
+  if (typeof retryAt === 'number' && Number.isFinite(retryAt)) lease.retryAt = retryAt;
+  return lease;
 }
 
 /**
- * A claim stands until it expires. One that expires further ahead than a claim can last comes
- * from a clock far ahead of this one and counts as lapsed, so no device waits on it for long.
+ * A refreshing claim stands until it expires. One that expires further ahead than a claim can
+ * last comes from a clock far ahead of this one and counts as lapsed, so no device waits on it
+ * for long. A done or failed claim does not stand.
  */
 export function leaseLive(lease: CacheLease, nowMs: number): boolean {
+  if (lease.state === 'done' || lease.state === 'failed') return false;
   return lease.expires > nowMs && lease.expires - nowMs <= 2 * LEASE_MS;
+}
+
+/** Whether a failed refresh still holds every device off the server (a far-ahead stamp does not). */
+export function inBackoff(lease: CacheLease, nowMs: number): boolean {
+  if (lease.state !== 'failed' || lease.retryAt === undefined) return false;
+  return lease.retryAt > nowMs && lease.retryAt - nowMs <= 2 * BACKOFF_MAX_MS;
 }
 
 let claims = 0;
@@ -129,14 +172,22 @@ async function readEntry(store: RealtimeStore, path: string, nowSeconds: number)
   }
 }
 
-type Claim = { kind: 'held' } | { kind: 'busy'; lease: CacheLease } | { kind: 'unknown' };
+type Claim =
+  | { kind: 'held' }
+  | { kind: 'busy'; lease: CacheLease }
+  | { kind: 'backoff' }
+  | { kind: 'unknown' };
 
-/** Takes the key's claim unless another live one stands; 'unknown' when the store did not say. */
+/**
+ * Takes the key's claim unless another live one stands or a failed refresh still holds devices
+ * off; 'unknown' when the store did not say.
+ */
 async function claimRefresh(
   store: RealtimeStore,
   path: string,
   holder: string,
   clock: () => number,
+  retry: boolean,
 ): Promise<Claim> {
   try {
     const result = await timeout(
@@ -144,7 +195,14 @@ async function claimRefresh(
         const lease = asLease(current);
         const now = clock();
         if (lease && lease.holder !== holder && leaseLive(lease, now)) return undefined;
-        return { holder, expires: now + LEASE_MS };
+        if (lease && !retry && inBackoff(lease, now)) return undefined;
+        const claim: CacheLease = {
+          holder,
+          expires: now + LEASE_MS,
+          state: 'refreshing',
+          failures: lease?.failures ?? 0,
+        };
+        return claim;
       }),
       CLAIM_TIMEOUT_MS,
       null,
@@ -152,25 +210,75 @@ async function claimRefresh(
     if (!result) return { kind: 'unknown' };
     if (result.committed) return { kind: 'held' };
     const lease = asLease(result.value);
-    return lease && leaseLive(lease, clock()) ? { kind: 'busy', lease } : { kind: 'unknown' };
+    const now = clock();
+    if (lease && leaseLive(lease, now)) return { kind: 'busy', lease };
+    if (lease && !retry && inBackoff(lease, now)) return { kind: 'backoff' };
+    return { kind: 'unknown' };
   } catch {
     return { kind: 'unknown' };
   }
 }
 
-/** Gives the claim back at once (only if it is still this call's); not awaited. */
-function releaseClaim(store: RealtimeStore, path: string, holder: string): void {
+/** Rewrites the claim only while it is still this holder's; not awaited, failures ignored. */
+function updateClaim(
+  store: RealtimeStore,
+  path: string,
+  holder: string,
+  next: (lease: CacheLease) => CacheLease | undefined,
+): void {
   try {
     void Promise.resolve(
       store.transaction(path, (current) => {
         const lease = asLease(current);
-        // A null seen here may be the SDK's empty local copy: deleting is still right.
-        return !lease || lease.holder === holder ? null : undefined;
+        // A null seen here may be the SDK's empty local copy: answering it sends the write to
+        // the server, which runs this again with the stored claim when they differ.
+        if (!lease) return next({ holder, expires: 0 });
+        return lease.holder === holder ? next(lease) : undefined;
       }),
     ).catch(() => undefined);
   } catch {
     // the claim lapses on its own
   }
+}
+
+/** Keeps the claim standing while the request runs, up to MAX_REFRESH_MS; answers the stop. */
+function keepClaim(call: SharedCall, path: string, holder: string): () => void {
+  const started = call.clock();
+  const timer = setInterval(() => {
+    const now = call.clock();
+    if (now - started + LEASE_MS > MAX_REFRESH_MS) return clearInterval(timer);
+    updateClaim(call.store, path, holder, (lease) =>
+      lease.state === 'done' || lease.state === 'failed'
+        ? undefined
+        : { ...lease, expires: now + LEASE_MS },
+    );
+  }, EXTEND_EVERY_MS);
+  return () => clearInterval(timer);
+}
+
+/** The answer is stored: nobody waits on this claim any more. */
+function claimDone(call: SharedCall, path: string, holder: string): void {
+  updateClaim(call.store, path, holder, () => ({
+    holder,
+    expires: call.clock(),
+    state: 'done',
+    failures: 0,
+  }));
+}
+
+/** The refresh failed: devices stay off the server for a growing span, then one tries again. */
+function claimFailed(call: SharedCall, path: string, holder: string): void {
+  updateClaim(call.store, path, holder, (lease) => {
+    const now = call.clock();
+    const failures = (lease.failures ?? 0) + 1;
+    return {
+      holder,
+      expires: now,
+      state: 'failed',
+      failures,
+      retryAt: now + backoffMs(failures),
+    };
+  });
 }
 
 /** Stores the entry without waiting; a failed write is ignored. */
@@ -182,21 +290,23 @@ function writeEntry(store: RealtimeStore, path: string, entry: CacheEntry): void
   }
 }
 
-type Waited = { answer: unknown } | { answer: null; gaveUp: boolean };
+/** What a wait on another device's refresh ended with. */
+type Waited = { answer: unknown } | { failed: true } | { again: true };
 
 /**
- * Follows the entry until a fresh one lands (the holder's answer), the claim is released or
- * taken over, the claim lapses, or `giveUp` fires.
+ * Follows the entry until a fresh one lands (the holder's answer), the claim records a failure,
+ * or the claim ends otherwise (done, released, taken over, lapsed: look again). A holder that
+ * extends its claim is waited for as long as it does.
  */
 function waitForRefresh(
   call: SharedCall,
   entryPath: string,
   leasePath: string,
   lease: CacheLease,
-  giveUp: Promise<void>,
 ): Promise<Waited> {
   return new Promise((resolve) => {
     let done = false;
+    let lapse: ReturnType<typeof setTimeout> | undefined;
     const stops: (() => void)[] = [];
     const finish = (result: Waited) => {
       if (done) return;
@@ -205,18 +315,18 @@ function waitForRefresh(
       stops.forEach((stop) => stop());
       resolve(result);
     };
-    const lapse = setTimeout(
-      () => finish({ answer: null, gaveUp: false }),
-      Math.max(0, lease.expires - call.clock()),
-    );
-    void giveUp.then(() => finish({ answer: null, gaveUp: true }));
+    const lapseAt = (expires: number) => {
+      clearTimeout(lapse);
+      lapse = setTimeout(() => finish({ again: true }), Math.max(0, expires - call.clock()));
+    };
+    lapseAt(lease.expires);
     const follow = (path: string, onValue: (value: unknown) => void) => {
       try {
         const stop = call.store.live(path, onValue);
         if (done) stop();
         else stops.push(stop);
       } catch {
-        finish({ answer: null, gaveUp: true });
+        finish({ again: true });
       }
     };
     follow(entryPath, (value) => {
@@ -225,54 +335,76 @@ function waitForRefresh(
     });
     follow(leasePath, (value) => {
       const current = asLease(value);
-      if (!current || current.holder !== lease.holder) finish({ answer: null, gaveUp: false });
+      if (!current || current.holder !== lease.holder) return finish({ again: true });
+      if (current.state === 'failed') return finish({ failed: true });
+      if (current.state === 'done') return finish({ again: true });
+      if (leaseLive(current, call.clock())) lapseAt(current.expires);
+      else finish({ again: true });
     });
   });
 }
 
 /**
  * A cached call: a fresh entry answers at once. Otherwise one device per key refreshes it; while
- * another holds the claim this device answers the stale entry, or waits a few seconds at most
- * for the new one. A refresh that fails answers the stale entry when there is one.
+ * another holds the claim this device answers the stale entry, or waits for the new one as long
+ * as the claim stands. After a failed refresh, devices answer the stale entry (or the failure)
+ * without asking until the pause ends. A refresh that fails answers the stale entry when there
+ * is one.
  */
 export async function throughSharedCache(call: SharedCall): Promise<unknown> {
   const entryPath = `${CACHE_ROOT}/${call.key}`;
   const leasePath = `${LEASE_ROOT}/${call.key}`;
-  const found = await readEntry(call.store, entryPath, call.nowSeconds);
+  let found = await readEntry(call.store, entryPath, call.nowSeconds);
   if (found.fresh !== null) return found.fresh;
 
   const holder = newHolder();
   let held = false;
-  let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
-  let giveUp: Promise<void> | null = null;
-  try {
-    for (let attempt = 0; attempt < CLAIM_ATTEMPTS; attempt += 1) {
-      const claim = await claimRefresh(call.store, leasePath, holder, call.clock);
-      if (claim.kind !== 'busy') {
-        held = claim.kind === 'held';
-        break;
-      }
-      // Another device is refreshing: the stale answer serves for that moment.
-      if (found.stale !== null) return found.stale;
-      giveUp ??= new Promise<void>((resolve) => {
-        giveUpTimer = setTimeout(resolve, WAIT_MS);
-      });
-      const waited = await waitForRefresh(call, entryPath, leasePath, claim.lease, giveUp);
-      if (waited.answer !== null) return waited.answer;
-      if ('gaveUp' in waited && waited.gaveUp) break;
+  for (let attempt = 0; attempt < CLAIM_ATTEMPTS; attempt += 1) {
+    if (attempt > 0) {
+      // A claim that ended: its holder may have stored the answer meanwhile.
+      found = await readEntry(call.store, entryPath, call.nowSeconds);
+      if (found.fresh !== null) return found.fresh;
     }
-  } finally {
-    clearTimeout(giveUpTimer);
+    const claim = await claimRefresh(
+      call.store,
+      leasePath,
+      holder,
+      call.clock,
+      call.retry === true,
+    );
+    if (claim.kind === 'backoff') return found.stale;
+    if (claim.kind !== 'busy') {
+      held = claim.kind === 'held';
+      break;
+    }
+    // Another device is refreshing: the stale answer serves for that moment.
+    if (found.stale !== null) return found.stale;
+    const waited = await waitForRefresh(call, entryPath, leasePath, claim.lease);
+    if ('answer' in waited) return waited.answer;
+    if ('failed' in waited) return null;
   }
 
-  const fetched = await call.fetch();
+  if (held) {
+    // Another device may have stored the answer just before this claim was taken.
+    const again = await readEntry(call.store, entryPath, call.nowSeconds);
+    if (again.fresh !== null) {
+      claimDone(call, leasePath, holder);
+      return again.fresh;
+    }
+  }
+  const stopKeeping = held ? keepClaim(call, leasePath, holder) : () => undefined;
+  let fetched: Fetched | null;
+  try {
+    fetched = await call.fetch();
+  } finally {
+    stopKeeping();
+  }
   if (fetched && call.cacheable(fetched)) {
-    // The claim is left to lapse: devices that read the old entry just before this write
-    // then serve it, or find the new one, instead of refreshing again.
     writeEntry(call.store, entryPath, call.entry(fetched.answer));
+    if (held) claimDone(call, leasePath, holder);
     return fetched.answer;
   }
-  if (held) releaseClaim(call.store, leasePath, holder);
+  if (held) claimFailed(call, leasePath, holder);
   if (found.stale !== null) return found.stale;
   return fetched ? fetched.answer : null;
 }

@@ -13,6 +13,8 @@ export interface ContentRequest {
   filters?: boolean;
   /** Go through the shared response cache (default false). */
   cache?: boolean;
+  /** The user asked again: a pause after other devices' failed refreshes does not hold it. */
+  retry?: boolean;
 }
 
 export interface ContentOptions<T> {
@@ -71,7 +73,7 @@ export async function loadFirstPage<T>(
   if (request.path === null) return { status: 'error' };
   const mapping = setMapping(new ContentMapping(profile));
   const doc = await mapping
-    .regularCall(request.path, request.filters ?? true, request.cache ?? false)
+    .regularCall(request.path, request.filters ?? true, request.cache ?? false, request.retry)
     .catch(() => null);
   // An answer nobody waits for any more is not even mapped.
   return isCurrent() ? pageOf(doc, mapping, options) : null;
@@ -125,7 +127,7 @@ export function useContent<T>(
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const startLoad = useEffectEvent((isCurrent: () => boolean) =>
-    loadFirstPage(request, profile, options, isCurrent),
+    loadFirstPage({ ...request, retry: attempt > 0 }, profile, options, isCurrent),
   );
 
   const waiting = request.path === null;
