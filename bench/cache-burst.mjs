@@ -3,8 +3,9 @@
 // processes) and runs the app's own ContentMapping: six audiences from the seed world, five cached
 // queries each (welcome, shortcuts, latest news, home alliances, news list), so 30 cache keys.
 // Prints, per scenario and device count: content-server requests (median over seeds) against the
-// minimum of one per key, the most requests one address received, answers that were not the
-// device's own content (wrong audience, error or nothing), and the median and p90 time for a
+// minimum of one per key, the most requests one address received, answers of another audience,
+// failures answered (nothing, or the server's error), cache entries that are not their key's own
+// answer (an error document, another audience's), and the median and p90 time for a
 // device to have all five answers (and the slowest device: in the one-after-another runs, one of
 // the first devices of an audience, which miss and fetch).
 //
@@ -134,15 +135,24 @@ function compileSources(rev) {
   const ts = require('typescript');
   const out = join(root, 'node_modules', '.cache', `cache-burst-${process.pid}`);
   rmSync(out, { recursive: true, force: true });
-  const list = (folder) =>
-    rev
-      ? execFileSync('git', ['ls-tree', '--name-only', `${rev}:${folder}`], { cwd: root })
-          .toString()
-          .split('\n')
-          .filter(Boolean)
-      : readdirSync(join(root, folder));
+  const list = (folder) => {
+    try {
+      return rev
+        ? execFileSync('git', ['ls-tree', '--name-only', `${rev}:${folder}`], {
+            cwd: root,
+            stdio: ['ignore', 'pipe', 'ignore'],
+          })
+            .toString()
+            .split('\n')
+            .filter(Boolean)
+        : readdirSync(join(root, folder));
+    } catch {
+      return []; // a folder that revision did not have
+    }
+  };
   const files = [];
-  for (const folder of ['app/backend', 'app/content']) {
+  // The request layer, the store and the leaf helpers they import.
+  for (const folder of ['app/backend', 'app/content', 'app/lib']) {
     for (const name of list(folder)) {
       if (!name.endsWith('.ts') || name.includes('.test.') || /\.(web|native)\.ts$/.test(name))
         continue;
@@ -242,12 +252,15 @@ async function main() {
   const paths = QUERY_NAMES.map((name) => Q[name]);
 
   // The content server: the seed world behind the query engine, counting every request.
-  const content = { delayMs: 0, failing: false, requests: new Map() };
+  const content = { delayMs: 0, failing: false, failEvery: 0, requests: new Map() };
+  let served = 0;
   const contentServer = http.createServer((req, res) => {
     const address = String(req.url).replace(/&tkn_refresh=[^&]*$/, '');
     content.requests.set(address, (content.requests.get(address) ?? 0) + 1);
+    served += 1;
+    const fails = content.failing || (content.failEvery > 0 && served % content.failEvery === 0);
     const reply = () => {
-      if (content.failing) {
+      if (fails) {
         res.writeHead(503, { 'Content-Type': 'application/vnd.api+json' });
         res.end(JSON.stringify({ errors: [{ status: '503', title: 'Service Unavailable' }] }));
         return;
@@ -330,6 +343,21 @@ async function main() {
       stale: true,
       failing: true,
     },
+    {
+      name: 'all within one second, content server answering in 6 s',
+      id: 'slow6',
+      delayMs: 6000,
+    },
+    {
+      name: 'all within one second, every 3rd answer a 503',
+      id: 'flaky',
+      failEvery: 3,
+    },
+    {
+      name: 'all within one second, right after the entries were removed while their claims stand',
+      id: 'cleared',
+      cleared: true,
+    },
   ];
   const only = arg('scenarios', '');
   const chosen = only ? scenarios.filter((s) => only.split(',').includes(s.id)) : scenarios;
@@ -342,6 +370,8 @@ async function main() {
     content.requests = new Map();
     content.delayMs = scenario.delayMs ?? 0;
     content.failing = false;
+    content.failEvery = 0;
+    served = 0;
     if (scenario.stale) {
       const created = Math.trunc(Date.now() / 1000) - 301 * 60;
       for (const list of expected) {
@@ -384,14 +414,24 @@ async function main() {
         return ready;
       }),
     );
-    content.failing = scenario.failing === true;
-
     const results = [];
     const open = async (device) => {
       const done = waitFor(device.worker, 'done', device.id);
       workers[device.worker].send({ cmd: 'open', id: device.id, paths });
       results.push({ ...(await done), audience: device.audience });
     };
+    if (scenario.cleared) {
+      // A publication was cached by one device of each audience; then an operator removes
+      // /OVCache at once, while the claims of those refreshes may still stand.
+      const firsts = audiences.map((_, a) => devices.find((d) => d.audience === a)).filter(Boolean);
+      await Promise.all(firsts.map(open));
+      await new Promise((r) => setTimeout(r, 300 + (scenario.storeRoundTripMs ?? 0)));
+      rtdb.setData(ns, '/OVCache', null);
+      results.length = 0;
+      content.requests = new Map();
+    }
+    content.failing = scenario.failing === true;
+    content.failEvery = scenario.failEvery ?? 0;
     if (scenario.sequential) {
       for (const device of devices) {
         await open(device);
@@ -417,17 +457,37 @@ async function main() {
     );
     await relay?.close();
 
+    // A failure answered (nothing, or the server's error) is counted apart from a wrong answer.
     let wrong = 0;
+    let failed = 0;
     for (const r of results) {
       r.answers.forEach((ids, i) => {
-        if (ids !== expected[r.audience][i].ids) wrong += 1;
+        if (ids === 'null' || ids === 'no-data') failed += 1;
+        else if (ids !== expected[r.audience][i].ids) wrong += 1;
       });
+    }
+    // What the cache holds must be each key's own answer, never an error document.
+    let badEntries = 0;
+    const stored = rtdb.getData(ns, '/OVCache') ?? {};
+    const byKey = new Map(expected.flat().map((e) => [e.key, e]));
+    for (const [key, entry] of Object.entries(stored)) {
+      const own = byKey.get(key);
+      const data = entry?.response?.data;
+      const list = Array.isArray(data)
+        ? data
+        : data && typeof data === 'object' && !('id' in data)
+          ? Object.values(data)
+          : [data];
+      if (!own || entry?.response?.errors || list.map((x) => x?.id).join(',') !== own.ids)
+        badEntries += 1;
     }
     const perAddress = [...content.requests.values()];
     return {
       requests: perAddress.reduce((a, b) => a + b, 0),
       maxPerAddress: perAddress.length ? Math.max(...perAddress) : 0,
       wrong,
+      failed,
+      badEntries,
       times: results.map((r) => r.ms),
       keys: Math.min(deviceCount, audiences.length) * paths.length,
     };
@@ -438,9 +498,9 @@ async function main() {
       `${workers.length} worker processes, median of ${seeds} seeds${rev ? `, request layer at ${rev}` : ''}`,
   );
   console.log(
-    '\n| scenario | devices | content-server requests | minimum | ratio | most for one address | answers not the own content | median ms | p90 ms | slowest ms |',
+    '\n| scenario | devices | content-server requests | minimum | ratio | most for one address | wrong answers | failures answered | bad cache entries | median ms | p90 ms | slowest ms |',
   );
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   // Warm-up, not reported: the workers' first calls compile the code they run.
   await runOnce(scenarios[0], 30, 0);
   for (const scenario of chosen) {
@@ -455,7 +515,7 @@ async function main() {
         `| ${scenario.name} | ${deviceCount} | ${requests} | ${keys} | ${(requests / keys).toFixed(2)} | ` +
           `${Math.max(...runs.map((r) => r.maxPerAddress))} | ${runs.reduce((a, r) => a + r.wrong, 0)} of ${
             runs.length * deviceCount * paths.length
-          } | ${median(times).toFixed(0)} | ${quantile(times, 0.9).toFixed(0)} | ${Math.max(...times).toFixed(0)} |`,
+          } | ${runs.reduce((a, r) => a + r.failed, 0)} | ${runs.reduce((a, r) => a + r.badEntries, 0)} | ${median(times).toFixed(0)} | ${quantile(times, 0.9).toFixed(0)} | ${Math.max(...times).toFixed(0)} |`,
       );
     }
   }
