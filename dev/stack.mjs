@@ -240,10 +240,13 @@ export async function startStack({
           ? { IDP_CLIENT_ID: process.env.EXPO_PUBLIC_IDP_CLIENT_ID }
           : {}),
         // The web app of a moved stack (an offset port) must be a known return address too.
-        IDP_EXTRA_REDIRECTS: ['localhost', '127.0.0.1']
-          .flatMap((h) =>
+        IDP_EXTRA_REDIRECTS: [
+          process.env.IDP_EXTRA_REDIRECTS,
+          ...['localhost', '127.0.0.1'].flatMap((h) =>
             ['auth/callback', 'auth/logout'].map((p) => `http://${h}:${ports.web}/${p}`),
-          )
+          ),
+        ]
+          .filter(Boolean)
           .join(','),
       },
     );

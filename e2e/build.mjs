@@ -29,11 +29,11 @@ export function buildE2eWeb() {
 }
 
 /** The same export without blocking (the backends start meanwhile); rejects when it fails. */
-export function buildE2eWebAsync({ stdio = 'inherit' } = {}) {
+export function buildE2eWebAsync() {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [...exportArgs, e2eDist], {
       cwd: root,
-      stdio,
+      stdio: 'inherit',
       env: buildEnv(),
     });
     child.on('error', reject);

@@ -37,14 +37,13 @@ const workers = Math.max(1, Math.min(wanted, files.length));
 const PORT_STEP = 10;
 
 const timesFile = path.join(root, 'node_modules/.cache/kaluma/e2e-times.json');
-const readTimes = () => {
+const lastTimes = (() => {
   try {
     return JSON.parse(readFileSync(timesFile, 'utf8'));
   } catch {
     return {};
   }
-};
-const lastTimes = readTimes();
+})();
 // Longest first, so the run is not left waiting on one long file started last.
 const queue = [...files].sort((a, b) => (lastTimes[b] ?? 60) - (lastTimes[a] ?? 60));
 
@@ -144,7 +143,7 @@ try {
 
 if (results.length > 0) {
   mkdirSync(path.dirname(timesFile), { recursive: true });
-  const times = { ...readTimes() };
+  const times = { ...lastTimes };
   for (const r of results) times[r.file] = Math.round(r.seconds);
   writeFileSync(timesFile, JSON.stringify(times, null, 2));
   const count = (word) =>
