@@ -19,6 +19,8 @@ const LOCAL_DEFAULTS = {
   EXPO_PUBLIC_IDP_HOST: 'http://localhost:8788',
   EXPO_PUBLIC_IDP_CLIENT_ID: 'kalumaLocalClient00000000000000a',
   EXPO_PUBLIC_CODE_EMAIL_DOMAIN: 'code.kaluma.local',
+  // The sign-in exchange (Cloud Functions): the Functions emulator's address for the local project.
+  EXPO_PUBLIC_SIGNIN_URL: 'http://127.0.0.1:5001/demo-kaluma/us-central1',
 };
 
 type Required = keyof typeof LOCAL_DEFAULTS;
@@ -95,6 +97,7 @@ export function configFor(env: Env): ExpoConfig {
     idpConnection: opt('EXPO_PUBLIC_IDP_CONNECTION', 'KalumaLaApp'),
     idpRedirectUri: opt('EXPO_PUBLIC_IDP_REDIRECT_URI'),
     codeEmailDomain: get('EXPO_PUBLIC_CODE_EMAIL_DOMAIN'),
+    signInUrl: get('EXPO_PUBLIC_SIGNIN_URL'),
   };
 
   // The web build's host: its https addresses open the phone app too (App Links, universal links).

@@ -43,7 +43,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['dev/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs', '*.cjs'],
+    files: ['dev/**', 'e2e/**', 'bench/**', 'scripts/**', 'functions/**', '*.js', '*.mjs', '*.cjs'],
     languageOptions: {
       globals: {
         process: 'readonly',
@@ -58,6 +58,7 @@ module.exports = defineConfig([
         setInterval: 'readonly',
         clearInterval: 'readonly',
         fetch: 'readonly',
+        AbortSignal: 'readonly',
       },
     },
   },

@@ -20,7 +20,7 @@ config.cacheVersion = JSON.stringify(
     .map((key) => [key, process.env[key]]),
 );
 // The local backends are never bundled.
-config.resolver.blockList = [/\/dev\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+config.resolver.blockList = [/\/dev\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/functions\/.*/];
 
 // Web only: icon families over fonts cut to the glyphs the app names (scripts/cut-fonts.mjs), and
 // the stack navigator's one whole-`react-native` import narrowed to the export it uses.

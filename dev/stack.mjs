@@ -1,6 +1,7 @@
 // Starts the local backends (realtime database, Auth emulator, content server, identity provider)
 // and the web app, each bound to 127.0.0.1, and stops exactly the processes it started.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -13,16 +14,22 @@ export const shifted = (ports, offset) =>
 // PORT_OFFSET moves the `npm start` stack and E2E_PORT_OFFSET the browser-test stack, so two
 // checkouts can run side by side.
 export const defaultPorts = shifted(
-  { rtdb: 9000, auth: 9099, content: 8787, idp: 8788, web: 8081 },
+  { rtdb: 9000, auth: 9099, functions: 5001, content: 8787, idp: 8788, web: 8081 },
   Number(process.env.PORT_OFFSET) || 0,
 );
 export const e2ePorts = shifted(
-  { rtdb: 19000, auth: 19099, content: 18787, idp: 18788, web: 18081 },
+  { rtdb: 19000, auth: 19099, functions: 19095, content: 18787, idp: 18788, web: 18081 },
   Number(process.env.E2E_PORT_OFFSET) || 0,
 );
 export const projectId = process.env.FIREBASE_PROJECT_ID || 'demo-kaluma';
 export const namespace = `${projectId}-default-rtdb`;
 export const accessSegment = process.env.CONTENT_ACCESS_SEGMENT || 'kalumadev2026seed';
+export const functionsRegion = 'us-central1';
+/** The synthetic e-mail domain of code accounts (the app's local default too). */
+export const codeEmailDomain = process.env.CODE_EMAIL_DOMAIN || 'code.kaluma.local';
+/** Where the sign-in exchange of a stack answers (its two calls are under it). */
+export const signInUrl = (ports) =>
+  `http://127.0.0.1:${ports.functions}/${projectId}/${functionsRegion}`;
 
 /** The EXPO_PUBLIC_* settings that point a web build at this stack. */
 export function appEnv(ports, extra = {}) {
@@ -34,6 +41,7 @@ export function appEnv(ports, extra = {}) {
     EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${ports.rtdb}`,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${ports.auth}`,
     EXPO_PUBLIC_IDP_HOST: `http://localhost:${ports.idp}`,
+    EXPO_PUBLIC_SIGNIN_URL: signInUrl(ports),
     ...extra,
   };
 }
@@ -138,15 +146,18 @@ export async function enableEmailPrivacy(ports) {
   if (res.status !== 200) throw new Error(`Auth emulator config failed: ${res.status} ${res.body}`);
 }
 
-function authConfigFile(ports) {
+function emulatorConfigFile(ports) {
   const dir = path.join(root, 'node_modules/.cache/kaluma');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `firebase-${ports.auth}.json`);
   writeFileSync(
     file,
     JSON.stringify({
+      // Relative to this file's folder, as the CLI reads it.
+      functions: { source: path.relative(dir, path.join(root, 'functions')) },
       emulators: {
         auth: { host: '127.0.0.1', port: ports.auth },
+        functions: { host: '127.0.0.1', port: ports.functions },
         ui: { enabled: false },
         hub: { host: '127.0.0.1', port: ports.auth + 300 },
         logging: { host: '127.0.0.1', port: ports.auth + 301 },
@@ -174,6 +185,8 @@ export async function startStack({
 } = {}) {
   const children = [];
   let stopping = false;
+  // The content server's credential for the exchange's code lookups: new for every stack.
+  const lookupToken = process.env.CONTENT_LOOKUP_TOKEN || randomBytes(24).toString('base64url');
   // `without`: variables of this process the child must not inherit.
   const start = (name, cmd, args, env = {}, without = []) => {
     const childEnv = { ...process.env, ...env };
@@ -229,6 +242,7 @@ export async function startStack({
       ['dev/content/server.mjs', '--port', String(ports.content), ...(now ? ['--now', now] : [])],
       {
         CONTENT_ACCESS_SEGMENT: accessSegment,
+        CONTENT_LOOKUP_TOKEN: lookupToken,
       },
     );
     const idp = start(
@@ -257,22 +271,44 @@ export async function startStack({
         'node_modules/firebase-tools/lib/bin/firebase.js',
         'emulators:start',
         '--only',
-        'auth',
+        'auth,functions',
         '--project',
         projectId,
         '--config',
-        authConfigFile(ports),
+        emulatorConfigFile(ports),
       ],
-      { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+      {
+        CI: 'true',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        // The functions' own settings (the emulator hands its environment to them).
+        CONTENT_HOST: `http://127.0.0.1:${ports.content}`,
+        CONTENT_ACCESS_SEGMENT: accessSegment,
+        CONTENT_LOOKUP_TOKEN: lookupToken,
+        IDP_HOST: `http://localhost:${ports.idp}`,
+        CODE_EMAIL_DOMAIN: codeEmailDomain,
+        // No proxy in front of the emulator: a forwarded-for header is the caller's own.
+        SIGNIN_PROXY_HOPS: '0',
+        FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${ports.rtdb}`,
+        // The namespace the app uses; the host above redirects it to the local store.
+        SIGNIN_DATABASE_URL: `https://${namespace}.firebaseio.com`,
+      },
     );
     await Promise.all([
       waitForLine(rtdb, /listening on/, 'realtime database'),
       waitForLine(content, /listening on/, 'content server'),
       waitForLine(idp, /listening on/, 'identity provider'),
-      waitForLine(auth, /All emulators ready|Auth Emulator.*127\.0\.0\.1/i, 'Auth emulator', 90000),
+      waitForLine(auth, /All emulators ready/i, 'Auth and Functions emulators', 90000),
     ]);
+    // A function's first call starts its worker (about a second): done here, not in a sign-in.
+    const warm = Promise.all(
+      ['signInWithCode', 'signInCorporate'].map((name) =>
+        request('GET', `${signInUrl(ports)}/${name}`).catch(() => null),
+      ),
+    );
     await seedRtdb(ports);
     await enableEmailPrivacy(ports);
+    await warm;
     const outbox = outboxDir(ports);
     const mail = start('outbox', process.execPath, [
       'dev/outbox/server.mjs',
@@ -324,6 +360,7 @@ export async function startStack({
         web: webUrl,
         rtdb: `http://127.0.0.1:${ports.rtdb}`,
         auth: `http://127.0.0.1:${ports.auth}`,
+        signIn: signInUrl(ports),
         content: `http://127.0.0.1:${ports.content}`,
         idp: env.EXPO_PUBLIC_IDP_HOST,
       },

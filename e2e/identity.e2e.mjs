@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { projectId } from '../dev/stack.mjs';
 import { expectAccessible } from './a11y.mjs';
 import { byTestId, env, rtdb, visible } from './browser.mjs';
 import { corporateAccounts, idpCancel, idpLogin } from './idpLogin.mjs';
@@ -20,7 +19,6 @@ import {
 const HOUR = 3600 * 1000;
 // A news item of the seed (a notification's id must have the shape of one).
 const PUSHED_NEWS = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
-const authUrl = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:19099';
 
 const browserOf = browserPerFile();
 const openApp = (ctx, address = env.web) => open(browserOf(), { ctx, address });
@@ -87,34 +85,6 @@ test('two users with one code: the one sorted first signs in', async () => {
   await ctx.close();
 });
 
-test('a code user whose account was made with another uuid cannot sign in (real Auth emulator)', async () => {
-  const first = await browserOf().newContext();
-  const signedIn = await openApp(first);
-  await signInByCode(signedIn.page, 'AEROPUERTO7');
-  await greeting(signedIn.page);
-  const session = await stored(signedIn.page);
-  await first.close();
-
-  const setPassword = (password) =>
-    fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: session.firebaseUid, password }),
-    }).then((r) => assert.equal(r.status, 200));
-  await setPassword('uuid-before-the-change');
-  try {
-    const ctx = await browserOf().newContext();
-    const { page, errors } = await openApp(ctx);
-    await signInByCode(page, 'AEROPUERTO7');
-    assert.equal(await textOf(page, 'code-retry-text'), 'Intenta de nuevo');
-    assert.equal(await stored(page), null);
-    assert.deepEqual(errors, []);
-    await ctx.close();
-  } finally {
-    await setPassword(session.data.uuid);
-  }
-});
-
 test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; nothing is stored', async () => {
   // At a phone's size, where the hint is small text.
   const ctx = await browserOf().newContext({ viewport: PHONE });
@@ -161,6 +131,10 @@ test('corporate sign-in of a user the content server knows, then a reload resume
   assert.notEqual(String(session.data.uid), '9999999999');
   const azure = await rtdb('GET', `user_azure/${session.firebaseUid}`);
   assert.equal(azure.email, account.email);
+  // The directory id was the old password: it never reaches the store.
+  assert.equal(azure.azure_id, undefined);
+  assert.ok(account.azure_id);
+  assert.ok(!JSON.stringify(azure).includes(account.azure_id));
   const categories = await page.evaluate(() =>
     globalThis.__kalumaAnalytics.filter((e) => e.kind === 'setUserProperty').map((e) => e.args),
   );

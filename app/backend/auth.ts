@@ -1,8 +1,7 @@
 import {
   connectAuthEmulator,
-  createUserWithEmailAndPassword,
   onAuthStateChanged,
-  signInWithEmailAndPassword,
+  signInWithCustomToken,
   signOut,
   type Auth as FirebaseAuth,
 } from 'firebase/auth';
@@ -26,10 +25,7 @@ export function wrapAuth(auth: FirebaseAuth): Auth {
     }
   };
   return {
-    signIn: (email, password) =>
-      result(() => signInWithEmailAndPassword(auth, String(email), String(password))),
-    createAccount: (email, password) =>
-      result(() => createUserWithEmailAndPassword(auth, String(email), String(password))),
+    signInWithToken: (token) => result(() => signInWithCustomToken(auth, String(token))),
     async signOut() {
       try {
         await signOut(auth);

@@ -32,6 +32,7 @@ export function settingsFrom(raw: unknown): Settings {
     idpConnection: text(r.idpConnection) || 'KalumaLaApp',
     idpRedirectUri: text(r.idpRedirectUri),
     codeEmailDomain: text(r.codeEmailDomain),
+    signInUrl: text(r.signInUrl).replace(/\/+$/, ''),
   };
 }
 

@@ -9,6 +9,7 @@ import { createIdentityProvider } from './identityProvider';
 import { lazyAuth, lazyRealtimeStore } from './lazyServices';
 import { createLinking } from './linking';
 import { createMessaging } from './messaging';
+import { createSignInExchange } from './signInExchange';
 import { installServices, type Services } from './services';
 import type { Settings } from './settings';
 
@@ -42,6 +43,7 @@ export function createServices(settings: Settings = loadSettings()): Services {
     dialogs: createDialogs(),
     clock: { now: () => Date.now() },
     identity: createIdentityProvider(settings),
+    exchange: createSignInExchange(settings),
   };
 }
 

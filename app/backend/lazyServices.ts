@@ -65,9 +65,7 @@ export function lazyAuth(load: Loader<Auth>): Auth {
   const auth = loadOnce(load);
   const unavailable = { code: 'auth/network-request-failed' } as const;
   return {
-    signIn: (email, password) => auth().then((a) => (a ? a.signIn(email, password) : unavailable)),
-    createAccount: (email, password) =>
-      auth().then((a) => (a ? a.createAccount(email, password) : unavailable)),
+    signInWithToken: (token) => auth().then((a) => (a ? a.signInWithToken(token) : unavailable)),
     signOut: () => auth().then((a) => (a ? a.signOut() : false)),
     onAuthStateChanged: (listener) =>
       subscribe(

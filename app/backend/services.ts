@@ -72,11 +72,26 @@ export interface AuthUser {
 export type AuthResult = { user: AuthUser; code?: undefined } | { user?: undefined; code: string };
 
 export interface Auth {
-  signIn(email: string, password: string): Promise<AuthResult>;
-  createAccount(email: string, password: string): Promise<AuthResult>;
+  /** Signs in with a custom token minted by the sign-in exchange. */
+  signInWithToken(token: string): Promise<AuthResult>;
   signOut(): Promise<boolean>;
   /** Reports the signed-in account (or null) at once and at every change. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+}
+
+/**
+ * What the sign-in exchange answered: a custom token with the rest of its answer, or why not:
+ * `wrong` (no user for that proof), `locked` (too many wrong codes), `outage` (not reached, not
+ * in time, or it could not answer).
+ */
+export type ExchangeAnswer =
+  | { ok: true; token: string; body: Record<string, unknown> }
+  | { ok: false; reason: 'wrong' | 'locked' | 'outage'; retryAfterS?: number };
+
+/** The server exchange that turns proof of identity into a Firebase session. None throws. */
+export interface SignInExchange {
+  byCode(code: string): Promise<ExchangeAnswer>;
+  corporate(accessToken: string): Promise<ExchangeAnswer>;
 }
 
 /** The notification that launched the app, as the messaging service gives it. */
@@ -165,6 +180,7 @@ export interface Services {
   dialogs: Dialogs;
   clock: Clock;
   identity: IdentityProvider;
+  exchange: SignInExchange;
 }
 
 let current: Services | null = null;

@@ -32,4 +32,6 @@ export interface Settings {
   idpRedirectUri: string;
   /** Synthetic e-mail domain of the code sign-in accounts. */
   codeEmailDomain: string;
+  /** Base address of the sign-in exchange (its calls `signInWithCode`, `signInCorporate`). */
+  signInUrl: string;
 }

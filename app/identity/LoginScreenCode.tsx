@@ -23,6 +23,7 @@ import { focusFromKeyboard } from './focusOrigin';
 import {
   checkUsersByCode,
   loginAnalytics,
+  LOCKED_MESSAGE,
   OFFLINE_MESSAGE,
   validateFirebaseUser,
   type SignInTrace,
@@ -36,6 +37,8 @@ export interface LoginScreenCodeState {
   try: boolean;
   /** The last try failed on the way (a service unreachable or silent), not on the code. */
   offline: boolean;
+  /** Too many wrong codes: the exchange holds this code or this device's address for a while. */
+  locked: boolean;
   loading: boolean;
 }
 
@@ -48,6 +51,7 @@ export default function LoginScreenCode() {
     user: null,
     try: false,
     offline: false,
+    locked: false,
     loading: false,
   });
   const open = useRef(true);
@@ -72,7 +76,7 @@ export default function LoginScreenCode() {
     (text: string) => {
       const upper = text.toUpperCase();
       code.current = upper;
-      update({ code: upper, user: null, try: false, offline: false });
+      update({ code: upper, user: null, try: false, offline: false, locked: false });
     },
     [update],
   );
@@ -83,21 +87,30 @@ export default function LoginScreenCode() {
       const s = services();
       const isOpen = () => open.current;
       const trace: SignInTrace = {};
-      const failed = () => ({ user: null, try: true, offline: trace.outage === true });
+      const failed = () => ({
+        user: null,
+        try: true,
+        offline: trace.outage === true,
+        locked: trace.locked === true,
+      });
       try {
         // checkUsersByCode
-        update({ loading: true, try: false, offline: false });
-        const profile = await checkUsersByCode(value, trace).catch(() => null);
+        update({ loading: true, try: false, offline: false, locked: false });
+        const found = await checkUsersByCode(s, value, trace).catch(() => null);
         if (!isOpen()) return;
-        if (!profile) {
+        if (!found) {
           update({ loading: false, ...failed() });
           return;
         }
-        update({ loading: false, user: profile });
+        update({ loading: false, user: found.profile });
         // validateFirebaseUser
-        const session = await validateFirebaseUser(s, value, profile, isOpen, trace).catch(
-          () => null,
-        );
+        const session = await validateFirebaseUser(
+          s,
+          found.token,
+          found.profile,
+          isOpen,
+          trace,
+        ).catch(() => null);
         if (!isOpen()) return;
         if (!session) {
           update(failed());
@@ -162,7 +175,11 @@ export default function LoginScreenCode() {
                     />
                   </View>
                   <Text testID="code-retry-text" style={styles.retryText}>
-                    {state.offline ? OFFLINE_MESSAGE : 'Intenta de nuevo'}
+                    {state.locked
+                      ? LOCKED_MESSAGE
+                      : state.offline
+                        ? OFFLINE_MESSAGE
+                        : 'Intenta de nuevo'}
                   </Text>
                 </View>
               ) : null}

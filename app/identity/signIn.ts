@@ -1,49 +1,59 @@
-// The two sign-ins as plain async functions over the services object: the Firebase account
-// (signed in, or created on a first sign-in), the profile, the stored session and analytics.
-// None throws; a failure answers null and leaves nothing on the device.
+// The two sign-ins as plain async functions over the services object: the server exchange
+// vouches for the user and mints a custom token, the app signs in with it and stores the profile,
+// the session and analytics. None throws; a failure answers null and leaves nothing on the device.
 import { deviceGet } from '../backend/deviceStore';
-import type { Analytics, Auth, AuthResult, AuthUser, Services } from '../backend/services';
-import { ContentMapping, metaCount, userMapping, userMappingBasicInfo } from '../content';
+import type {
+  Analytics,
+  Auth,
+  AuthResult,
+  AuthUser,
+  ExchangeAnswer,
+  Services,
+} from '../backend/services';
+import { metaCount, userMapping, userMappingBasicInfo } from '../content';
 import { profileOf } from '../lib/profile';
 import { isRecord } from '../lib/record';
 import { withTimeout } from '../lib/timeout';
 import { storeSession, type SessionRecord, type UserGlobal } from './session';
 
 /**
- * Codes that may mean "no such account": projects with e-mail enumeration protection answer
- * invalid-credential for a missing account as well as for a wrong password.
- */
-const MAYBE_MISSING = new Set(['auth/user-not-found', 'auth/invalid-credential']);
-
-/**
  * What a failed sign-in learnt: `outage` when a service could not be reached or did not answer in
- * time (the user is told to check the connection), rather than refusing the user.
+ * time (the user is told to check the connection), `locked` when too many wrong codes came.
  */
 export interface SignInTrace {
   outage?: boolean;
+  locked?: boolean;
 }
 
 /** What both sign-in screens say when a sign-in failed on the way rather than on the user. */
 export const OFFLINE_MESSAGE = 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.';
+/** What the code screen says while the exchange holds a code or an address locked. */
+export const LOCKED_MESSAGE = 'Demasiados intentos. Espera unos minutos e intenta de nuevo.';
 
 const UNREACHABLE = new Set(['auth/network-request-failed', 'auth/timeout']);
 
-/** Signs in to the account, creating it when it may not exist yet; null on any failure. */
-export async function signInOrCreate(
+/** Notes on the trace why the exchange gave no token. */
+function traced(
+  answer: ExchangeAnswer,
+  trace: SignInTrace,
+): answer is Extract<ExchangeAnswer, { ok: true }> {
+  if (answer.ok) return true;
+  if (answer.reason === 'outage') trace.outage = true;
+  if (answer.reason === 'locked') trace.locked = true;
+  return false;
+}
+
+/** Signs in with the exchange's custom token; null on any failure. */
+export async function signInWithToken(
   auth: Auth,
-  email: string,
-  password: string,
+  token: string,
   trace: SignInTrace = {},
 ): Promise<AuthUser | null> {
   const failed: AuthResult = { code: 'auth/network-request-failed' };
-  const signedIn = await auth.signIn(email, password).catch(() => failed);
+  const signedIn = await auth.signInWithToken(token).catch(() => failed);
   if (signedIn.user) return signedIn.user;
   if (UNREACHABLE.has(signedIn.code)) trace.outage = true;
-  if (!MAYBE_MISSING.has(signedIn.code)) return null;
-  // An existing account answers email-already-in-use here: the password was wrong.
-  const created = await auth.createAccount(email, password).catch(() => failed);
-  if (!created.user && UNREACHABLE.has(created.code)) trace.outage = true;
-  return created.user ?? null;
+  return null;
 }
 
 /** A failed or abandoned sign-in leaves no Firebase account signed in. */
@@ -184,49 +194,27 @@ export function provisionalProfile(
   return isRecord(defaults) ? (profileOf({ ...profile, ...defaults }) ?? profile) : profile;
 }
 
-/** The address of the content server's user-profile view for an e-mail. */
-export function profileViewUrl(contentHost: string, email: string, nowMs: number): string {
-  return (
-    `${contentHost}/api-views/v1/lists/user-profile?_format=json&usermail=` +
-    `${encodeURIComponent(email)}&tkn_refresh=${nowMs}`
-  );
-}
-
-/**
- * The view's answer: the profile (first element), 'unknown' for a list without one, or null when
- * the view did not answer with a list (unreachable, error status, not JSON).
- */
-export async function fetchProfile(
-  s: Services,
-  email: string,
-): Promise<Record<string, unknown> | 'unknown' | null> {
-  if (!s.settings.contentHost) return null;
-  const res = await s.http
-    .get(profileViewUrl(s.settings.contentHost, email, s.clock.now()))
-    .catch(() => null);
-  if (!res || res.status < 200 || res.status >= 300) return null;
-  let body: unknown;
-  try {
-    body = JSON.parse(res.text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(body)) return null;
-  const first: unknown = body[0];
-  return isRecord(first) ? first : 'unknown';
-}
-
 export interface CorporateUser {
   accessToken: string;
-  /** The identity provider's full user record, as received. */
+  /** The identity provider's user record as the exchange handed it (no directory id). */
   infoUserFull: Record<string, unknown>;
   email: string;
-  azureId: string;
+  /** The custom token of the user's account. */
+  token: string;
+  /** The content server's profile of the user, or null when it does not know the user. */
+  profile: Record<string, unknown> | null;
+}
+
+/** The directory id never leaves the exchange; a record that still carries one loses it here. */
+function withoutDirectoryId(record: Record<string, unknown>): Record<string, unknown> {
+  const { azure_id: _dropped, ...rest } = record;
+  return rest;
 }
 
 /**
- * Web login, user info and the full user record; null when any of them fails. A cancelled web
- * login is no outage; user info or the user record not answering is.
+ * Web login, then the exchange: it checks the access token with the provider and answers the
+ * user record, the profile and a custom token; null when any of it fails. A cancelled web login
+ * is no outage; the exchange not answering is.
  */
 export async function getProfileInfo(
   s: Services,
@@ -234,16 +222,20 @@ export async function getProfileInfo(
 ): Promise<CorporateUser | null> {
   const accessToken = await s.identity.authorize().catch(() => null);
   if (!accessToken) return null;
-  const info = await s.identity.userInfo(accessToken).catch(() => null);
-  const sub = info?.sub;
-  if (!filled(sub)) {
-    if (info === null) trace.outage = true;
-    return null;
-  }
-  const full = await s.identity.getUser(accessToken, sub).catch(() => null);
-  if (full === null) trace.outage = true;
-  if (!isRecord(full) || !filled(full.email) || !filled(full.azure_id)) return null;
-  return { accessToken, infoUserFull: full, email: full.email, azureId: full.azure_id };
+  const answer = await s.exchange
+    .corporate(accessToken)
+    .catch((): ExchangeAnswer => ({ ok: false, reason: 'outage' }));
+  if (!traced(answer, trace)) return null;
+  const user = answer.body.user;
+  if (!isRecord(user) || !filled(user.email)) return null;
+  const profile = isRecord(answer.body.profile) ? answer.body.profile : null;
+  return {
+    accessToken,
+    infoUserFull: withoutDirectoryId(user),
+    email: user.email,
+    token: answer.token,
+    profile,
+  };
 }
 
 export interface SignInOutcome {
@@ -263,7 +255,7 @@ export async function validateAzureUser(
   trace: SignInTrace = {},
 ): Promise<SignInOutcome | null> {
   if (!isOpen()) return null;
-  const account = await signInOrCreate(s.auth, user.email, user.azureId, trace);
+  const account = await signInWithToken(s.auth, user.token, trace);
   if (!account) return null;
   // From here on every way out but success signs the account out again.
   if (!isOpen()) return abandon(s);
@@ -273,14 +265,11 @@ export async function validateAzureUser(
     return abandon(s);
   };
   // saveAzureProfile
-  if (!(await confirmedSet(s, `/user_azure/${uid}`, plain(storeSafeKeys(user.infoUserFull))))) {
-    return unconfirmed();
-  }
+  const azure = plain(storeSafeKeys(withoutDirectoryId(user.infoUserFull)));
+  if (!(await confirmedSet(s, `/user_azure/${uid}`, azure))) return unconfirmed();
   if (!isOpen()) return abandon(s);
-  // saveDrupalProfile
-  const found = await fetchProfile(s, user.email);
-  if (found === null) return unconfirmed();
-  if (!isOpen()) return abandon(s);
+  // saveDrupalProfile: the exchange asked the user-profile view already.
+  const found = user.profile ?? 'unknown';
   if (found !== 'unknown') {
     const data = found as UserGlobal;
     void s.store.set(`/user_drupal/${uid}`, plain(storeSafeKeys(data))).catch(() => false);
@@ -304,49 +293,38 @@ export async function validateAzureUser(
 // ---------------------------------------------------------------------------------------------
 // Sign-in by code
 
-/** The lookup of a login code (the code goes in as a query value only). */
-export function codeLookupPath(code: string): string {
-  return (
-    `/user/user?filter[field_login_code]=${encodeURIComponent(code)}` +
-    '&include=user_picture,field_section,field_group'
-  );
-}
-
 /**
- * The profile of the user carrying the code (the first in birthday order), or null. No answer at
- * all (unreachable, error status, not JSON) is an outage; an answer without users is a wrong code.
+ * The exchange's answer for a code: the profile of the user carrying it and the account's custom
+ * token, or null. The exchange asks the content server (with a credential of its own) and cuts
+ * the answer to the user that signs in.
  */
 export async function checkUsersByCode(
-  code: string,
-  trace: SignInTrace = {},
-): Promise<UserGlobal | null> {
-  if (!code) return null;
-  const answer = await new ContentMapping(null).regularCall(codeLookupPath(code), true, false);
-  if (answer === null || answer === undefined) trace.outage = true;
-  if (!(metaCount(answer) > 0)) return null;
-  const first = userMapping(answer, true)[0];
-  if (!first) return null;
-  return userMappingBasicInfo(first);
-}
-
-/** The account e-mail of a login code. */
-export const codeEmail = (code: string, domain: string) => `${code}@${domain}`;
-
-/** Firebase account, `/user_drupal` and the stored session of a code user. */
-export async function validateFirebaseUser(
   s: Services,
   code: string,
+  trace: SignInTrace = {},
+): Promise<{ profile: UserGlobal; token: string } | null> {
+  if (!code) return null;
+  const answer = await s.exchange
+    .byCode(code)
+    .catch((): ExchangeAnswer => ({ ok: false, reason: 'outage' }));
+  if (!traced(answer, trace)) return null;
+  const document = answer.body.document;
+  if (!(metaCount(document) > 0)) return null;
+  const first = userMapping(document, true)[0];
+  if (!first) return null;
+  return { profile: userMappingBasicInfo(first), token: answer.token };
+}
+
+/** Firebase session, `/user_drupal` and the stored session of a code user. */
+export async function validateFirebaseUser(
+  s: Services,
+  token: string,
   profile: UserGlobal,
   isOpen: () => boolean = () => true,
   trace: SignInTrace = {},
 ): Promise<SessionRecord | null> {
-  if (!filled(profile.uuid) || !s.settings.codeEmailDomain || !isOpen()) return null;
-  const account = await signInOrCreate(
-    s.auth,
-    codeEmail(code, s.settings.codeEmailDomain),
-    profile.uuid,
-    trace,
-  );
+  if (!filled(profile.uuid) || !isOpen()) return null;
+  const account = await signInWithToken(s.auth, token, trace);
   if (!account) return null;
   if (!isOpen()) return abandon(s);
   const data = plain(profile);

@@ -7,6 +7,7 @@ import type {
   DeviceStore,
   DialogButton,
   Dialogs,
+  ExchangeAnswer,
   ForegroundMessage,
   Http,
   HttpResponse,
@@ -15,6 +16,7 @@ import type {
   Messaging,
   RealtimeStore,
   Services,
+  SignInExchange,
   StoreChild,
 } from '../backend/services';
 import type { Settings } from '../backend/settings';
@@ -40,6 +42,7 @@ export const testSettings: Settings = {
   idpConnection: 'KalumaLaApp',
   idpRedirectUri: '',
   codeEmailDomain: 'code.kaluma.test',
+  signInUrl: 'http://exchange.test/demo-test/us-central1',
 };
 
 type Json = unknown;
@@ -250,26 +253,25 @@ export class FakeHttp implements Http {
   }
 }
 
+/**
+ * Firebase Auth for tests: accounts by uid; a custom token is `token:<uid>` (FakeExchange mints
+ * them). `failCode` makes every sign-in fail with that code.
+ */
 export class FakeAuth implements Auth {
-  accounts = new Map<string, { password: string; uid: string }>();
+  accounts = new Map<string, { email?: string | null }>();
   current: AuthUser | null = null;
-  /** Code answered for a missing account ("auth/invalid-credential" with e-mail privacy on). */
-  missingCode = 'auth/invalid-credential';
+  failCode: string | null = null;
+  signIns: string[] = [];
   private listeners = new Set<(u: AuthUser | null) => void>();
 
-  async signIn(email: string, password: string) {
-    const account = this.accounts.get(email);
-    if (!account) return { code: this.missingCode };
-    if (account.password !== password) return { code: 'auth/invalid-credential' };
-    this.setCurrent({ uid: account.uid, email });
-    return { user: { uid: account.uid, email } };
-  }
-  async createAccount(email: string, password: string) {
-    if (this.accounts.has(email)) return { code: 'auth/email-already-in-use' };
-    const uid = `uid-${this.accounts.size + 1}`;
-    this.accounts.set(email, { password, uid });
-    this.setCurrent({ uid, email });
-    return { user: { uid, email } };
+  async signInWithToken(token: string) {
+    this.signIns.push(token);
+    if (this.failCode) return { code: this.failCode };
+    const uid = /^token:(.+)$/.exec(token)?.[1];
+    if (!uid) return { code: 'auth/invalid-custom-token' };
+    if (!this.accounts.has(uid)) this.accounts.set(uid, {});
+    this.setCurrent({ uid });
+    return { user: { uid } };
   }
   async signOut() {
     this.setCurrent(null);
@@ -285,6 +287,42 @@ export class FakeAuth implements Auth {
   setCurrent(user: AuthUser | null) {
     this.current = user;
     this.listeners.forEach((l) => l(user));
+  }
+}
+
+/**
+ * The sign-in exchange for tests: codes and access tokens answer from tables, each with the uid
+ * whose token it mints; anything else is a wrong proof. `down` answers an outage to everything.
+ */
+export class FakeExchange implements SignInExchange {
+  codes = new Map<string, { uid: string; document: unknown }>();
+  people = new Map<
+    string,
+    { uid: string; user: Record<string, unknown>; profile: Record<string, unknown> | null }
+  >();
+  down = false;
+  lockedFor: number | null = null;
+  calls: { call: 'byCode' | 'corporate'; proof: string }[] = [];
+
+  async byCode(code: string): Promise<ExchangeAnswer> {
+    this.calls.push({ call: 'byCode', proof: code });
+    if (this.down) return { ok: false, reason: 'outage' };
+    if (this.lockedFor !== null)
+      return { ok: false, reason: 'locked', retryAfterS: this.lockedFor };
+    const found = this.codes.get(code);
+    if (!found) return { ok: false, reason: 'wrong' };
+    return { ok: true, token: `token:${found.uid}`, body: { document: found.document } };
+  }
+  async corporate(accessToken: string): Promise<ExchangeAnswer> {
+    this.calls.push({ call: 'corporate', proof: accessToken });
+    if (this.down) return { ok: false, reason: 'outage' };
+    const found = this.people.get(accessToken);
+    if (!found) return { ok: false, reason: 'wrong' };
+    return {
+      ok: true,
+      token: `token:${found.uid}`,
+      body: { user: found.user, profile: found.profile },
+    };
   }
 }
 
@@ -419,6 +457,7 @@ export type TestServices = Services & {
   dialogs: FakeDialogs;
   clock: FakeClock;
   identity: FakeIdentityProvider;
+  exchange: FakeExchange;
 };
 
 export function createTestServices(overrides: Partial<Services> = {}): TestServices {
@@ -434,6 +473,7 @@ export function createTestServices(overrides: Partial<Services> = {}): TestServi
     dialogs: new FakeDialogs(),
     clock: new FakeClock(),
     identity: new FakeIdentityProvider(),
+    exchange: new FakeExchange(),
     ...overrides,
   } as TestServices;
 }

@@ -45,9 +45,10 @@ function seedWorld(now) {
   return { world, find, user, profile, termName };
 }
 
-function run(world, path, { profile, now } = {}) {
+function run(world, path, { profile, now, privileged = false } = {}) {
   const result = answer(appRequest(path, { profile, now }), world, {
     baseUrl: 'http://127.0.0.1:8787',
+    privileged,
   });
   assert.equal(result.status, 200, JSON.stringify(result.body.errors ?? null));
   return result.body;
@@ -414,12 +415,18 @@ for (const [label, now] of DAYS) {
     });
 
     test('sign-in: code lookup and the user-profile view', () => {
-      const lucy = run(world, Q.codeLookup('KAL2026'));
+      // The code lookup is the sign-in exchange's, with the server credential.
+      const asExchange = { privileged: true };
+      const lucy = run(world, Q.codeLookup('KAL2026'), asExchange);
       assert.equal(lucy.meta.count, 1);
       assert.equal(lucy.data[0].attributes.field_name, 'Lucía');
       assert.ok(inc(lucy, lucy.data[0].relationships.field_section.data));
-      assert.equal(run(world, Q.codeLookup('AEROPUERTO7')).meta.count, 2, 'two users share a code');
-      assert.equal(run(world, Q.codeLookup('NOEXISTE')).meta.count, 0);
+      assert.equal(
+        run(world, Q.codeLookup('AEROPUERTO7'), asExchange).meta.count,
+        2,
+        'two users share a code',
+      );
+      assert.equal(run(world, Q.codeLookup('NOEXISTE'), asExchange).meta.count, 0);
 
       for (const account of DEMO_ACCOUNTS.known) {
         const address = wire(

@@ -231,7 +231,7 @@ function makeTest(kind, operator, values) {
  * `field_tags`) against the given resource types. Returns the leaf kind and a function
  * giving all leaf values of a resource (several for multi-value fields).
  */
-function compilePath(index, types, path, use) {
+function compilePath(index, types, path, use, privileged = false) {
   const noun = use === 'sort' ? 'sorting' : 'filtering';
   const missing = (name) =>
     badRequest(
@@ -272,6 +272,13 @@ function compilePath(index, types, path, use) {
       if (found) {
         exactOnly = def.exactOnly?.includes(name) ?? false;
         hidden = !def.attributes[name];
+        // A field only the server's own credential may filter on (Drupal's field access).
+        if (def.privilegedFilter?.includes(name) && !privileged) {
+          throw new HttpError(
+            403,
+            `The current user is not authorized to filter by the \`${name}\` field, given in the path \`${path}\`.`,
+          );
+        }
         break;
       }
     }
@@ -322,7 +329,7 @@ function compilePath(index, types, path, use) {
 
 // ---------------------------------------------------------------- filter
 
-function compileCondition(index, types, id, { path, operator, value, hasValue }) {
+function compileCondition(index, types, id, { path, operator, value, hasValue }, privileged) {
   if (typeof path !== 'string' || path === '') {
     throw badRequest(`Filter parameter is missing a 'path' key (filter "${id}").`);
   }
@@ -337,7 +344,7 @@ function compileCondition(index, types, id, { path, operator, value, hasValue })
   }
   if (!nullary && !hasValue)
     throw badRequest(`Filter parameter is missing a 'value' key (filter "${id}").`);
-  const field = compilePath(index, types, path, 'filter');
+  const field = compilePath(index, types, path, 'filter', privileged);
   if (field.exactOnly && operator !== '=') {
     throw badRequest(
       `The field in the path \`${path}\` can only be filtered with the '=' operator.`,
@@ -368,7 +375,7 @@ function compileCondition(index, types, id, { path, operator, value, hasValue })
  * implicit root AND group; a `memberOf` that names no group puts the item in the root;
  * groups that the root cannot reach (cycles) are dropped.
  */
-function compileFilter(index, types, param) {
+function compileFilter(index, types, param, privileged = false) {
   if (param === undefined) return null;
   if (!(param instanceof Map))
     throw badRequest('The filter parameter must be a set of conditions.');
@@ -388,22 +395,34 @@ function compileFilter(index, types, param) {
     } else if (item.has('value')) {
       // Shorthand: filter[field]=v, filter[field][value]=v, filter[field][operator]=...
       items.set(id, {
-        test: compileCondition(index, types, id, {
-          path: item.get('path') ?? id,
-          operator: item.get('operator') ?? '=',
-          value: item.get('value'),
-          hasValue: true,
-        }),
+        test: compileCondition(
+          index,
+          types,
+          id,
+          {
+            path: item.get('path') ?? id,
+            operator: item.get('operator') ?? '=',
+            value: item.get('value'),
+            hasValue: true,
+          },
+          privileged,
+        ),
         memberOf: item.get('memberOf'),
       });
     } else if (condition instanceof Map) {
       items.set(id, {
-        test: compileCondition(index, types, id, {
-          path: condition.get('path'),
-          operator: condition.get('operator') ?? '=',
-          value: condition.get('value'),
-          hasValue: condition.has('value'),
-        }),
+        test: compileCondition(
+          index,
+          types,
+          id,
+          {
+            path: condition.get('path'),
+            operator: condition.get('operator') ?? '=',
+            value: condition.get('value'),
+            hasValue: condition.has('value'),
+          },
+          privileged,
+        ),
         memberOf: condition.get('memberOf'),
       });
     } else {
@@ -702,7 +721,7 @@ function pagerLinks(ctx, query, offset, limit, count) {
 function collection(ctx, type, query) {
   const { index } = ctx;
   const types = [type];
-  const filter = compileFilter(index, types, query.get('filter'));
+  const filter = compileFilter(index, types, query.get('filter'), ctx.privileged);
   const sorts = compileSorts(index, types, query.get('sort'));
   const { offset, limit } = compilePage(query.get('page'));
   const include = compileInclude(index, types, query.get('include'));
@@ -882,7 +901,7 @@ function fileRoute(ctx, decodedPath) {
 export function answer(
   requestUrl,
   world,
-  { baseUrl = 'http://127.0.0.1', accessSegment = DEFAULT_ACCESS_SEGMENT } = {},
+  { baseUrl = 'http://127.0.0.1', accessSegment = DEFAULT_ACCESS_SEGMENT, privileged = false } = {},
 ) {
   let target = String(requestUrl ?? '');
   const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
@@ -901,6 +920,7 @@ export function answer(
     path,
     api: `${base}/hidden/${rawUrlEncode(accessSegment)}/jsonapi`,
     selfUrl: base + target,
+    privileged,
   };
   try {
     ctx.index = indexWorld(world);

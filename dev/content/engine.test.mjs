@@ -83,8 +83,8 @@ const FIXTURE = {
 };
 
 const API = '/hidden/seg/jsonapi';
-const get = (path, world = FIXTURE) =>
-  answer(API + path, world, { baseUrl: 'http://127.0.0.1:5555', accessSegment: 'seg' });
+const get = (path, world = FIXTURE, privileged = false) =>
+  answer(API + path, world, { baseUrl: 'http://127.0.0.1:5555', accessSegment: 'seg', privileged });
 const ids = (path) => {
   const { status, body } = get(path);
   assert.equal(status, 200, JSON.stringify(body.errors ?? null));
@@ -333,6 +333,7 @@ describe('bad input', () => {
       const { status, body } = get(
         path,
         path.startsWith('/user') ? buildWorld({ users: 10 }) : FIXTURE,
+        true,
       );
       assert.equal(status, 400, path);
       assert.equal(body.errors[0].status, '400', path);

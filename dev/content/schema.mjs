@@ -5,7 +5,8 @@
 // offset), date (YYYY-MM-DD text), text (formatted text: value/format/processed/summary),
 // link (uri/title/options), file_uri (value/url), computed (shown, never filtered).
 // `filterOnly` fields can be filtered on but are never shown; `exactOnly` fields accept
-// only the `=` operator and no sort (a login code must not be guessable piece by piece).
+// only the `=` operator and no sort (a login code must not be guessable piece by piece);
+// `privilegedFilter` fields only the server credential may filter on (anonymous callers: 403).
 
 const one = (...targets) => ({ targets, many: false });
 const many = (...targets) => ({ targets, many: true });
@@ -139,6 +140,7 @@ export const SCHEMA = {
     },
     filterOnly: { field_login_code: 'string' },
     exactOnly: ['field_login_code'],
+    privilegedFilter: ['field_login_code'],
     relationships: {
       user_picture: one(FILE),
       field_section: one(SECTION),

@@ -3,6 +3,7 @@
 //                               [--exit-with-stdin] [--verbose]
 // CONTENT_ACCESS_SEGMENT names the hidden JSON:API segment (default kalumadev2026seed).
 // Prints "content server listening on http://127.0.0.1:<port>" once it accepts requests.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { answer, DEFAULT_ACCESS_SEGMENT } from './engine.mjs';
@@ -53,6 +54,15 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+const digest = (text) => createHash('sha256').update(text).digest();
+
+/** Whether the request carries the server credential (`Authorization: Bearer <token>`). */
+export function carriesCredential(header, token) {
+  if (!token || typeof header !== 'string') return false;
+  const given = /^Bearer (.+)$/i.exec(header)?.[1];
+  return given !== undefined && timingSafeEqual(digest(given), digest(token));
+}
+
 function errorBody(status, title, detail) {
   return JSON.stringify({
     jsonapi: { version: '1.0' },
@@ -67,6 +77,8 @@ function errorBody(status, title, detail) {
 export function startContentServer({
   port = 0,
   accessSegment = process.env.CONTENT_ACCESS_SEGMENT || DEFAULT_ACCESS_SEGMENT,
+  // The credential of the sign-in exchange: only it may filter users on their login code.
+  lookupToken = process.env.CONTENT_LOOKUP_TOKEN || '',
   now = null,
   users,
   news,
@@ -108,7 +120,11 @@ export function startContentServer({
         typeof req.headers.host === 'string' && LOCAL_HOST.test(req.headers.host)
           ? req.headers.host
           : `${HOST}:${address().port}`;
-      const result = answer(req.url, currentWorld(), { baseUrl: `http://${host}`, accessSegment });
+      const result = answer(req.url, currentWorld(), {
+        baseUrl: `http://${host}`,
+        accessSegment,
+        privileged: carriesCredential(req.headers.authorization, lookupToken),
+      });
       const body = Buffer.isBuffer(result.body)
         ? result.body
         : Buffer.from(JSON.stringify(result.body));

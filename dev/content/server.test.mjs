@@ -46,7 +46,7 @@ function raw(port, bytes) {
 }
 
 describe('content server over HTTP', async () => {
-  const server = await withContentServer(null);
+  const server = await withContentServer(null, { lookupToken: 'test-lookup-credential' });
   const { url, port } = server;
   const jose = { user_section: 'Servicio al Cliente', user_group: 'Tripulación Aérea' };
 
@@ -83,6 +83,30 @@ describe('content server over HTTP', async () => {
       Host: 'evil.example',
     });
     assert.ok(forged.json.links.self.href.startsWith(`${url}/`));
+  });
+
+  test('only the lookup credential filters users on a login code', async () => {
+    const lookup = (code) =>
+      url +
+      appRequest(
+        `/user/user?filter[field_login_code]=${code}&include=user_picture,field_section,field_group`,
+      );
+    const through = '/user/user?filter[c][condition][path]=field_login_code';
+    const cases = [
+      // [address, credential, status, users]
+      [lookup('KAL2026'), null, 403, null],
+      [lookup('KAL2026'), 'Bearer wrong-credential', 403, null],
+      [lookup('KAL2026'), 'test-lookup-credential', 403, null],
+      [url + appRequest(`${through}&filter[c][condition][value]=KAL2026`), null, 403, null],
+      [lookup('KAL2026'), 'Bearer test-lookup-credential', 200, 1],
+      [lookup('NOEXISTE'), 'Bearer test-lookup-credential', 200, 0],
+    ];
+    for (const [address, credential, status, users] of cases) {
+      const res = await getJson(address, credential ? { Authorization: credential } : {});
+      assert.equal(res.status, status, `${address} ${credential}`);
+      if (users === null) assert.equal(res.json.data, undefined);
+      else assert.equal(res.json.meta.count, users);
+    }
   });
 
   test('the user-profile view', async () => {
