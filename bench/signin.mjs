@@ -56,6 +56,7 @@ try {
     const content = { jsonapi: 0, profileView: 0, files: 0 };
     const store = {};
     let authRequests = 0;
+    let exchangeRequests = 0;
     page.on('request', (req) => {
       if (!counting) return;
       const url = req.url();
@@ -65,6 +66,9 @@ try {
         else content.files += 1;
       } else if (url.startsWith(stack.urls.auth)) {
         authRequests += 1;
+      } else if (stack.urls.signIn && url.startsWith(stack.urls.signIn)) {
+        // A preflight and its POST are one round trip each.
+        exchangeRequests += 1;
       }
     });
     page.on('websocket', (ws) => {
@@ -114,7 +118,7 @@ try {
     await page.waitForTimeout(SETTLE_MS);
     counting = false;
     const t = await page.evaluate(() => globalThis.__bench);
-    runs.push({ ms: t.shown - t.pressed, content, store, authRequests });
+    runs.push({ ms: t.shown - t.pressed, content, store, authRequests, exchangeRequests });
     await ctx.close();
   }
 } finally {
@@ -133,7 +137,8 @@ runs.forEach((r, i) => {
   console.log(
     `  run ${String(i + 1).padStart(2)}: ${r.ms.toFixed(0).padStart(5)} ms  ` +
       `content ${total(r.content)} ${JSON.stringify(r.content)}  ` +
-      `store ops ${dataOps(r.store)} ${JSON.stringify(r.store)}  auth-emulator requests ${r.authRequests}`,
+      `store ops ${dataOps(r.store)} ${JSON.stringify(r.store)}  auth-emulator requests ${r.authRequests}` +
+      `  exchange requests ${r.exchangeRequests}`,
   );
 });
 console.log(

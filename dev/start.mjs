@@ -49,6 +49,7 @@ Kaluma la App is running (${((Date.now() - began) / 1000).toFixed(1)} s):
   content server     ${stack.urls.content}
   realtime database  ${stack.urls.rtdb}  (ns ${stack.namespace})
   Auth emulator      ${stack.urls.auth}
+  sign-in exchange   ${stack.urls.signIn}  (Functions emulator)
   identity provider  ${stack.urls.idp}
   mail outbox        ${stack.outbox}  (one .eml per mail request)
 Login code: ${coded?.code} (${coded?.name} ${coded?.last})

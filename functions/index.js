@@ -41,12 +41,29 @@ const deps = () => ({
 // Browsers call these from the app's own pages; the proofs in the body are what is checked.
 const options = { cors: true, maxInstances: 20 };
 
+/**
+ * The JSON body. The app sends it as text/plain: a "simple" request needs no CORS preflight, one
+ * round trip less on a phone network.
+ */
+function readBody(req) {
+  let body = req.body;
+  if (Buffer.isBuffer(body)) body = body.toString('utf8');
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = null;
+    }
+  }
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
+}
+
 const handle = (run) => async (req, res) => {
   if (req.method !== 'POST') {
     res.set('Allow', 'POST').status(405).json({ error: 'method' });
     return;
   }
-  const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
+  const body = readBody(req);
   try {
     const { status, body: out } = await run(body, req);
     res.set('Cache-Control', 'no-store').status(status).json(out);

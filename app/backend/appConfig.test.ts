@@ -18,6 +18,7 @@ const company = {
   EXPO_PUBLIC_IDP_HOST: 'kaluma.idp.example',
   EXPO_PUBLIC_IDP_CLIENT_ID: 'abcdefghijklmnopqrstuvwxyz012345',
   EXPO_PUBLIC_CODE_EMAIL_DOMAIN: 'codes.kalumaair.example',
+  EXPO_PUBLIC_SIGNIN_URL: 'https://us-central1-kaluma-prod1.cloudfunctions.net',
   GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
 };
@@ -29,6 +30,7 @@ describe('production build', () => {
     expect(settings.contentHost).toBe('https://content.kalumaair.example');
     expect(settings.databaseEmulatorHost).toBe('');
     expect(settings.authEmulatorUrl).toBe('');
+    expect(settings.signInUrl).toBe('https://us-central1-kaluma-prod1.cloudfunctions.net');
     expect(config.android?.googleServicesFile).toBe('/secrets/google-services.json');
     expect(config.ios?.googleServicesFile).toBe('/secrets/GoogleService-Info.plist');
     expect(config.extra?.appEnv).toBe('production');
@@ -66,6 +68,16 @@ describe('production build', () => {
       'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL',
     ],
     [
+      'the Functions emulator as the sign-in exchange',
+      { EXPO_PUBLIC_SIGNIN_URL: 'http://127.0.0.1:5001/demo-kaluma/us-central1' },
+      'EXPO_PUBLIC_SIGNIN_URL points at a local stand-in',
+    ],
+    [
+      'no sign-in exchange',
+      { EXPO_PUBLIC_SIGNIN_URL: undefined },
+      'EXPO_PUBLIC_SIGNIN_URL is not set',
+    ],
+    [
       'a missing setting',
       { EXPO_PUBLIC_IDP_CLIENT_ID: undefined },
       'EXPO_PUBLIC_IDP_CLIENT_ID is not set',
@@ -79,6 +91,16 @@ describe('production build', () => {
     ['no iOS project file', { GOOGLE_SERVICE_INFO_PLIST: '' }, 'GOOGLE_SERVICE_INFO_PLIST'],
   ])('%s is refused with a message naming the setting', (_, change, named) => {
     expect(() => configFor({ ...company, ...change })).toThrow(named);
+  });
+
+  test("the exchange's address loses a trailing slash, so its calls are not asked at //name", () => {
+    const config = configFor({
+      ...company,
+      EXPO_PUBLIC_SIGNIN_URL: 'https://us-central1-kaluma-prod1.cloudfunctions.net//',
+    });
+    expect(settingsFrom(config.extra?.backend).signInUrl).toBe(
+      'https://us-central1-kaluma-prod1.cloudfunctions.net',
+    );
   });
 
   test('an emulator setting left unset gets no development default', () => {
@@ -95,6 +117,7 @@ test('a development config keeps the local stand-ins', () => {
   expect(settings.databaseEmulatorHost).toBe('127.0.0.1:9000');
   expect(settings.authEmulatorUrl).toBe('http://127.0.0.1:9099');
   expect(settings.idpHost).toBe('http://localhost:8788');
+  expect(settings.signInUrl).toBe('http://127.0.0.1:5001/demo-kaluma/us-central1');
   expect(config.extra?.appEnv).toBe('development');
 });
 

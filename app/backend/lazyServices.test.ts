@@ -96,8 +96,7 @@ describe('lazyRealtimeStore', () => {
 describe('lazyAuth', () => {
   const account = { user: { uid: 'u1', email: 'a@b.c' } };
   const fakeAuth = (): Auth => ({
-    signIn: jest.fn(async () => account),
-    createAccount: jest.fn(async () => account),
+    signInWithToken: jest.fn(async () => account),
     signOut: jest.fn(async () => true),
     onAuthStateChanged: jest.fn((listener) => {
       listener({ uid: 'u1' });
@@ -110,8 +109,8 @@ describe('lazyAuth', () => {
     const lazy = lazyAuth(async () => auth);
     const heard: unknown[] = [];
     lazy.onAuthStateChanged((user) => heard.push(user));
-    expect(await lazy.signIn('a@b.c', 'pw')).toEqual(account);
-    expect(auth.signIn).toHaveBeenCalledWith('a@b.c', 'pw');
+    expect(await lazy.signInWithToken('custom-token')).toEqual(account);
+    expect(auth.signInWithToken).toHaveBeenCalledWith('custom-token');
     expect(heard).toEqual([{ uid: 'u1' }]);
   });
 
@@ -119,8 +118,7 @@ describe('lazyAuth', () => {
     const lazy = lazyAuth(() => Promise.reject(new Error('offline')));
     const heard: unknown[] = [];
     lazy.onAuthStateChanged((user) => heard.push(user));
-    expect(await lazy.signIn('a@b.c', 'pw')).toEqual({ code: 'auth/network-request-failed' });
-    expect(await lazy.createAccount('a@b.c', 'pw')).toEqual({
+    expect(await lazy.signInWithToken('custom-token')).toEqual({
       code: 'auth/network-request-failed',
     });
     expect(await lazy.signOut()).toBe(false);

@@ -35,7 +35,8 @@ export function createSignInExchange(
     try {
       const res = await fetchImpl(`${settings.signInUrl}/${name}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        // Plain text keeps this a simple request: no CORS preflight, one round trip.
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
         body: JSON.stringify(payload),
         signal: controller?.signal,
       });

@@ -160,7 +160,7 @@ describe('UserMenu', () => {
 
   it('signs out once, however often it is tapped, and opens the sign-in screen', async () => {
     const { s, routes } = await openMenu();
-    await s.auth.signIn('x', 'y');
+    await s.auth.signInWithToken('token:u1');
     // The provider's step is still running when the second tap comes.
     let release: (cleared: boolean) => void = () => undefined;
     const clear = jest
@@ -173,6 +173,7 @@ describe('UserMenu', () => {
     await waitFor(() => expect(routes()).toEqual(['LoginScreen']));
     expect(clear).toHaveBeenCalledTimes(1);
     expect(s.device.items.has('globalUser')).toBe(false);
+    expect(s.auth.current).toBeNull();
   });
 
   it('a cancelled provider sign-out keeps the session and the menu', async () => {

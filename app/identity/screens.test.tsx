@@ -1,13 +1,15 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '../testing/library';
 
 import { DeviceKeys } from '../backend/deviceStore';
-import { installServices, type HttpResponse } from '../backend/services';
+import { installServices, type ExchangeAnswer } from '../backend/services';
 import { navigateTo } from '../shell/navigation';
 import { getConfigOptions } from '../shell/startup';
-import { FakeHttp, MemoryStore, createTestServices, testSettings } from '../testing/fakes';
+import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
+import { until } from '../testing/until';
 import LoginScreen, { corporateSignInLimit } from './LoginScreen';
 import LoginScreenCode from './LoginScreenCode';
 import { parseSessionRecord, useHomeSession } from './session';
+import { LOCKED_MESSAGE, OFFLINE_MESSAGE } from './signIn';
 
 jest.mock('../shell/navigation', () => {
   const recorder = jest.fn(() => true);
@@ -15,7 +17,6 @@ jest.mock('../shell/navigation', () => {
 });
 const navigate = navigateTo as jest.Mock;
 
-const json = (body: unknown): HttpResponse => ({ status: 200, text: JSON.stringify(body) });
 const LUCIA = {
   type: 'user--user',
   id: 'uuid-lucia',
@@ -28,21 +29,23 @@ const LUCIA = {
   relationships: {},
 };
 
-function setup(handler: (url: string) => HttpResponse | null = () => null) {
-  const s = createTestServices({ store: new MemoryStore(), http: new FakeHttp(handler) });
+const LUCIA_DOCUMENT = { data: [LUCIA], meta: { count: 1 } };
+const ANA_VIEW = { uid: 41, name: 'Ana', uuid: 'uuid-ana' };
+
+/** The exchange knows the code KAL2026 (Lucía) and the access token `tok` (Ana, or `profile`). */
+function setup(profile: Record<string, unknown> | null = ANA_VIEW): TestServices {
+  const s = createTestServices({ store: new MemoryStore() });
+  s.exchange.codes.set('KAL2026', { uid: 'uid-lucia', document: LUCIA_DOCUMENT });
+  s.exchange.people.set('tok', { uid: 'uid-ana', user: { email: 'ana@kaluma.test' }, profile });
+  s.identity.nextToken = 'tok';
   installServices(s);
   navigate.mockClear();
   return s;
 }
 
-const codeServer = (url: string) =>
-  url.includes('field_login_code]=KAL2026&')
-    ? json({ data: [LUCIA], meta: { count: 1 } })
-    : json({ data: [], meta: { count: 0 } });
-
 describe('LoginScreenCode', () => {
   test('an empty code shows the alert and sends nothing', async () => {
-    const s = setup(codeServer);
+    const s = setup();
     await render(<LoginScreenCode />);
     await fireEvent.press(screen.getByTestId('code-submit'));
     expect(s.dialogs.shown).toEqual([
@@ -52,11 +55,11 @@ describe('LoginScreenCode', () => {
         buttons: undefined,
       },
     ]);
-    expect(s.http.requests).toEqual([]);
+    expect(s.exchange.calls).toEqual([]);
   });
 
   test('a wrong code shows "Intenta de nuevo", which typing clears', async () => {
-    const s = setup(codeServer);
+    const s = setup();
     await render(<LoginScreenCode />);
     await fireEvent.changeText(screen.getByTestId('code-input'), 'nada');
     await fireEvent.press(screen.getByTestId('code-submit'));
@@ -68,7 +71,7 @@ describe('LoginScreenCode', () => {
   });
 
   test('a good code typed in lower case signs in upper-cased and opens the home screen', async () => {
-    const s = setup(codeServer);
+    const s = setup();
     await render(<LoginScreenCode />);
     await fireEvent.changeText(screen.getByTestId('code-input'), 'kal2026');
     expect(screen.getByTestId('code-input').props.value).toBe('KAL2026');
@@ -81,81 +84,113 @@ describe('LoginScreenCode', () => {
     const session = parseSessionRecord(s.device.items.get(DeviceKeys.globalUser));
     expect(session?.data).toMatchObject({ uuid: 'uuid-lucia', name: 'Lucía' });
     expect(navigate).toHaveBeenCalledWith('ScreenHome', { userGlobal: session });
-    expect(s.auth.accounts.has(`KAL2026@${testSettings.codeEmailDomain}`)).toBe(true);
+    expect(s.exchange.calls).toEqual([{ call: 'byCode', proof: 'KAL2026' }]);
+    expect(s.auth.signIns).toEqual(['token:uid-lucia']);
+    expect(session?.firebaseUid).toBe('uid-lucia');
     expect(s.analytics.calls).toContainEqual(['logEvent', 'user_loggedin', { method: 'code' }]);
     expect(screen.getByTestId('code-signing-in')).toBeTruthy();
   });
 
   test('leaving during the lookup stores nothing', async () => {
-    let answer: (r: HttpResponse) => void = () => undefined;
+    let answer: (r: ExchangeAnswer) => void = () => undefined;
     const s = setup();
-    s.http.handler = () => new Promise((resolve) => (answer = resolve));
+    let asked = false;
+    s.exchange.byCode = () => {
+      asked = true;
+      return new Promise((resolve) => (answer = resolve));
+    };
     const view = await render(<LoginScreenCode />);
     await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
     await fireEvent.press(screen.getByTestId('code-submit'));
-    await waitFor(() => expect(s.http.requests).toHaveLength(1));
+    await until(() => asked, 'the lookup');
     await view.unmountAsync();
-    await act(async () => answer(json({ data: [LUCIA], meta: { count: 1 } })));
-    // The next step would create the account at once: a turn later nothing has been created.
+    await act(async () =>
+      answer({ ok: true, token: 'token:uid-lucia', body: { document: LUCIA_DOCUMENT } }),
+    );
+    // The next step would sign in at once: a turn later no sign-in has been tried.
     await act(async () => new Promise((resolve) => setImmediate(resolve)));
-    expect(s.auth.accounts.size).toBe(0);
+    expect(s.auth.signIns).toEqual([]);
     expect(s.device.items.size).toBe(0);
     expect(navigate).not.toHaveBeenCalled();
   });
 });
 
-describe('LoginScreenCode: blanks and outages', () => {
-  const OFFLINE = 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.';
-
+describe('LoginScreenCode: blanks, outages and locks', () => {
   test('blanks around a code are dropped; a field of blanks is the empty case', async () => {
-    const s = setup(codeServer);
+    const s = setup();
     await render(<LoginScreenCode />);
     await fireEvent.changeText(screen.getByTestId('code-input'), '   ');
     await fireEvent.press(screen.getByTestId('code-submit'));
     expect(s.dialogs.shown).toHaveLength(1);
-    expect(s.http.requests).toEqual([]);
+    expect(s.exchange.calls).toEqual([]);
     await fireEvent.changeText(screen.getByTestId('code-input'), ' kal2026 ');
     await fireEvent.press(screen.getByTestId('code-submit'));
     await waitFor(() => expect(navigate).toHaveBeenCalled());
-    expect(s.auth.accounts.has(`KAL2026@${testSettings.codeEmailDomain}`)).toBe(true);
+    expect(s.exchange.calls).toEqual([{ call: 'byCode', proof: 'KAL2026' }]);
   });
 
   test.each([
-    ['the content server unreachable', () => setup(() => null)],
+    [
+      'the exchange unreachable',
+      (s: TestServices) => {
+        s.exchange.down = true;
+      },
+    ],
     [
       'Firebase Auth unreachable',
-      () => {
-        const s = setup(codeServer);
-        s.auth.signIn = async () => ({ code: 'auth/network-request-failed' });
-        return s;
+      (s: TestServices) => {
+        s.auth.failCode = 'auth/network-request-failed';
       },
     ],
     [
       'the realtime store refusing the write',
-      () => {
-        const s = setup(codeServer);
+      (s: TestServices) => {
         (s.store as MemoryStore).failing = true;
-        return s;
       },
     ],
-  ])('%s: a valid code is told to check the connection, nothing stored', async (_, make) => {
-    const s = make();
+  ])('%s: a valid code is told to check the connection, nothing stored', async (_, arrange) => {
+    const s = setup();
+    arrange(s);
     await render(<LoginScreenCode />);
     await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
     await fireEvent.press(screen.getByTestId('code-submit'));
-    await screen.findByText(OFFLINE);
+    await screen.findByText(OFFLINE_MESSAGE);
     expect(screen.queryByText('Intenta de nuevo')).toBeNull();
     expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
     expect(s.auth.current).toBeNull();
   });
+
+  test('a held code says to wait, not to check the connection; typing clears it', async () => {
+    const s = setup();
+    s.exchange.lockedFor = 300;
+    await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    expect((await screen.findByTestId('code-retry-text')).props.children).toBe(LOCKED_MESSAGE);
+    expect(s.auth.signIns).toEqual([]);
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'K');
+    expect(screen.queryByTestId('code-retry')).toBeNull();
+  });
+
+  test('a wrong code after a held one says "Intenta de nuevo" again', async () => {
+    const s = setup();
+    s.exchange.lockedFor = 300;
+    await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'NADA');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    await screen.findByText(LOCKED_MESSAGE);
+    s.exchange.lockedFor = null;
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    await waitFor(() => expect(s.exchange.calls).toHaveLength(2));
+    await screen.findByText('Intenta de nuevo');
+    expect(screen.queryByText(LOCKED_MESSAGE)).toBeNull();
+  });
 });
 
 describe('LoginScreen: waiting with a way out', () => {
-  const OFFLINE = 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.';
-
   test('"Cancelar" on the waiting view returns to the buttons; the late answer stores nothing', async () => {
-    const s = setup((url) => (url.includes('user-profile') ? json([{ uid: 41 }]) : null));
-    s.identity.addUser('waad|ana', { email: 'ana@kaluma.test', azure_id: 'az' }, 'tok');
+    const s = setup();
     let finish: (token: string | null) => void = () => undefined;
     s.identity.authorize = () => new Promise((resolve) => (finish = resolve));
     await render(<LoginScreen />);
@@ -163,7 +198,10 @@ describe('LoginScreen: waiting with a way out', () => {
     await fireEvent.press(await screen.findByTestId('login-cancel'));
     await screen.findByTestId('login-corporate');
     await act(async () => finish('tok'));
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => s.exchange.calls.length === 1, 'the late answer reaching the exchange');
+    // The next step would sign in at once: a turn later no sign-in has been tried.
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    expect(s.auth.signIns).toEqual([]);
     expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
     expect(s.auth.current).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
@@ -185,12 +223,12 @@ describe('LoginScreen: waiting with a way out', () => {
     expect(s.device.items.size).toBe(0);
   });
 
-  test('the content server unreachable after the web login: the buttons say so', async () => {
-    const s = setup(() => null);
-    s.identity.addUser('waad|ana', { email: 'ana@kaluma.test', azure_id: 'az' }, 'tok');
+  test('the exchange unreachable after the web login: the buttons say so', async () => {
+    const s = setup();
+    s.exchange.down = true;
     await render(<LoginScreen />);
     await fireEvent.press(await screen.findByTestId('login-corporate'));
-    await screen.findByText(OFFLINE);
+    await screen.findByText(OFFLINE_MESSAGE);
     expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
     expect(s.auth.current).toBeNull();
   });
@@ -258,17 +296,16 @@ describe('LoginScreen', () => {
   });
 
   test('the corporate button signs a known user in; a cancelled login comes back to the buttons', async () => {
-    const s = setup((url) =>
-      url.includes('user-profile') ? json([{ uid: 41, name: 'Ana', uuid: 'uuid-ana' }]) : null,
-    );
-    s.identity.addUser('waad|ana', { email: 'ana@kaluma.test', azure_id: 'az' }, 'tok');
+    const s = setup();
     await render(<LoginScreen />);
     await fireEvent.press(await screen.findByTestId('login-corporate'));
     await waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(navigate.mock.calls[0]).toEqual([
       'ScreenHome',
-      { userGlobal: { data: { uid: 41, name: 'Ana', uuid: 'uuid-ana' }, firebaseUid: 'uid-1' } },
+      { userGlobal: { data: ANA_VIEW, firebaseUid: 'uid-ana' } },
     ]);
+    expect(s.exchange.calls).toEqual([{ call: 'corporate', proof: 'tok' }]);
+    expect(s.auth.signIns).toEqual(['token:uid-ana']);
     await screen.findByTestId('login-corporate');
 
     navigate.mockClear();
@@ -289,10 +326,7 @@ async function doubleTap(button: ReturnType<typeof screen.getByTestId>) {
 
 describe('double taps', () => {
   test('a second tap on the corporate button while the first sign-in is out starts nothing', async () => {
-    const s = setup((url) =>
-      url.includes('user-profile') ? json([{ uid: 41, name: 'Ana', uuid: 'uuid-ana' }]) : null,
-    );
-    s.identity.addUser('waad|ana', { email: 'ana@kaluma.test', azure_id: 'az' }, 'tok');
+    const s = setup();
     await render(<LoginScreen />);
     const button = await screen.findByTestId('login-corporate');
     await doubleTap(button);
@@ -301,19 +335,18 @@ describe('double taps', () => {
   });
 
   test('a second tap on the code button while the first is out sends one lookup', async () => {
-    const s = setup(codeServer);
+    const s = setup();
     await render(<LoginScreenCode />);
     await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
     const button = screen.getByTestId('code-submit');
     await doubleTap(button);
     await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
-    expect(s.http.requests.filter((r) => r.url.includes('field_login_code'))).toHaveLength(1);
+    expect(s.exchange.calls).toHaveLength(1);
   });
 });
 
 test('a corporate user the content server does not know signs in without sign-in analytics', async () => {
-  const s = setup((url) => (url.includes('user-profile') ? json([]) : null));
-  s.identity.addUser('waad|eva', { email: 'eva@kaluma.test', azure_id: 'az-eva' }, 'tok');
+  const s = setup(null);
   await render(<LoginScreen />);
   await fireEvent.press(await screen.findByTestId('login-corporate'));
   await waitFor(() => expect(navigate).toHaveBeenCalled());

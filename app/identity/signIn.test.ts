@@ -1,60 +1,33 @@
 import { DeviceKeys } from '../backend/deviceStore';
-import { installServices, type HttpResponse } from '../backend/services';
+import { installServices } from '../backend/services';
 import { ref, resource, term } from '../content/testDocs';
-import {
-  FakeAuth,
-  FakeHttp,
-  MemoryStore,
-  createTestServices,
-  testSettings,
-} from '../testing/fakes';
+import { isStoreKey } from '../lib/record';
+import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
 import { until } from '../testing/until';
 import { isExpiredProvisional, parseSessionRecord } from './session';
 import {
   checkUsersByCode,
-  codeLookupPath,
   getProfileInfo,
   loginAnalytics,
   provisionalProfile,
   resumeSession,
-  signInOrCreate,
   signInTimeouts,
   validateAzureUser,
   validateFirebaseUser,
   type CorporateUser,
   type SignInTrace,
 } from './signIn';
-import { isStoreKey } from '../lib/record';
 
-const json = (body: unknown, status = 200): HttpResponse => ({
-  status,
-  text: JSON.stringify(body),
-});
 const HOUR = 3600 * 1000;
 
-const ANA: CorporateUser = {
-  accessToken: 't',
-  infoUserFull: {
-    email: 'ana.torres@kaluma.test',
-    azure_id: 'az-ana',
-    givenName: 'Ana',
-    familyName: 'Torres',
-    app_metadata: { connection: 'KalumaLaApp' },
-  },
+/** The provider's user records as the exchange hands them (it keeps the directory id). */
+const ANA_RECORD = {
   email: 'ana.torres@kaluma.test',
-  azureId: 'az-ana',
+  givenName: 'Ana',
+  familyName: 'Torres',
+  app_metadata: { connection: 'KalumaLaApp' },
 };
-const JUAN: CorporateUser = {
-  accessToken: 't',
-  infoUserFull: {
-    email: 'juan.perez@kaluma.test',
-    azure_id: 'az-juan',
-    givenName: '',
-    familyName: '',
-  },
-  email: 'juan.perez@kaluma.test',
-  azureId: 'az-juan',
-};
+const JUAN_RECORD = { email: 'juan.perez@kaluma.test', givenName: '', familyName: '' };
 const ANA_VIEW = {
   uid: 41,
   uuid: 'uuid-ana',
@@ -64,49 +37,35 @@ const ANA_VIEW = {
 };
 const DEFAULTS = { uid: 9999999999, user_group: '_All', user_section: '_All' };
 
-/** Content server stand-in: the profile view knows Ana only. */
-function viewHandler(url: string): HttpResponse | null {
-  if (!url.includes('/api-views/v1/lists/user-profile')) return null;
-  return json(url.includes(encodeURIComponent(ANA.email)) ? [ANA_VIEW] : []);
-}
+const ANA: CorporateUser = {
+  accessToken: 'tok-ana',
+  infoUserFull: ANA_RECORD,
+  email: ANA_RECORD.email,
+  token: 'token:uid-ana',
+  profile: ANA_VIEW,
+};
+const JUAN: CorporateUser = {
+  accessToken: 'tok-juan',
+  infoUserFull: JUAN_RECORD,
+  email: JUAN_RECORD.email,
+  token: 'token:uid-juan',
+  profile: null,
+};
 
-function setup(handler: (url: string) => HttpResponse | null = viewHandler) {
-  const s = createTestServices({ store: new MemoryStore(), http: new FakeHttp(handler) });
+function setup(): TestServices {
+  const s = createTestServices({ store: new MemoryStore() });
+  s.exchange.people.set('tok-ana', { uid: 'uid-ana', user: ANA_RECORD, profile: ANA_VIEW });
+  s.exchange.people.set('tok-juan', { uid: 'uid-juan', user: JUAN_RECORD, profile: null });
   installServices(s);
   return s;
 }
 
-describe('signInOrCreate', () => {
-  test.each(['auth/user-not-found', 'auth/invalid-credential'])(
-    'a missing account answered with %s is created, and reused on the next sign-in',
-    async (code) => {
-      const auth = new FakeAuth();
-      auth.missingCode = code;
-      const first = await signInOrCreate(auth, 'a@x.test', 'pw');
-      expect(first?.uid).toBe('uid-1');
-      const again = await signInOrCreate(auth, 'a@x.test', 'pw');
-      expect(again?.uid).toBe('uid-1');
-      expect(auth.accounts.size).toBe(1);
-    },
-  );
-
-  test('a wrong password fails (creation answers email-already-in-use) and makes no account', async () => {
-    const auth = new FakeAuth();
-    auth.accounts.set('a@x.test', { password: 'right', uid: 'uid-a' });
-    const create = jest.spyOn(auth, 'createAccount');
-    expect(await signInOrCreate(auth, 'a@x.test', 'wrong')).toBeNull();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(auth.accounts.size).toBe(1);
-  });
-
-  test('any other error fails without trying to create the account', async () => {
-    const auth = new FakeAuth();
-    auth.signIn = async () => ({ code: 'auth/network-request-failed' });
-    const create = jest.spyOn(auth, 'createAccount');
-    expect(await signInOrCreate(auth, 'a@x.test', 'pw')).toBeNull();
-    expect(create).not.toHaveBeenCalled();
-  });
-});
+/** Nothing of a sign-in is left: no account signed in, nothing on the device or in the store. */
+async function expectNothingLeft(s: TestServices) {
+  expect(s.auth.current).toBeNull();
+  expect(s.device.items.size).toBe(0);
+  expect(await s.store.readOnce('/')).toBeNull();
+}
 
 test.each([
   [{ user_group: 'Pilotos', user_section: 'Ops' }, 'Pilotos__Ops'],
@@ -152,57 +111,116 @@ describe('resuming a stored session', () => {
   });
 });
 
-describe('corporate sign-in', () => {
-  test('the web login, user info and the full record; any failure gives nothing', async () => {
+describe('corporate sign-in: the web login and the exchange', () => {
+  test("the exchange's user, profile and token for the web login's access token", async () => {
     const s = setup();
-    s.identity.addUser('waad|ana', ANA.infoUserFull, 'tok-ana');
-    expect(await getProfileInfo(s)).toEqual({ ...ANA, accessToken: 'tok-ana' });
-
-    s.identity.nextToken = null; // cancelled
-    expect(await getProfileInfo(s)).toBeNull();
-    s.identity.nextToken = 'unknown-token'; // user info without sub
-    expect(await getProfileInfo(s)).toBeNull();
-    s.identity.addUser('waad|x', { email: 'x@kaluma.test' }, 'tok-x'); // no azure_id
-    expect(await getProfileInfo(s)).toBeNull();
+    s.identity.nextToken = 'tok-ana';
+    expect(await getProfileInfo(s)).toEqual(ANA);
+    expect(s.exchange.calls).toEqual([{ call: 'corporate', proof: 'tok-ana' }]);
   });
 
-  test('a known user: account created on the first sign-in and reused later, profiles and session stored', async () => {
+  test('a user record that still carries the directory id comes out without it', async () => {
     const s = setup();
-    const first = await validateAzureUser(s, ANA);
-    expect(first).toEqual({ session: { data: ANA_VIEW, firebaseUid: 'uid-1' }, known: true });
-    expect(s.auth.accounts.get(ANA.email)).toEqual({ password: 'az-ana', uid: 'uid-1' });
-    expect(await s.store.readOnce('/user_azure/uid-1')).toEqual(ANA.infoUserFull);
-    expect(await s.store.readOnce('/user_drupal/uid-1')).toEqual(ANA_VIEW);
-    expect(parseSessionRecord(await s.device.getItem(DeviceKeys.globalUser))).toEqual(
-      first?.session,
-    );
-    const view = s.http.requests.find((r) => r.url.includes('user-profile'));
-    expect(view?.url).toBe(
-      `${testSettings.contentHost}/api-views/v1/lists/user-profile?_format=json&usermail=` +
-        `ana.torres%40kaluma.test&tkn_refresh=${s.clock.now()}`,
-    );
-    expect(view?.headers).toBeUndefined();
+    s.exchange.people.set('tok-ana', {
+      uid: 'uid-ana',
+      user: { ...ANA_RECORD, azure_id: 'az-ana' },
+      profile: ANA_VIEW,
+    });
+    s.identity.nextToken = 'tok-ana';
+    expect((await getProfileInfo(s))?.infoUserFull).toEqual(ANA_RECORD);
+  });
 
-    const again = await validateAzureUser(s, ANA);
-    expect(again?.session.firebaseUid).toBe('uid-1');
-    expect(s.auth.accounts.size).toBe(1);
+  test.each<[string, SignInTrace, (s: TestServices) => void]>([
+    ['a cancelled web login', {}, (s: TestServices) => (s.identity.nextToken = null)],
+    ['an access token the exchange refuses', {}, (s: TestServices) => (s.identity.nextToken = 'x')],
+    ['the exchange unreachable', { outage: true }, (s: TestServices) => (s.exchange.down = true)],
+    [
+      'an exchange call that throws',
+      { outage: true },
+      (s: TestServices) => {
+        s.exchange.corporate = () => Promise.reject(new Error('boom'));
+      },
+    ],
+    [
+      'an answer whose user has no e-mail',
+      {},
+      (s: TestServices) =>
+        s.exchange.people.set('tok-ana', {
+          uid: 'uid-ana',
+          user: { givenName: 'Ana' },
+          profile: null,
+        }),
+    ],
+  ])('%s: nothing, the trace %j', async (_, trace, arrange) => {
+    const s = setup();
+    s.identity.nextToken = 'tok-ana';
+    arrange(s);
+    const seen: SignInTrace = {};
+    expect(await getProfileInfo(s, seen)).toBeNull();
+    expect(seen).toEqual(trace);
+  });
+
+  test('a cancelled web login asks the exchange nothing', async () => {
+    const s = setup();
+    s.identity.nextToken = null;
+    await getProfileInfo(s);
+    expect(s.exchange.calls).toEqual([]);
+  });
+});
+
+describe('corporate sign-in: account, profiles and session', () => {
+  test("a known user: signed in with the exchange's token, the profiles and the session stored", async () => {
+    const s = setup();
+    s.identity.nextToken = 'tok-ana';
+    const user = (await getProfileInfo(s))!;
+    const outcome = await validateAzureUser(s, user);
+    expect(outcome).toEqual({ session: { data: ANA_VIEW, firebaseUid: 'uid-ana' }, known: true });
+    expect(s.auth.signIns).toEqual(['token:uid-ana']);
+    expect(s.auth.current).toEqual({ uid: 'uid-ana' });
+    expect(await s.store.readOnce('/user_azure/uid-ana')).toEqual(ANA_RECORD);
+    await until(async () => (await s.store.readOnce('/user_drupal/uid-ana')) !== null);
+    expect(await s.store.readOnce('/user_drupal/uid-ana')).toEqual(ANA_VIEW);
+    expect(parseSessionRecord(await s.device.getItem(DeviceKeys.globalUser))).toEqual(
+      outcome?.session,
+    );
+  });
+
+  test('a user record that still carries the directory id is stored without it', async () => {
+    const s = setup();
+    const outcome = await validateAzureUser(s, {
+      ...ANA,
+      infoUserFull: { ...ANA_RECORD, azure_id: 'az-ana' },
+    });
+    expect(outcome?.known).toBe(true);
+    expect(await s.store.readOnce('/user_azure/uid-ana')).toEqual(ANA_RECORD);
+  });
+
+  test("a known user's profile copy in the store is not waited for: a refused write still signs in", async () => {
+    const s = setup();
+    const set = s.store.set.bind(s.store);
+    s.store.set = async (path, value) =>
+      path.startsWith('/user_drupal') ? false : set(path, value);
+    const outcome = await validateAzureUser(s, ANA);
+    expect(outcome?.known).toBe(true);
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(true);
   });
 
   test('an unknown user gets the provisional profile with the configured defaults, expiring at 10 h', async () => {
     const s = setup();
     await s.device.setItem(DeviceKeys.OVConfig, JSON.stringify({ UserDefaultDetails: DEFAULTS }));
-    const outcome = await validateAzureUser(s, JUAN);
+    s.identity.nextToken = 'tok-juan';
+    const outcome = await validateAzureUser(s, (await getProfileInfo(s))!);
     const expected = {
       name: 'juan.perez',
       user_name: 'juan.perez',
       user_lastname: 'juan.perez',
-      uuid: 'uid-1',
+      uuid: 'uid-juan',
       email: JUAN.email,
       created: s.clock.now(),
       ...DEFAULTS,
     };
-    expect(outcome).toEqual({ session: { data: expected, firebaseUid: 'uid-1' }, known: false });
-    expect(await s.store.readOnce('/user_drupal/uid-1')).toEqual(expected);
+    expect(outcome).toEqual({ session: { data: expected, firebaseUid: 'uid-juan' }, known: false });
+    expect(await s.store.readOnce('/user_drupal/uid-juan')).toEqual(expected);
     const data = outcome!.session.data;
     expect(isExpiredProvisional(data, s.clock.now() + 9 * HOUR + 59 * 60 * 1000)).toBe(false);
     expect(isExpiredProvisional(data, s.clock.now() + 10 * HOUR)).toBe(true);
@@ -228,7 +246,7 @@ describe('corporate sign-in', () => {
       name: 'Juan',
       user_name: 'Juan',
       user_lastname: 'juan.perez',
-      uuid: 'uid-1',
+      uuid: 'uid-juan',
       email: JUAN.email,
       created: s.clock.now(),
       ...extra,
@@ -241,24 +259,18 @@ describe('corporate sign-in', () => {
   });
 
   test.each([
-    ['the content server unreachable', () => null],
-    ['the view answering an error status', () => json({ message: 'down' }, 500)],
-    ['the view answering something that is not a list', () => json({ data: [] })],
-    ['the view answering text that is not JSON', () => ({ status: 200, text: '<html>' })],
-  ])('%s: the sign-in fails and nothing is stored on the device', async (_label, handler) => {
-    const s = setup(handler);
-    expect(await validateAzureUser(s, ANA)).toBeNull();
-    expect(s.device.items.size).toBe(0);
-  });
-
-  test('the realtime store unreachable: the sign-in fails, nothing on the device, no view request', async () => {
-    const store = new MemoryStore();
-    store.failing = true;
+    ['the whole store', ANA, () => true],
+    ['the provider record write', ANA, (path: string) => path.startsWith('/user_azure')],
+    ["an unknown user's profile write", JUAN, (path: string) => path.startsWith('/user_drupal')],
+  ])('%s refused: an outage, signed out, no session on the device', async (_, user, refused) => {
     const s = setup();
-    s.store = store;
-    expect(await validateAzureUser(s, ANA)).toBeNull();
-    expect(s.device.items.size).toBe(0);
-    expect(s.http.requests).toEqual([]);
+    const set = s.store.set.bind(s.store);
+    s.store.set = async (path, value) => (refused(path) ? false : set(path, value));
+    const trace: SignInTrace = {};
+    expect(await validateAzureUser(s, user, () => true, trace)).toBeNull();
+    expect(trace).toEqual({ outage: true });
+    expect(s.auth.current).toBeNull();
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
   });
 
   test('a write the store never confirms (unreachable): the sign-in fails after a while', async () => {
@@ -268,30 +280,78 @@ describe('corporate sign-in', () => {
     signInTimeouts.writeMs = 20;
     try {
       expect(await validateAzureUser(s, ANA)).toBeNull();
-      expect(await validateFirebaseUser(s, 'KAL2026', { uuid: 'u' })).toBeNull();
+      expect(await validateFirebaseUser(s, 'token:uid-code', { uuid: 'u' })).toBeNull();
     } finally {
       signInTimeouts.writeMs = saved;
     }
     expect(s.device.items.size).toBe(0);
   });
+});
 
-  test('a wrong password (account made with another azure_id) fails before anything is written', async () => {
+/** Makes the screen close while the named step of a sign-in runs. */
+function closeDuring(s: TestServices, step: string): () => boolean {
+  let open = true;
+  if (step === 'the token sign-in') {
+    const signIn = s.auth.signInWithToken.bind(s.auth);
+    s.auth.signInWithToken = async (token) => {
+      open = false;
+      return signIn(token);
+    };
+  } else if (step === 'the configuration read') {
+    const getItem = s.device.getItem.bind(s.device);
+    s.device.getItem = async (key) => {
+      if (key === DeviceKeys.OVConfig) open = false;
+      return getItem(key);
+    };
+  } else {
+    const set = s.store.set.bind(s.store);
+    s.store.set = async (path, value) => {
+      if (path.startsWith(step)) open = false;
+      return set(path, value);
+    };
+  }
+  return () => open;
+}
+
+describe('a screen that closes during a sign-in', () => {
+  // Closed at the token sign-in, nothing is written; closed later, the provider record already is.
+  test.each([
+    ['corporate, known', 'the token sign-in', ANA, false],
+    ['corporate, known', '/user_azure', ANA, true],
+    ['corporate, unknown', 'the token sign-in', JUAN, false],
+    ['corporate, unknown', '/user_azure', JUAN, true],
+    ['corporate, unknown', 'the configuration read', JUAN, true],
+  ])(
+    '%s, during %s: no profile, no session, signed out of Firebase',
+    async (_, step, user, azureWritten) => {
+      const s = setup();
+      expect(await validateAzureUser(s, user, closeDuring(s, step))).toBeNull();
+      expect(s.auth.current).toBeNull();
+      expect(s.device.items.size).toBe(0);
+      expect(await s.store.readOnce('/user_drupal')).toBeNull();
+      expect((await s.store.readOnce('/user_azure')) !== null).toBe(azureWritten);
+    },
+  );
+
+  test('by code, during the token sign-in: nothing stored, signed out of Firebase', async () => {
     const s = setup();
-    s.auth.accounts.set(ANA.email, { password: 'old-azure-id', uid: 'uid-a' });
-    expect(await validateAzureUser(s, ANA)).toBeNull();
-    expect(await s.store.readOnce('/')).toBeNull();
-    expect(s.device.items.size).toBe(0);
+    const isOpen = closeDuring(s, 'the token sign-in');
+    expect(await validateFirebaseUser(s, 'token:uid-code', { uuid: 'u' }, isOpen)).toBeNull();
+    await expectNothingLeft(s);
   });
 
-  test('a screen that closes during the sign-in stores nothing', async () => {
+  test('an unknown user, during the profile write: no session on the device, signed out', async () => {
     const s = setup();
-    let open = true;
-    s.http.handler = (url) => {
-      open = false;
-      return viewHandler(url);
-    };
-    expect(await validateAzureUser(s, ANA, () => open)).toBeNull();
+    expect(await validateAzureUser(s, JUAN, closeDuring(s, '/user_drupal'))).toBeNull();
     expect(s.device.items.size).toBe(0);
+    expect(s.auth.current).toBeNull();
+  });
+
+  test('a screen closed before the start: no sign-in is tried', async () => {
+    const s = setup();
+    expect(await validateAzureUser(s, ANA, () => false)).toBeNull();
+    expect(await validateFirebaseUser(s, 'token:uid-code', { uuid: 'u' }, () => false)).toBeNull();
+    expect(s.auth.signIns).toEqual([]);
   });
 });
 
@@ -306,91 +366,63 @@ class KeyCheckingStore extends MemoryStore {
   }
 }
 
-describe('corporate sign-in hardening', () => {
+test('a provider record with claim keys the store refuses signs in, stored with those keys made safe', async () => {
   const CLAIMS = 'http://schemas.microsoft.com/identity/claims/tenantid';
-  test('a provider record with claim keys the store refuses signs in, stored with those keys made safe', async () => {
-    const s = setup();
-    s.store = new KeyCheckingStore();
-    const infoUserFull = {
-      ...ANA.infoUserFull,
-      [CLAIMS]: 'tenant-1',
-      identities: [{ 'a.b': 1, 'c#d$e[f]g': 2 }],
-    };
-    const before = JSON.stringify(infoUserFull);
-    const outcome = await validateAzureUser(s, { ...ANA, infoUserFull });
-    expect(outcome?.session.firebaseUid).toBe('uid-1');
-    expect(await s.store.readOnce('/user_azure/uid-1')).toEqual({
-      ...ANA.infoUserFull,
-      'http:__schemas_microsoft_com_identity_claims_tenantid': 'tenant-1',
-      identities: { 0: { a_b: 1, c_d_e_f_g: 2 } },
-    });
-    expect(JSON.stringify(infoUserFull)).toBe(before);
+  const s = setup();
+  s.store = new KeyCheckingStore();
+  const infoUserFull = {
+    ...ANA_RECORD,
+    [CLAIMS]: 'tenant-1',
+    identities: [{ 'a.b': 1, 'c#d$e[f]g': 2 }],
+  };
+  const before = JSON.stringify(infoUserFull);
+  const outcome = await validateAzureUser(s, { ...ANA, infoUserFull });
+  expect(outcome?.session.firebaseUid).toBe('uid-ana');
+  expect(await s.store.readOnce('/user_azure/uid-ana')).toEqual({
+    ...ANA_RECORD,
+    'http:__schemas_microsoft_com_identity_claims_tenantid': 'tenant-1',
+    identities: { 0: { a_b: 1, c_d_e_f_g: 2 } },
   });
+  expect(JSON.stringify(infoUserFull)).toBe(before);
+});
 
-  test.each([
-    ['the view request', 'view'],
-    ['the provider record write', 'azure'],
-  ])('a screen closed during %s stores nothing and signs out of Firebase', async (_, where) => {
+describe('the token sign-in failing', () => {
+  type Run = (s: TestServices, t: SignInTrace) => Promise<unknown>;
+  const flows: [string, Run][] = [
+    ['corporate', (s: TestServices, t: SignInTrace) => validateAzureUser(s, ANA, () => true, t)],
+    [
+      'by code',
+      (s: TestServices, t: SignInTrace) =>
+        validateFirebaseUser(s, 'token:uid-code', { uuid: 'uuid-rosa' }, () => true, t),
+    ],
+  ];
+  const failures: [string, boolean][] = [
+    ['auth/network-request-failed', true],
+    ['auth/timeout', true],
+    ['auth/invalid-custom-token', false],
+    ['auth/user-disabled', false],
+  ];
+
+  test.each(
+    flows.flatMap(([flow, run]) =>
+      failures.map(([code, outage]): [string, string, boolean, Run] => [flow, code, outage, run]),
+    ),
+  )('%s, with %s: nothing stored; an outage: %s', async (_, code, outage, run) => {
     const s = setup();
-    let open = true;
-    if (where === 'view') {
-      s.http.handler = (url) => {
-        open = false;
-        return viewHandler(url);
-      };
-    } else {
-      const set = s.store.set.bind(s.store);
-      s.store.set = async (path, value) => {
-        open = false;
-        return set(path, value);
-      };
-    }
-    expect(await validateAzureUser(s, ANA, () => open)).toBeNull();
-    expect(s.device.items.size).toBe(0);
-    expect(s.auth.current).toBeNull();
-    expect(await s.store.readOnce('/user_drupal')).toBeNull();
-  });
-
-  test.each([
-    ['the content server unreachable', () => null, true],
-    ['the view answering an error status', () => json({ message: 'down' }, 500), true],
-  ])(
-    '%s after the account step: signed out of Firebase, told as an outage',
-    async (_, handler, outage) => {
-      const s = setup(handler);
-      const trace: SignInTrace = {};
-      expect(await validateAzureUser(s, ANA, () => true, trace)).toBeNull();
-      expect(s.auth.current).toBeNull();
-      expect(trace.outage).toBe(outage);
-    },
-  );
-
-  test('a wrong password is no outage', async () => {
-    const s = setup();
-    s.auth.accounts.set(ANA.email, { password: 'old-azure-id', uid: 'uid-a' });
+    s.auth.failCode = code;
     const trace: SignInTrace = {};
-    expect(await validateAzureUser(s, ANA, () => true, trace)).toBeNull();
-    expect(trace.outage).toBeUndefined();
+    expect(await run(s, trace)).toBeNull();
+    expect(trace).toEqual(outage ? { outage: true } : {});
+    await expectNothingLeft(s);
   });
 
-  test('Firebase Auth unreachable is an outage', async () => {
+  test.each(flows)('%s, with a sign-in that throws: an outage', async (_, run) => {
     const s = setup();
-    s.auth.signIn = async () => ({ code: 'auth/network-request-failed' });
+    s.auth.signInWithToken = () => Promise.reject(new Error('sdk failed'));
     const trace: SignInTrace = {};
-    expect(await validateAzureUser(s, ANA, () => true, trace)).toBeNull();
-    expect(trace.outage).toBe(true);
-  });
-
-  test('user info or the user record not answering is an outage; a cancelled web login is not', async () => {
-    const s = setup();
-    const trace: SignInTrace = {};
-    s.identity.authorize = async () => null;
-    expect(await getProfileInfo(s, trace)).toBeNull();
-    expect(trace.outage).toBeUndefined();
-    s.identity.authorize = async () => 'tok';
-    s.identity.userInfo = async () => null;
-    expect(await getProfileInfo(s, trace)).toBeNull();
-    expect(trace.outage).toBe(true);
+    expect(await run(s, trace)).toBeNull();
+    expect(trace).toEqual({ outage: true });
+    await expectNothingLeft(s);
   });
 });
 
@@ -424,84 +456,100 @@ describe('sign-in by code', () => {
     meta: { count: 2 },
   };
 
-  function codeServer() {
-    return (url: string) => {
-      if (!url.includes('/user/user?')) return null;
-      const match = /filter\[field_login_code\]=([^&]*)/.exec(url);
-      const code = match ? decodeURIComponent(match[1]!) : '';
-      if (code === 'AEROPUERTO7') return json(shared);
-      return json({ data: [], meta: { count: 0 } });
-    };
+  function codeSetup() {
+    const s = setup();
+    s.exchange.codes.set('AEROPUERTO7', { uid: 'uid-code', document: shared });
+    s.exchange.codes.set('VACIO', { uid: 'uid-x', document: { data: [], meta: { count: 0 } } });
+    s.exchange.codes.set('CUENTA', { uid: 'uid-x', document: { data: [], meta: { count: 3 } } });
+    return s;
   }
 
-  test('the lookup sends the code as a value only, without filters or cache', async () => {
-    expect(codeLookupPath('A&B=C#D')).toBe(
-      '/user/user?filter[field_login_code]=A%26B%3DC%23D&include=user_picture,field_section,field_group',
-    );
-    const s = setup(codeServer());
-    await checkUsersByCode('AEROPUERTO7');
-    expect(s.http.requests).toHaveLength(1);
-    expect(s.http.requests[0]!.url).toMatch(
-      /\/jsonapi\/user\/user\?filter\[field_login_code\]=AEROPUERTO7&include=user_picture,field_section,field_group&tkn_refresh=[\d:]+$/,
-    );
-    expect(await s.store.readOnce('/OVCache')).toBeNull();
-  });
-
-  test('two users with one code: the one born earliest in the month signs in', async () => {
-    setup(codeServer());
-    const profile = await checkUsersByCode('AEROPUERTO7');
-    expect(profile).toMatchObject({
+  test('two users in the answer: the one born earliest in the month, with the minted token', async () => {
+    const s = codeSetup();
+    const found = await checkUsersByCode(s, 'AEROPUERTO7');
+    expect(found?.token).toBe('token:uid-code');
+    expect(found?.profile).toMatchObject({
       uuid: 'uuid-rosa',
       name: 'Rosa',
       user_group: 'Tierra',
       user_section: 'Operaciones',
       user_mail: 'Rosa@kaluma.test',
     });
+    expect(s.exchange.calls).toEqual([{ call: 'byCode', proof: 'AEROPUERTO7' }]);
   });
 
-  test.each([
-    ['a code of no user', codeServer(), 'NADA'],
-    ['the content server unreachable', () => null, 'AEROPUERTO7'],
-    ['an error document', () => json({ errors: [{ status: '500' }] }, 500), 'AEROPUERTO7'],
-    ['a count without people', () => json({ data: [], meta: { count: 3 } }), 'AEROPUERTO7'],
-  ])('%s: no profile', async (_label, handler, code) => {
-    setup(handler);
-    expect(await checkUsersByCode(code)).toBeNull();
+  const none = () => undefined;
+  test.each<[string, SignInTrace, string, (s: TestServices) => void]>([
+    ['a code of no user', {}, 'NADA', none],
+    [
+      'a held code',
+      { locked: true },
+      'AEROPUERTO7',
+      (s: TestServices) => {
+        s.exchange.lockedFor = 120;
+      },
+    ],
+    [
+      'the exchange unreachable',
+      { outage: true },
+      'AEROPUERTO7',
+      (s: TestServices) => {
+        s.exchange.down = true;
+      },
+    ],
+    [
+      'an exchange call that throws',
+      { outage: true },
+      'AEROPUERTO7',
+      (s: TestServices) => {
+        s.exchange.byCode = () => Promise.reject(new Error('boom'));
+      },
+    ],
+    ['an answer without people', {}, 'VACIO', none],
+    ['a count without people', {}, 'CUENTA', none],
+  ])('%s: no profile, the trace %j, nothing stored', async (_, trace, code, arrange) => {
+    const s = codeSetup();
+    arrange(s);
+    const seen: SignInTrace = {};
+    expect(await checkUsersByCode(s, code, seen)).toBeNull();
+    expect(seen).toEqual(trace);
+    expect(s.auth.signIns).toEqual([]);
+    await expectNothingLeft(s);
   });
 
-  test('the account is made from the code and the uuid on the first sign-in and reused later', async () => {
-    const s = setup(codeServer());
-    const profile = (await checkUsersByCode('AEROPUERTO7'))!;
-    const session = await validateFirebaseUser(s, 'AEROPUERTO7', profile);
-    expect(session?.firebaseUid).toBe('uid-1');
-    expect(s.auth.accounts.get(`AEROPUERTO7@${testSettings.codeEmailDomain}`)).toEqual({
-      password: 'uuid-rosa',
-      uid: 'uid-1',
-    });
-    expect(await s.store.readOnce('/user_drupal/uid-1')).toMatchObject({ uuid: 'uuid-rosa' });
+  test('an empty code asks nothing', async () => {
+    const s = codeSetup();
+    expect(await checkUsersByCode(s, '')).toBeNull();
+    expect(s.exchange.calls).toEqual([]);
+  });
+
+  test("signed in with the exchange's token, the profile and the session stored", async () => {
+    const s = codeSetup();
+    const found = (await checkUsersByCode(s, 'AEROPUERTO7'))!;
+    const session = await validateFirebaseUser(s, found.token, found.profile);
+    expect(session?.firebaseUid).toBe('uid-code');
+    expect(s.auth.signIns).toEqual(['token:uid-code']);
+    expect(s.auth.current).toEqual({ uid: 'uid-code' });
+    expect(await s.store.readOnce('/user_drupal/uid-code')).toMatchObject({ uuid: 'uuid-rosa' });
     expect(parseSessionRecord(await s.device.getItem(DeviceKeys.globalUser))).toEqual(session);
-
-    expect((await validateFirebaseUser(s, 'AEROPUERTO7', profile))?.firebaseUid).toBe('uid-1');
-    expect(s.auth.accounts.size).toBe(1);
   });
 
-  test('a user whose uuid changed can no longer sign in; nothing is stored', async () => {
-    const s = setup();
-    s.auth.accounts.set(`KAL2026@${testSettings.codeEmailDomain}`, {
-      password: 'old-uuid',
-      uid: 'u',
-    });
-    expect(await validateFirebaseUser(s, 'KAL2026', { uuid: 'new-uuid' })).toBeNull();
-    expect(s.device.items.size).toBe(0);
-  });
-
-  test('the realtime store unreachable, or a profile without uuid: nothing is stored', async () => {
-    const s = setup();
+  test('the realtime store unreachable: an outage, nothing stored; a profile without uuid tries no sign-in', async () => {
+    const s = codeSetup();
     const store = new MemoryStore();
     store.failing = true;
     s.store = store;
-    expect(await validateFirebaseUser(s, 'KAL2026', { uuid: 'u' })).toBeNull();
-    expect(await validateFirebaseUser(s, 'KAL2026', { name: 'x' })).toBeNull();
+    const trace: SignInTrace = {};
+    expect(
+      await validateFirebaseUser(s, 'token:uid-code', { uuid: 'u' }, () => true, trace),
+    ).toBeNull();
+    expect(trace).toEqual({ outage: true });
+    expect(s.auth.current).toBeNull();
+    expect(s.device.items.size).toBe(0);
+
+    s.auth.signIns = [];
+    expect(await validateFirebaseUser(s, 'token:uid-code', { name: 'x' })).toBeNull();
+    expect(s.auth.signIns).toEqual([]);
     expect(s.device.items.size).toBe(0);
   });
 });
