@@ -157,5 +157,11 @@ if (results.length > 0) {
       `  ${r.ok ? 'ok    ' : 'FAILED'} ${r.seconds.toFixed(1).padStart(6)} s  w${r.worker}  ${r.file}`,
     );
   }
+  // The failures again at the end, where a log's tail shows them.
+  for (const r of results.filter((x) => !x.ok)) {
+    const lines = r.out.split('\n');
+    const at = lines.findIndex((line) => /^\s*✖|not ok/.test(line));
+    console.log(`\n--- failure in ${r.file}:\n${lines.slice(Math.max(0, at), at + 40).join('\n')}`);
+  }
 }
 process.exit(code);
