@@ -159,8 +159,11 @@ function emulatorConfigFile(ports) {
         auth: { host: '127.0.0.1', port: ports.auth },
         functions: { host: '127.0.0.1', port: ports.functions },
         ui: { enabled: false },
+        // The suite's helper emulators get ports of their own too: stacks run side by side.
         hub: { host: '127.0.0.1', port: ports.auth + 300 },
         logging: { host: '127.0.0.1', port: ports.auth + 301 },
+        eventarc: { host: '127.0.0.1', port: ports.auth + 302 },
+        tasks: { host: '127.0.0.1', port: ports.auth + 303 },
         singleProjectMode: true,
       },
     }),
