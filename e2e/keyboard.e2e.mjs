@@ -83,6 +83,9 @@ test('keyboard alone: code sign-in, the dialog closed with Escape, home and a he
   await tabTo(page, 'code-submit');
   await page.keyboard.press('Enter');
   await visible(page, 'home-greeting-title', 30000);
+  // Home fills block by block: its controls are counted once the last blocks are in.
+  await visible(page, 'home-latest-card-0', 30000);
+  await visible(page, 'home-promo', 30000);
 
   // Home: Tab reaches every control, in the order they are laid out.
   const expected = await controlsInLayoutOrder(page, 'screen-ScreenHome');
