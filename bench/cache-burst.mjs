@@ -98,7 +98,14 @@ async function worker() {
             `device-${d.id}`,
           );
           const db = getDatabase(app);
-          connectDatabaseEmulator(db, '127.0.0.1', msg.port);
+          // Each device is a staff session of the sign-in exchange (the rules check its claims).
+          connectDatabaseEmulator(db, '127.0.0.1', msg.port, {
+            mockUserToken: {
+              sub: `device-${d.id}`,
+              user_id: `device-${d.id}`,
+              uuid: `staff-${d.id}`,
+            },
+          });
           const device = { ...d, app, store: createRealtimeStore(db, 10000) };
           devices.set(d.id, device);
           // The app is signed in and has read its configuration before home opens.
@@ -293,7 +300,11 @@ async function main() {
     }),
   );
 
-  const rtdb = await startRealtimeServer({ port: 0 });
+  // Under the access rules the app ships, as in production.
+  const rtdb = await startRealtimeServer({
+    port: 0,
+    rules: readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8'),
+  });
 
   const workers = await Promise.all(
     Array.from({ length: workerCount }, () => {

@@ -98,6 +98,7 @@ try {
   const seed = rtdbSeed(e2ePorts);
   await fetch(`${stack.urls.rtdb}/actionSingle/${LIKE}/${NEWS}.json?ns=${stack.namespace}`, {
     method: 'PUT',
+    headers: { authorization: 'Bearer owner' },
     body: JSON.stringify(seed.actionSingle[LIKE][NEWS]),
   }).catch(() => null);
   await stack.stop();

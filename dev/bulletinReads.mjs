@@ -21,6 +21,9 @@ async function main() {
   const res = await request(
     'GET',
     `http://127.0.0.1:${ports.rtdb}/bulletinRead.json?ns=${namespace}`,
+    undefined,
+    // Everyone's acknowledgements: the store's administrator reads them, no app account may.
+    { authorization: 'Bearer owner' },
   ).catch((error) => ({ status: 0, body: String(error) }));
   if (res.status !== 200) {
     console.error(

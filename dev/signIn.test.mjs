@@ -46,12 +46,11 @@ const signInWithPassword = (email, password) =>
   identity('signInWithPassword', { email, password, returnSecureToken: true });
 const tokenClaims = (idToken) =>
   JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString('utf8'));
+// The store as its administrator: seeding an old account's record, reading the counters.
 const rtdb = (method, path, body) =>
-  request(
-    'PUT' === method ? 'PUT' : method,
-    `${stack.urls.rtdb}/${path}.json?ns=${stack.namespace}`,
-    body,
-  );
+  request(method, `${stack.urls.rtdb}/${path}.json?ns=${stack.namespace}`, body, {
+    authorization: 'Bearer owner',
+  });
 
 describe('sign-in exchange against the emulators', () => {
   test('an account made by the old rule keeps its uid and records; its old password stops working', async () => {
@@ -155,9 +154,14 @@ describe('sign-in exchange against the emulators', () => {
       },
     );
     assert.equal(forged.status, 429);
-    // The counters are not readable from outside.
+    // Kept in the store, where no client may read them.
     const counters = json(await rtdb('GET', 'signInThrottle'));
     assert.ok(counters, 'kept in the store');
+    const outside = await request(
+      'GET',
+      `${stack.urls.rtdb}/signInThrottle.json?ns=${stack.namespace}`,
+    );
+    assert.equal(outside.status, 401);
     assert.ok(!JSON.stringify(counters).includes('KAL0001'));
   });
 });

@@ -131,6 +131,8 @@ export async function seedRtdb(ports, seed = rtdbSeed(ports)) {
       'PUT',
       `http://127.0.0.1:${ports.rtdb}/${key}.json?ns=${namespace}`,
       value,
+      // Seeding is the store's administrator (the rules bind the app's accounts only).
+      { authorization: 'Bearer owner' },
     );
     if (res.status !== 200) throw new Error(`seeding /${key} failed: ${res.status} ${res.body}`);
   }
@@ -237,6 +239,11 @@ export async function startStack({
       'dev/rtdb/server.mjs',
       '--port',
       String(ports.rtdb),
+      // The access rules the app ships: what the local store refuses, production refuses.
+      '--rules',
+      'database.rules.json',
+      // Each refusal is a line of the stack's log (shown when a browser test fails).
+      '--log-denied',
     ]);
     const content = start(
       'content',
@@ -313,15 +320,23 @@ export async function startStack({
     await enableEmailPrivacy(ports);
     await warm;
     const outbox = outboxDir(ports);
-    const mail = start('outbox', process.execPath, [
-      'dev/outbox/server.mjs',
-      '--port',
-      String(ports.rtdb),
-      '--ns',
-      namespace,
-      '--dir',
-      outbox,
-    ]);
+    const mail = start(
+      'outbox',
+      process.execPath,
+      [
+        'dev/outbox/server.mjs',
+        '--port',
+        String(ports.rtdb),
+        '--ns',
+        namespace,
+        '--dir',
+        outbox,
+        // Alliance and event mail goes only to what the content server publishes.
+        '--content',
+        `http://127.0.0.1:${ports.content}`,
+      ],
+      { CONTENT_ACCESS_SEGMENT: accessSegment },
+    );
     await waitForLine(mail, /outbox watching/, 'mail outbox');
     const env = appEnv(ports);
     let webUrl = null;

@@ -57,10 +57,11 @@ export async function launch() {
 }
 
 /** Realtime store REST access for seeding and inspecting from a test. */
+/** A REST call to the stack's store as its administrator (the store's rules do not apply). */
 export async function rtdb(method, path, value) {
   const res = await fetch(`${env.rtdb}/${path.replace(/^\//, '')}.json?ns=${env.ns}`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
     body: value === undefined ? undefined : JSON.stringify(value),
   });
   return res.json();

@@ -67,6 +67,8 @@ function AlliancePage({ data, session }: { data: AllianceDetailRecord; session: 
         text: data.title,
         logo: data.logo,
         emails: data.email_not,
+        // The mail service sends only to what the content server publishes for this alliance.
+        alliance_id: data.id,
       }),
       success: ALLIANCE_SENT_TEXT,
       failure: ALLIANCE_FAILED_TEXT,

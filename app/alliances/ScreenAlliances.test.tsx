@@ -204,6 +204,7 @@ describe('ScreenAlliance', () => {
         text: 'Convenio a1',
         logo: 'http://content.test/logo-style.png',
         emails: 'cafe@altura.example',
+        alliance_id: 'a1',
       },
     ]);
   });

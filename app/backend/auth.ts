@@ -38,7 +38,20 @@ export function wrapAuth(auth: FirebaseAuth): Auth {
       try {
         return onAuthStateChanged(
           auth,
-          (user) => listener(user ? { uid: user.uid, email: user.email } : null),
+          (user) => {
+            if (!user) return listener(null);
+            // The claims come from the stored ID token; offline they are read as they are.
+            user
+              .getIdTokenResult()
+              .then((token) =>
+                listener({
+                  uid: user.uid,
+                  email: user.email,
+                  staff: typeof token.claims.uuid === 'string',
+                }),
+              )
+              .catch(() => listener({ uid: user.uid, email: user.email }));
+          },
           () => listener(null),
         );
       } catch {

@@ -66,6 +66,11 @@ export interface Http {
 export interface AuthUser {
   uid: string;
   email?: string | null;
+  /**
+   * false when the session carries no claims of the sign-in exchange (one made by the old
+   * password sign-in): the store's rules refuse it everything, so it is not resumed.
+   */
+  staff?: boolean;
 }
 
 /** Result of an auth call: the account, or the error code ("auth/invalid-credential", ...). */

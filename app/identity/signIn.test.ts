@@ -83,16 +83,19 @@ test.each([
 
 describe('resuming a stored session', () => {
   const SESSION = { data: ANA_VIEW, firebaseUid: 'uid-ana' };
-  async function resume(stored: string | null, current: string | null) {
+  async function resume(stored: string | null, current: string | null, staff?: boolean) {
     const s = setup();
     if (stored !== null) await s.device.setItem(DeviceKeys.globalUser, stored);
-    s.auth.current = current ? { uid: current } : null;
+    s.auth.current = current ? { uid: current, ...(staff === undefined ? {} : { staff }) } : null;
     const result = await new Promise((resolve) => resumeSession(s, resolve));
     return { s, result };
   }
 
   test('the same account signed in resumes; another account, none, or a bad record does not', async () => {
     expect((await resume(JSON.stringify(SESSION), 'uid-ana')).result).toEqual(SESSION);
+    expect((await resume(JSON.stringify(SESSION), 'uid-ana', true)).result).toEqual(SESSION);
+    // Made by the old password sign-in: no claims of the exchange, so no resume.
+    expect((await resume(JSON.stringify(SESSION), 'uid-ana', false)).result).toBeNull();
     expect((await resume(JSON.stringify(SESSION), 'uid-other')).result).toBeNull();
     expect((await resume(JSON.stringify(SESSION), null)).result).toBeNull();
     expect((await resume('{"data":', 'uid-ana')).result).toBeNull();

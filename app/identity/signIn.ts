@@ -151,7 +151,8 @@ export function resumeSession(
       return;
     }
     const stop = s.auth.onAuthStateChanged((user) => {
-      finish(user && user.uid === stored.firebaseUid ? stored : null);
+      // A session from the old password sign-in has no claims: the user signs in again.
+      finish(user && user.uid === stored.firebaseUid && user.staff !== false ? stored : null);
     });
     if (done) stop();
     else unsubscribe = stop;

@@ -34,6 +34,11 @@ let store: MemoryStore;
 async function show(props: ActionButtonProps, seed: unknown = null) {
   store = new MemoryStore(seed);
   s = createTestServices({ store });
+  // The signed-in account: its id goes with each record the button writes.
+  await s.device.setItem(
+    'globalUser',
+    JSON.stringify({ data: { uuid: ME }, firebaseUid: 'fb-me' }),
+  );
   installServices(s);
   await render(<ActionButton {...props} />);
 }
@@ -64,6 +69,7 @@ describe('ActionButton', () => {
         user: ME,
         _common: `${LIKE}___${NEWS}${ME}`,
         _date: { day: 5, month: 3, year: 2026, timestamp: OPENED },
+        _owner: 'fb-me',
       },
     ]);
     expect(bubble()).toHaveTextContent('1');

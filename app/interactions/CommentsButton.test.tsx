@@ -131,6 +131,7 @@ describe('CommentsButton', () => {
       type: 'News',
       _common: `News___${NEWS}${ME}`,
       _date: { day: 7, month: 8, year: 2026, timestamp: NOW },
+      _owner: 'fb-1',
     });
     expect(screen.queryByTestId('comments-panel')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('comments-bubble')).toHaveTextContent('2'));

@@ -16,6 +16,8 @@ export interface CommentRecord {
   type: string;
   _common: string;
   _date: DateStamp;
+  /** The account that wrote it (the store's rules let only that account's user delete it). */
+  _owner?: string;
 }
 
 /** A comment as listed. */

@@ -55,6 +55,8 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
   const open = useRef(true);
   const loads = useRef(0);
   const posting = useRef(false);
+  // The account that writes (stored with the record: only its owner may delete it).
+  const account = useRef<string | null>(null);
   // A confirmation on screen: a second tap on send does not queue another.
   const asking = useRef(false);
 
@@ -79,7 +81,9 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
     void checkComments();
     void (async () => {
       const session = await deviceGet(services().device, 'globalUser').catch(() => null);
-      if (open.current) setState((s) => ({ ...s, currentUUID: ownerId(session?.data?.uuid) }));
+      if (!open.current) return;
+      account.current = session?.firebaseUid ?? null;
+      setState((s) => ({ ...s, currentUUID: ownerId(session?.data?.uuid) }));
     })();
     return () => {
       open.current = false;
@@ -105,6 +109,7 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
       type: kind,
       _common: compositeOf(kind, uuid as string, owner),
       _date: dateStamp(services().clock.now()),
+      ...(account.current ? { _owner: account.current } : {}),
     };
     const key = await services()
       .store.push(path, record)

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 
 import { services } from '../backend/services';
+import { useDeviceValue } from '../backend/useDeviceValue';
 import { useLiveValue } from '../backend/useLiveValue';
 import { asRecord, textOf } from '../lib/record';
 import { dateStamp, type DateStamp } from '../lib/dates';
@@ -16,6 +17,8 @@ export interface ReactionRecord {
   user: string;
   _common: string;
   _date: DateStamp;
+  /** The account that wrote it (the store's rules let only that account's user remove it). */
+  _owner?: string;
 }
 
 /** One child of an item's node: its key and the composite it carries (null when it has none). */
@@ -69,6 +72,7 @@ export function useReactions({ uuid, user, type, title }: ReactionInputs): React
   const kind = textOf(type);
   const path = kind === null ? null : storePath(REACTIONS_ROOT, kind, uuid);
   const owner = ownerId(user);
+  const account = useDeviceValue('globalUser')?.firebaseUid ?? null;
   const composite = path && owner ? compositeOf(kind!, uuid as string, owner) : null;
 
   const entries = useLiveValue(path, reactionEntries);
@@ -99,6 +103,7 @@ export function useReactions({ uuid, user, type, title }: ReactionInputs): React
       user: owner,
       _common: composite,
       _date: created,
+      ...(account ? { _owner: account } : {}),
     };
     void store.push(path, record);
     setShown({ basis: entries, active: true });

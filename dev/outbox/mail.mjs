@@ -113,10 +113,37 @@ function personName(...parts) {
 }
 
 /**
- * The message for a request, or { skip: reason } when the record is not one of the five origins'
- * records. `now` dates requests that carry no date and no push-key time.
+ * Who may receive a request's mail, by what the company published: the alliance's notification
+ * addresses (looked up by `alliance_id`) or the requester's own address (by the profile uuid of
+ * `user_data`, which the store's rules tie to the signed-in account). The client's own addresses
+ * are never trusted. Answers a Set of lower-cased addresses (empty: nobody), or null for the forms,
+ * whose addresses are the service's own. `get(path)` reads the content server's JSON:API.
  */
-export function messageFor(origin, key, record, now = Date.now()) {
+export async function publishedRecipients(origin, record, get) {
+  if (!isRecord(record)) return new Set();
+  const addresses = (value) =>
+    new Set(addressList(value).good.map((address) => address.toLowerCase()));
+  if (origin === 'ScreenAlliance') {
+    const id = textOf(record.alliance_id);
+    if (!id) return new Set();
+    const doc = await get(`/node/alliance/${encodeURIComponent(id)}`);
+    return addresses(doc?.data?.attributes?.field_email_notification);
+  }
+  if (origin === 'ScreenEvent') {
+    const uuid = isRecord(record.user_data) ? textOf(record.user_data.uuid) : null;
+    if (!uuid) return new Set();
+    const doc = await get(`/user/user/${encodeURIComponent(uuid)}`);
+    return addresses(doc?.data?.attributes?.field_hidden_mail);
+  }
+  return null;
+}
+
+/**
+ * The message for a request, or { skip: reason } when the record is not one of the five origins'
+ * records. `now` dates requests that carry no date and no push-key time. With `allowed` (a Set of
+ * lower-cased addresses), any other address is left out and listed in `dropped`.
+ */
+export function messageFor(origin, key, record, now = Date.now(), { allowed = null } = {}) {
   if (!ORIGINS.includes(origin)) return { skip: `unknown origin ${JSON.stringify(origin)}` };
   if (typeof key !== 'string' || key === '') return { skip: 'no key' };
   if (!isRecord(record)) return { skip: `${origin}/${key}: not a record` };
@@ -151,6 +178,9 @@ export function messageFor(origin, key, record, now = Date.now()) {
     if (reply !== null) intro.push(`Responder a: ${reply}`);
   }
 
+  const dropped = allowed ? to.good.filter((a) => !allowed.has(a.toLowerCase())) : [];
+  if (dropped.length) to = { good: to.good.filter((a) => !dropped.includes(a)), bad: to.bad };
+
   const stamp = isRecord(record._date) ? Number(record._date.timestamp) : NaN;
   const dated = Number.isFinite(stamp) ? stamp : (pushKeyTime(key) ?? now);
   const date = new Date(dated);
@@ -180,6 +210,7 @@ export function messageFor(origin, key, record, now = Date.now()) {
   const lines = body.flatMap((line) => wrap(line));
   return {
     to: to.good,
+    dropped,
     subject,
     fileName: fileNameOf(origin, key),
     text: `${headers.join('\r\n')}\r\n\r\n${lines.join('\r\n')}`,

@@ -5,34 +5,67 @@ import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { deleteApp, initializeApp } from 'firebase/app';
-import { getDatabase, onChildAdded, ref } from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, onChildAdded, ref } from 'firebase/database';
 
-import { messageFor, ORIGINS } from './mail.mjs';
+import { messageFor, ORIGINS, publishedRecipients } from './mail.mjs';
 
 let appSeq = 0;
 
+/** Reads of the content server's JSON:API (`content`: its host and access segment); null on failure. */
+function contentReader(content) {
+  return async (path) => {
+    if (!content?.host) return null;
+    try {
+      const res = await fetch(`${content.host}/hidden/${content.segment}/jsonapi${path}`, {
+        headers: { accept: 'application/vnd.api+json' },
+        signal: AbortSignal.timeout(10000),
+      });
+      return res.ok ? await res.json() : null;
+    } catch {
+      return null;
+    }
+  };
+}
+
 /**
  * Starts watching. `log(text)` gets one line per written or skipped request. Answers
- * { dir, written: Map(fileName → path), stop() }.
+ * { dir, written: Map(fileName → path), stop() }. Alliance and event mail goes only to what the
+ * content server (`content`: {host, segment}) publishes; without it, to nobody.
  */
-export function startOutbox({ port, ns, dir, log = () => {}, now = () => Date.now() }) {
+export function startOutbox({
+  port,
+  ns,
+  dir,
+  content = null,
+  log = () => {},
+  now = () => Date.now(),
+}) {
   mkdirSync(dir, { recursive: true });
   const app = initializeApp(
     { projectId: ns, databaseURL: `http://127.0.0.1:${port}?ns=${ns}` },
     `outbox-${process.pid}-${++appSeq}`,
   );
   const db = getDatabase(app);
+  // The mail service reads every request: the store's admin credential, as the Admin SDK's.
+  connectDatabaseEmulator(db, '127.0.0.1', port, { mockUserToken: 'owner' });
+  const get = contentReader(content);
   const stops = [];
   const watched = new Set();
   const written = new Map();
 
-  const handle = (origin, key, value) => {
+  const handle = async (origin, key, value) => {
     let message;
     try {
-      message = messageFor(origin, key, value, now());
+      const allowed = await publishedRecipients(origin, value, get);
+      message = messageFor(origin, key, value, now(), { allowed });
     } catch (error) {
       log(`skipped ${origin}/${key}: ${error.message}`);
       return;
+    }
+    if (message.dropped?.length) {
+      log(
+        `dropped ${origin}/${key} recipients not published for it: ${message.dropped.join(', ')}`,
+      );
     }
     if (message.skip) {
       log(`skipped ${message.skip}`);
@@ -57,9 +90,9 @@ export function startOutbox({ port, ns, dir, log = () => {}, now = () => Date.no
       if (watched.has(origin)) return;
       watched.add(origin);
       stops.push(
-        onChildAdded(ref(db, `mailNotifications/${origin}`), (snap) =>
-          handle(origin, snap.key, snap.val()),
-        ),
+        onChildAdded(ref(db, `mailNotifications/${origin}`), (snap) => {
+          void handle(origin, snap.key, snap.val());
+        }),
       );
     }),
   );

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { DEFAULT_ACCESS_SEGMENT } from '../content/engine.mjs';
+import { buildWorld } from '../content/seed/world.mjs';
+import { withContentServer } from '../content/testServer.mjs';
 import { startRealtimeServer } from '../rtdb/server.mjs';
 import { waitFor } from '../rtdb/helpers.mjs';
 import { fileNameOf, headerValue, messageFor, pushKeyTime } from './mail.mjs';
@@ -100,21 +103,33 @@ test('wrong shapes and unknown origins are skipped; file names come from origin 
   assert.equal(pushKeyTime('-OHxyz0000000000000a') > 0, true);
 });
 
+// Seed ids are stable: the alliance with two notification addresses, and Ana's user.
+const seed = buildWorld({ now: Date.UTC(2026, 5, 10, 12) });
+const HORIZONTE = seed.resources.find((r) => r.attributes.title === 'Clínica Horizonte').id;
+const ANA = seed.resources.find(
+  (r) =>
+    r.type === 'user--user' && r.attributes.field_hidden_mail === 'ana.torres@kalumaair.example',
+).id;
+
 test('the outbox writes each new request once, also across a restart', async (t) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'outbox-'));
   const srv = await startRealtimeServer({ port: 0, data: { [NS]: {} } });
+  const site = await withContentServer(t);
+  const content = { host: site.url, segment: DEFAULT_ACCESS_SEGMENT };
   const lines = [];
-  let outbox = startOutbox({ port: srv.port, ns: NS, dir, log: (l) => lines.push(l) });
+  let outbox = startOutbox({ port: srv.port, ns: NS, dir, content, log: (l) => lines.push(l) });
   t.after(async () => {
     await outbox.stop();
     await srv.close();
     rmSync(dir, { recursive: true, force: true });
   });
-  srv.setData(NS, 'mailNotifications/ScreenEvent/-Ok1', EVENT);
+  const event = { ...EVENT, user_data: { ...EVENT.user_data, uuid: ANA } };
+  srv.setData(NS, 'mailNotifications/ScreenEvent/-Ok1', event);
   srv.setData(NS, 'mailNotifications/ScreenAlliance/-Ok2', {
     subjectText: 'Convenio: Salud',
     text: 'Clínica Horizonte',
-    emails: ['a@clinica.example', 'b@clinica.example'],
+    alliance_id: HORIZONTE,
+    emails: ['convenios@horizonte.example', 'rrhh@kalumaair.example'],
   });
   srv.setData(NS, 'mailNotifications/ScreenAlliance/-Ok3', 'no record');
   srv.setData(NS, 'mailNotifications/Elsewhere/-Ok4', { text: 'x' });
@@ -124,13 +139,74 @@ test('the outbox writes each new request once, also across a restart', async (t)
     5000,
   );
   const alliance = readFileSync(path.join(dir, 'ScreenAlliance__-Ok2.eml'), 'utf8');
-  assert.ok(headersOf(alliance).includes('To: a@clinica.example, b@clinica.example'));
+  assert.ok(
+    headersOf(alliance).includes('To: convenios@horizonte.example, rrhh@kalumaair.example'),
+  );
   const before = statSync(path.join(dir, 'ScreenEvent__-Ok1.eml')).mtimeMs;
+  assert.ok(
+    headersOf(readFileSync(path.join(dir, 'ScreenEvent__-Ok1.eml'), 'utf8')).includes(
+      'To: ana.torres@kalumaair.example',
+    ),
+  );
 
   await outbox.stop();
-  outbox = startOutbox({ port: srv.port, ns: NS, dir, log: (l) => lines.push(l) });
-  srv.setData(NS, 'mailNotifications/ScreenEvent/-Ok5', EVENT);
+  outbox = startOutbox({ port: srv.port, ns: NS, dir, content, log: (l) => lines.push(l) });
+  srv.setData(NS, 'mailNotifications/ScreenEvent/-Ok5', event);
   await waitFor(() => readdirSync(dir).filter((f) => f.endsWith('.eml')).length === 3, 5000);
   assert.equal(statSync(path.join(dir, 'ScreenEvent__-Ok1.eml')).mtimeMs, before);
   assert.deepEqual([...outbox.written.keys()], ['ScreenEvent__-Ok5.eml']);
+});
+
+test('no mail leaves for an address the company did not publish', async (t) => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'outbox-'));
+  const srv = await startRealtimeServer({ port: 0, data: { [NS]: {} } });
+  const site = await withContentServer(t);
+  const lines = [];
+  const outbox = startOutbox({
+    port: srv.port,
+    ns: NS,
+    dir,
+    content: { host: site.url, segment: DEFAULT_ACCESS_SEGMENT },
+    log: (l) => lines.push(l),
+  });
+  t.after(async () => {
+    await outbox.stop();
+    await srv.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const victim = 'victim@outside.example';
+  const cases = [
+    // [key, origin, record, recipients]
+    [
+      '-R1',
+      'ScreenAlliance',
+      { text: 'x', alliance_id: HORIZONTE, emails: [victim, 'convenios@horizonte.example'] },
+      'convenios@horizonte.example',
+    ],
+    ['-R2', 'ScreenAlliance', { text: 'x', emails: victim }, null],
+    ['-R3', 'ScreenAlliance', { text: 'x', alliance_id: 'no-such-alliance', emails: victim }, null],
+    [
+      '-R4',
+      'ScreenEvent',
+      { ...EVENT, user_data: { ...EVENT.user_data, uuid: ANA, user_mail: victim } },
+      null,
+    ],
+    ['-R5', 'ScreenEvent', { ...EVENT, user_data: { user_mail: victim } }, null],
+    ['-R6', 'ScreenSupport', { text: 'hola', email: victim }, 'soporte@kalumaair.example'],
+  ];
+  for (const [key, origin, record] of cases)
+    srv.setData(NS, `mailNotifications/${origin}/${key}`, record);
+  await waitFor(
+    () => readdirSync(dir).filter((f) => f.endsWith('.eml')).length === cases.length,
+    5000,
+  );
+  for (const [key, origin, , recipients] of cases) {
+    const headers = headersOf(readFileSync(path.join(dir, fileNameOf(origin, key)), 'utf8'));
+    assert.ok(
+      headers.includes(`To: ${recipients ?? 'undisclosed-recipients:;'}`),
+      `${key} ${headers}`,
+    );
+  }
+  assert.ok(lines.some((l) => l.startsWith('dropped ScreenAlliance/-R1') && l.includes(victim)));
+  assert.ok(lines.some((l) => l.startsWith('dropped ScreenEvent/-R4')));
 });

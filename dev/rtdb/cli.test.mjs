@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { get, getDatabase, ref } from 'firebase/database';
+import { idToken } from './helpers.mjs';
 
 const require = createRequire(import.meta.url);
 const { startRtdbProcess } = require('./testServer.cjs');
@@ -72,4 +73,32 @@ test('the command line loads a seed file into the given namespace', async () => 
     rmSync(dir, { recursive: true, force: true });
   }
   assert.deepEqual(await exited, { code: 0, signal: null });
+});
+
+test('with a rules file (comments allowed) the seed goes in as owner, callers meet the rules', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'rtdb-'));
+  const rules = join(dir, 'database.rules.json');
+  writeFileSync(
+    rules,
+    `{
+  // signed-in users only
+  "rules": { ".read": "auth != null", ".write": false }
+}`,
+  );
+  const rtdb = await startRtdbProcess({ seed: { a: 1 }, ns: 'jest', rules });
+  try {
+    const cases = [
+      ['GET', undefined, 401],
+      ['GET', idToken('u1'), 200],
+      ['PUT', idToken('u1'), 401],
+      ['PUT', 'owner', 200],
+    ];
+    for (const [method, token, status] of cases) {
+      const res = await rtdb.rest(method, '/a.json', method === 'PUT' ? 2 : undefined, token);
+      assert.equal(res.status, status, `${method} ${token ?? 'anonymous'}`);
+    }
+  } finally {
+    await rtdb.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,5 +1,5 @@
 // Shared by the tests: a server plus SDK clients that are always torn down.
-import { deleteApp, initializeApp } from 'firebase/app';
+import { _addComponent, deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { startRealtimeServer } from './server.mjs';
 
@@ -9,13 +9,15 @@ export async function withServer(options, fn) {
   const srv = await startRealtimeServer(options);
   const apps = [];
   // `viaEmulator`: the app's own way in, a production-like address redirected to this server.
-  const client = (ns, { viaEmulator = false } = {}) => {
+  // `session`: an authSession() the app's database takes its ID token from.
+  const client = (ns, { viaEmulator = false, session } = {}) => {
     const port = viaEmulator ? 1 : srv.port;
     const app = initializeApp(
       { projectId: 'demo', databaseURL: `http://127.0.0.1:${port}?ns=${ns}` },
       `rtdb-test-${process.pid}-${++appSeq}`,
     );
     apps.push(app);
+    if (session) _addComponent(app, session.component);
     const db = getDatabase(app);
     if (viaEmulator) connectDatabaseEmulator(db, '127.0.0.1', srv.port);
     return db;
@@ -54,4 +56,52 @@ export function describeSnap(snap) {
     keys.push(c.key);
   });
   return { keys, value: snap.val() };
+}
+
+/**
+ * Firebase Auth as the database SDK sees it (its internal 'auth-internal' component), so a test
+ * can sign an app in and out without an Auth server: `set(token)` is a sign-in, `set(null)` a
+ * sign-out.
+ */
+export function authSession(token = null) {
+  const listeners = new Set();
+  const internal = {
+    getToken: async () => (token ? { accessToken: token } : null),
+    addAuthTokenListener: (l) => listeners.add(l),
+    removeAuthTokenListener: (l) => listeners.delete(l),
+  };
+  return {
+    set(next) {
+      token = next;
+      for (const l of listeners) l(next);
+    },
+    component: {
+      name: 'auth-internal',
+      type: 'PRIVATE',
+      instanceFactory: () => internal,
+      multipleInstances: false,
+      serviceProps: {},
+      instantiationMode: 'LAZY',
+      onInstanceCreated: null,
+    },
+  };
+}
+
+const part = (o) => Buffer.from(JSON.stringify(o)).toString('base64url');
+
+/** An ID token as the Auth emulator makes it: unsigned, the user's id in user_id and sub. */
+export function idToken(uid, claims = {}, { provider = 'password', projectId = 'demo' } = {}) {
+  const now = Math.floor(Date.now() / 1000);
+  const payload = {
+    iss: `https://securetoken.google.com/${projectId}`,
+    aud: projectId,
+    auth_time: now,
+    user_id: uid,
+    sub: uid,
+    iat: now,
+    exp: now + 3600,
+    firebase: { identities: {}, sign_in_provider: provider },
+    ...claims,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`;
 }

@@ -20,6 +20,7 @@ import {
   resolveServerValues,
   setAt,
 } from './tree.mjs';
+import { ADMIN, OWNER, PermissionError, RulesView, authFromClaims, parseRules } from './rules.mjs';
 
 const MAX_BODY = 32 * 1024 * 1024;
 const CORS = {
@@ -48,6 +49,8 @@ export function originAllowed(origin) {
 const corsFor = (origin) =>
   origin ? { ...CORS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : CORS;
 
+const DENIED = 'Permission denied';
+
 /** Claims of a JWT without checking its signature (the Auth emulator's tokens are unsigned). */
 function decodeClaims(token) {
   if (typeof token !== 'string') return null;
@@ -66,17 +69,39 @@ export async function startRealtimeServer({
   host = '127.0.0.1',
   data,
   defaultNs = 'default',
+  rules,
+  // Called with (action, path, auth) for each refused operation (--log-denied prints them).
+  onDenied = () => {},
 } = {}) {
-  /** ns → { root, listens: Set<Listen> } */
+  const ruleset = rules === undefined || rules === null ? null : parseRules(rules);
+  /** ns → { root, listens: Set<Listen>, view: RulesView | null } */
   const spaces = new Map();
   const space = (ns) => {
     let s = spaces.get(ns);
     if (!s) {
-      s = { root: null, listens: new Set() };
+      s = { root: null, listens: new Set(), view: null };
       spaces.set(ns, s);
     }
     return s;
   };
+
+  // ---- rules ------------------------------------------------------------------------------
+
+  /** Whether rules apply to this caller (`auth`: null anonymous, claims-based, or ADMIN). */
+  const guarded = (auth) => ruleset !== null && auth !== ADMIN;
+  // Built on the first check, then kept in step by every write.
+  const viewOf = (sp) => (sp.view ??= new RulesView(ruleset, sp.root));
+  const mayRead = (auth, sp, segs, query) =>
+    !guarded(auth) || viewOf(sp).canRead(auth, segs, query, Date.now());
+
+  function credentialAuth(cred, body = {}) {
+    if (cred === OWNER) {
+      // firebase-admin's databaseAuthVariableOverride arrives as `authvar` (null: `noauth`).
+      if (body.authvar && typeof body.authvar === 'object') return body.authvar;
+      return body.noauth ? null : ADMIN;
+    }
+    return authFromClaims(decodeClaims(cred));
+  }
 
   // ---- writes -----------------------------------------------------------------------------
 
@@ -86,26 +111,30 @@ export async function startRealtimeServer({
     return normalise(resolveServerValues(raw, segs, read, now));
   }
 
+  /** The stored changes a set (`merge` false) or a merge ({relPath: value}) would make. */
+  function plan(sp, segs, raw, merge, now) {
+    if (!merge) return [{ segs, value: prepare(sp, segs, raw, now) }];
+    if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+      throw new DataError('merge data must be an object');
+    }
+    return Object.keys(raw).map((rel) => {
+      const full = [...segs, ...parsePath(rel)];
+      return { segs: full, value: prepare(sp, full, raw[rel], now) };
+    });
+  }
+
   /**
-   * Applies a set (`merge` false) or a merge ({relPath: value}) and pushes the result to every
-   * affected listener before returning, so the caller's `ok` always follows the data.
+   * Applies a set or a merge as `auth` (rules checked on the resolved values, throwing
+   * PermissionError) and pushes the result to every affected listener before returning, so the
+   * caller's `ok` always follows the data.
    */
-  function write(ns, segs, raw, merge = false) {
+  function write(ns, segs, raw, merge = false, auth = null) {
     const sp = space(ns);
     const now = Date.now();
-    let changes;
-    if (merge) {
-      if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
-        throw new DataError('merge data must be an object');
-      }
-      changes = Object.keys(raw).map((rel) => {
-        const full = [...segs, ...parsePath(rel)];
-        return { segs: full, value: prepare(sp, full, raw[rel], now) };
-      });
-    } else {
-      changes = [{ segs, value: prepare(sp, segs, raw, now) }];
-    }
+    const changes = plan(sp, segs, raw, merge, now);
+    const checked = guarded(auth) ? viewOf(sp).check(auth, segs, changes, merge, now) : null;
     for (const c of changes) sp.root = setAt(sp.root, c.segs, c.value);
+    sp.view?.commit(checked, changes, now);
     notify(
       sp,
       changes.map((c) => c.segs),
@@ -167,6 +196,7 @@ export async function startRealtimeServer({
     const { r, a, b } = msg;
     const body = b && typeof b === 'object' ? b : {};
     const reply = (s, d = '') => {
+      if (s === 'permission_denied') onDenied(a, body.p, conn.auth);
       if (r !== undefined) send(conn, { t: 'd', d: { r, b: { s, d } } });
     };
     const sp = space(conn.ns);
@@ -178,17 +208,23 @@ export async function startRealtimeServer({
           return reply('ok');
         case 'auth':
         case 'gauth': {
-          conn.auth = decodeClaims(body.cred);
-          return reply('ok', { auth: conn.auth, expires: conn.auth?.exp ?? null });
+          const claims = decodeClaims(body.cred);
+          conn.auth = credentialAuth(body.cred, body);
+          reply('ok', { auth: claims, expires: claims?.exp ?? null });
+          return revokeListens(conn);
         }
         case 'unauth':
           conn.auth = null;
-          return reply('ok');
+          reply('ok');
+          return revokeListens(conn);
         case 'q': {
           const segs = parsePath(body.p);
           const query = body.q && typeof body.q === 'object' ? body.q : {};
           const tagged = body.t !== undefined && body.t !== null;
           const tag = tagged ? body.t : undefined;
+          if (!mayRead(conn.auth, sp, segs, tagged ? query : undefined)) {
+            return reply('permission_denied', DENIED);
+          }
           // Listening again on the same location/tag replaces the earlier listen.
           for (const l of conn.listens) {
             if (l.pathKey === body.p && l.tag === tag) removeListen(l);
@@ -218,6 +254,7 @@ export async function startRealtimeServer({
         }
         case 'g': {
           const segs = parsePath(body.p);
+          if (!mayRead(conn.auth, sp, segs, body.q)) return reply('permission_denied', DENIED);
           return reply('ok', plain(evaluateQuery(getAt(sp.root, segs), body.q)));
         }
         case 'p': {
@@ -226,11 +263,11 @@ export async function startRealtimeServer({
           if (typeof body.h === 'string' && body.h !== hashValue(getAt(sp.root, segs))) {
             return reply('datastale', 'transaction hash does not match');
           }
-          write(conn.ns, segs, body.d);
+          write(conn.ns, segs, body.d, false, conn.auth);
           return reply('ok');
         }
         case 'm': {
-          write(conn.ns, parsePath(body.p), body.d, true);
+          write(conn.ns, parsePath(body.p), body.d, true, conn.auth);
           return reply('ok');
         }
         case 'o':
@@ -245,6 +282,12 @@ export async function startRealtimeServer({
           }
           // Checked now so a bad onDisconnect is refused here, not silently dropped later.
           normalise(resolveServerValues(body.d ?? null, segs, () => null, 0));
+          // Rules too, as the real server does: against today's data, run later unchecked.
+          if (guarded(conn.auth)) {
+            const now = Date.now();
+            const changes = plan(sp, segs, body.d ?? null, merge, now);
+            viewOf(sp).check(conn.auth, segs, changes, merge, now);
+          }
           conn.onDisconnect.push({ segs, data: body.d ?? null, merge });
           return reply('ok');
         }
@@ -257,6 +300,7 @@ export async function startRealtimeServer({
           return reply('invalid_request', `unknown action ${JSON.stringify(a)}`);
       }
     } catch (err) {
+      if (err instanceof PermissionError) return reply('permission_denied', DENIED);
       if (err instanceof DataError) return reply('invalid_data', err.message);
       return reply('internal_error', String(err?.message ?? err));
     }
@@ -265,6 +309,19 @@ export async function startRealtimeServer({
   function removeListen(l) {
     l.conn.listens.delete(l);
     l.space.listens.delete(l);
+  }
+
+  /** After an auth change: listens the socket may no longer read end as the SDK's cancel. */
+  function revokeListens(conn) {
+    if (!ruleset) return;
+    for (const l of [...conn.listens]) {
+      if (mayRead(conn.auth, l.space, l.segs, l.tagged ? l.query : undefined)) continue;
+      removeListen(l);
+      // The SDK finds the listen by path and its query objects (none for a plain listen).
+      const b = { p: pathString(l.segs) };
+      if (l.tagged) Object.assign(b, { q: [l.query], t: l.tag });
+      send(conn, { t: 'd', d: { a: 'c', b } });
+    }
   }
 
   function handleMessage(conn, msg) {
@@ -305,7 +362,7 @@ export async function startRealtimeServer({
     conn.onDisconnect = [];
     for (const op of ops) {
       try {
-        write(conn.ns, op.segs, op.data, op.merge);
+        write(conn.ns, op.segs, op.data, op.merge, ADMIN);
       } catch {
         // refused data was already answered when it was registered
       }
@@ -373,10 +430,16 @@ export async function startRealtimeServer({
     const sp = space(ns);
     const silent = url.searchParams.get('print') === 'silent';
     const done = (value) => (silent ? answer(204) : answer(200, value));
+    const bearer = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+    const cred = url.searchParams.get('auth') ?? bearer?.[1];
+    const auth = cred === undefined ? null : credentialAuth(cred);
     try {
-      if (req.method === 'GET') return answer(200, plain(getAt(sp.root, segs)));
+      if (req.method === 'GET') {
+        if (!mayRead(auth, sp, segs)) throw new PermissionError();
+        return answer(200, plain(getAt(sp.root, segs)));
+      }
       if (req.method === 'DELETE') {
-        write(ns, segs, null);
+        write(ns, segs, null, false, auth);
         return done(null);
       }
       if (!['PUT', 'PATCH', 'POST'].includes(req.method)) {
@@ -390,17 +453,21 @@ export async function startRealtimeServer({
         return answer(400, { error: 'Invalid data; could not parse JSON.' });
       }
       if (req.method === 'PUT') {
-        write(ns, segs, value);
+        write(ns, segs, value, false, auth);
         return done(plain(getAt(sp.root, segs)));
       }
       if (req.method === 'PATCH') {
-        write(ns, segs, value, true);
+        write(ns, segs, value, true, auth);
         return done(value);
       }
       const name = pushId();
-      write(ns, [...segs, name], value);
+      write(ns, [...segs, name], value, false, auth);
       return done({ name });
     } catch (err) {
+      if (err instanceof PermissionError) {
+        onDenied(`REST ${req.method}`, `/${segs.join('/')}`, auth);
+        return answer(401, { error: DENIED });
+      }
       if (err instanceof DataError) return answer(400, { error: err.message });
       return answer(err?.status ?? 500, { error: String(err?.message ?? err) });
     }
@@ -482,7 +549,7 @@ export async function startRealtimeServer({
     port: actualPort,
     url: `http://${host}:${actualPort}`,
     getData: (ns, path = '/') => plain(getAt(space(ns).root, parsePath(path))),
-    setData: (ns, path, value) => write(ns, parsePath(path), value),
+    setData: (ns, path, value) => write(ns, parsePath(path), value, false, ADMIN),
     close: () =>
       new Promise((resolve) => {
         for (const c of conns) {
@@ -509,8 +576,21 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const host = argValue(args, '--host') ?? '127.0.0.1';
   const ns = argValue(args, '--ns');
   const seed = argValue(args, '--seed');
+  const rulesFile = argValue(args, '--rules');
   const data = seed ? { [ns || 'default']: JSON.parse(readFileSync(seed, 'utf8')) } : undefined;
-  const srv = await startRealtimeServer({ port, host, data, defaultNs: ns || 'default' });
+  const rules = rulesFile ? readFileSync(rulesFile, 'utf8') : undefined;
+  const onDenied = args.includes('--log-denied')
+    ? (action, path, auth) =>
+        console.log(`rtdb denied ${action} ${path ?? ''} for ${auth?.uid ?? 'anonymous'}`)
+    : undefined;
+  const srv = await startRealtimeServer({
+    port,
+    host,
+    data,
+    defaultNs: ns || 'default',
+    rules,
+    onDenied,
+  });
   console.log(`rtdb listening on ${srv.url}`);
   const stop = () => srv.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -5,9 +5,9 @@ const http = require('node:http');
 const path = require('node:path');
 
 // Node's own http: test environments (jest-expo) replace the global fetch.
-function request(method, url, body) {
+function request(method, url, body, headers = {}) {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method }, (res) => {
+    const req = http.request(url, { method, headers }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => resolve({ status: res.statusCode, text }));
@@ -16,14 +16,17 @@ function request(method, url, body) {
     req.end(body);
   });
 }
-const put = (url, body) => request('PUT', url, body);
+// The admin credential: seeding passes any rules.
+const OWNER = { Authorization: 'Bearer owner' };
 
 const SERVER = path.join(__dirname, 'server.mjs');
 const DEFAULT_NS = 'demo-kaluma-default-rtdb';
 
-function startRtdbProcess({ seed, ns = DEFAULT_NS, timeoutMs = 10000 } = {}) {
+// `rules`: a database.rules.json file the server enforces.
+function startRtdbProcess({ seed, ns = DEFAULT_NS, rules, timeoutMs = 10000 } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [SERVER, '--port', '0', '--exit-with-stdin'], {
+    const args = [SERVER, '--port', '0', '--exit-with-stdin', ...(rules ? ['--rules', rules] : [])];
+    const child = spawn(process.execPath, args, {
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     let out = '';
@@ -62,7 +65,12 @@ function startRtdbProcess({ seed, ns = DEFAULT_NS, timeoutMs = 10000 } = {}) {
       const port = Number(m[2]);
       try {
         if (seed !== undefined) {
-          const res = await put(`${url}/.json?ns=${encodeURIComponent(ns)}`, JSON.stringify(seed));
+          const res = await request(
+            'PUT',
+            `${url}/.json?ns=${encodeURIComponent(ns)}`,
+            JSON.stringify(seed),
+            OWNER,
+          );
           if (res.status !== 200) throw new Error(`seeding failed: HTTP ${res.status} ${res.text}`);
         }
       } catch (e) {
@@ -70,12 +78,14 @@ function startRtdbProcess({ seed, ns = DEFAULT_NS, timeoutMs = 10000 } = {}) {
       }
       settled = true;
       clearTimeout(timer);
-      // REST write or read as another client would make it (`path` like "/a/b.json").
-      const rest = (method, restPath, value) =>
+      // REST write or read as another client would make it (`path` like "/a/b.json"), with an
+      // ID token (or 'owner') when given.
+      const rest = (method, restPath, value, token) =>
         request(
           method,
           `${url}${restPath}${restPath.includes('?') ? '&' : '?'}ns=${encodeURIComponent(ns)}`,
           value === undefined ? undefined : JSON.stringify(value),
+          token ? { Authorization: `Bearer ${token}` } : {},
         );
       resolve({ port, url, ns, pid: child.pid, stop, rest });
     });
