@@ -3,6 +3,7 @@ const transformIgnorePatterns = [
 ];
 const common = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],
   roots: ['<rootDir>/app'],
   transformIgnorePatterns,
   // firebase ships .mjs files that jest must transform too.

@@ -25,6 +25,10 @@ jest.mock('./app/components/htmlRenderer', () => ({
   loadHtmlRenderer: () => Promise.resolve(require('./app/components/HtmlViewRenderer')),
 }));
 
+jest.mock('./app/content/queryCacheLoader', () => ({
+  loadQueryCache: () => Promise.resolve(require('./app/content/queryCache')),
+}));
+
 jest.mock('./app/events/monthCalendarLoader', () => ({
   loadMonthCalendar: () => Promise.resolve(require('./app/events/MonthCalendar')),
 }));
@@ -37,3 +41,7 @@ jest.mock('./app/media/imageViewerLoader', () => ({
   const { Image } = require('react-native');
   Image.getSize = jest.fn(() => Promise.resolve({ width: 320, height: 240 }));
 }
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { headingLevel } from '../components/heading';
 import { HtmlView } from '../components/HtmlView';
 import { LoadingModal } from '../components/LoadingModal';
+import { LoadError } from '../components/LoadState';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { contentHost } from '../content/mappingEnv';
 import type { AllianceDetailRecord } from '../content/records';
@@ -38,7 +39,8 @@ export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>)
     null,
     { map: mapAlliance, counts: hasResource, isEmpty: () => false },
   );
-  // Without a session or an id nothing loads: the page stays empty, the header usable.
+  // Without a session or an id nothing loads: the page stays empty, the header usable. A load
+  // that failed says so.
   const loading =
     session === undefined || (session !== null && path !== null && state.status === 'loading');
   return (
@@ -47,6 +49,8 @@ export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>)
         <LoadingModal testID="alliance-loading" />
       ) : session && state.status === 'ready' ? (
         <AlliancePage data={state.data} session={session} />
+      ) : session && path !== null && state.status === 'error' ? (
+        <LoadError testID="alliance" onRetry={state.retry} />
       ) : null}
     </View>
   );

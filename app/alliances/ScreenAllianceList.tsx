@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoadingModal } from '../components/LoadingModal';
+import { LoadError } from '../components/LoadState';
 import type { AllianceListRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../identity/useUserGlobal';
@@ -30,7 +31,9 @@ export default function ScreenAllianceList({ route }: ScreenProps<'ScreenAllianc
   );
   return (
     <View testID="screen-ScreenAllianceList" style={styles.page}>
-      {state.status === 'empty' || state.status === 'error' ? (
+      {state.status === 'error' ? (
+        <LoadError testID="alliances" onRetry={state.retry} />
+      ) : state.status === 'empty' ? (
         <Text testID="alliances-none" style={styles.none}>
           {NO_ALLIANCES_TEXT}
         </Text>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '../testing/library';
 
+import { ERROR_TEXT } from '../components/LoadState';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import ScreenAlliance, {
@@ -92,13 +93,25 @@ describe('ScreenAllianceList', () => {
     }
   });
 
-  it.each([
-    ['a failed request', null],
-    ['no results', { meta: { count: 0 }, data: [] }],
-  ])('%s shows "No hay resultados"', async (_name, answer) => {
-    const { s } = setup(() => answer);
+  it('no results shows "No hay resultados"', async () => {
+    const { s } = setup(() => ({ meta: { count: 0 }, data: [] }));
     await renderScreen('ScreenAllianceList', ScreenAllianceList, { services: s });
     expect(await screen.findByTestId('alliances-none')).toHaveTextContent(NO_ALLIANCES_TEXT);
+    expect(screen.queryByTestId('alliances-error')).toBeNull();
+  });
+
+  it('a failed request says so, not "No hay resultados"; "Reintentar" loads the alliances', async () => {
+    let down = true;
+    const { s } = setup(() =>
+      down ? null : { meta: { count: 1 }, data: [alliance('a')], included: [TYPE, LOGO] },
+    );
+    await renderScreen('ScreenAllianceList', ScreenAllianceList, { services: s });
+    await screen.findByTestId('alliances-error');
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('alliances-none')).toBeNull();
+    down = false;
+    await fireEvent.press(screen.getByTestId('alliances-retry'));
+    expect(await screen.findByTestId('alliance-card-0')).toBeTruthy();
   });
 
   it('narrows to the stored profile when the route carries none', async () => {
@@ -160,13 +173,25 @@ describe('ScreenAlliance', () => {
 
   it.each([
     ['no session', null, detail({})],
-    ['a failed load', SESSION, () => null],
     ['a document of the wrong shape', SESSION, () => ({ data: 'x' })],
   ])('%s leaves the page empty', async (_name, session, answer) => {
     const { s } = setup(answer, session);
     await open(s);
     await waitFor(() => expect(screen.queryByTestId('alliance-loading')).toBeNull());
     expect(screen.queryByTestId('alliance-title')).toBeNull();
+    expect(screen.queryByTestId('alliance-error')).toBeNull();
+  });
+
+  it('a failed load says so; "Reintentar" loads the alliance', async () => {
+    let down = true;
+    const shown = detail({});
+    const { s } = setup(() => (down ? null : shown()));
+    await open(s);
+    await screen.findByTestId('alliance-error');
+    expect(screen.queryByTestId('alliance-title')).toBeNull();
+    down = false;
+    await fireEvent.press(screen.getByTestId('alliance-retry'));
+    expect(await screen.findByTestId('alliance-title')).toHaveTextContent('Convenio a1');
   });
 
   it('confirm writes the request once, with a spinner until the answer', async () => {

@@ -60,7 +60,12 @@ export interface HttpResponse {
 
 /** HTTP GET with headers; null when the request did not complete (network error, abort). */
 export interface Http {
-  get(url: string, headers?: Record<string, string>): Promise<HttpResponse | null>;
+  get(
+    url: string,
+    headers?: Record<string, string>,
+    /** `maxChars`: a longer answer is abandoned (null), by its announced length when it has one. */
+    options?: { maxChars?: number },
+  ): Promise<HttpResponse | null>;
 }
 
 export interface AuthUser {

@@ -4,8 +4,11 @@ import { isRecord } from '../lib/record';
 import type { ExchangeAnswer, SignInExchange } from './services';
 import type { Settings } from './settings';
 
-/** How long a call may take before it counts as an outage. */
-export const exchangeTimeouts = { ms: 15000 };
+/**
+ * How long a call may take before it counts as an outage (and is aborted): within the time a
+ * whole sign-in has (`signInTimeouts.totalMs`), so no call outlives the sign-in it served.
+ */
+export const exchangeTimeouts = { ms: 8000 };
 
 const outage: ExchangeAnswer = { ok: false, reason: 'outage' };
 

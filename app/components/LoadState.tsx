@@ -22,10 +22,40 @@ export interface LoadStateProps<T> {
   emptyText?: string;
   /** How an empty answer shows: the notice (default), the loading view, or nothing. */
   empty?: 'notice' | 'loading' | 'nothing';
-  /** How a failure shows: the error view with a retry (default), as empty, or nothing. */
-  error?: 'retry' | 'empty' | 'nothing';
+  /**
+   * How a failure shows: the error view with a retry (default), or nothing (a block that is only
+   * decoration). Never as empty: "nothing there" and "could not load" are different answers.
+   */
+  error?: 'retry' | 'nothing';
   errorText?: string;
   testID?: string;
+}
+
+export interface LoadErrorProps {
+  /** Asks again. */
+  onRetry: () => void;
+  text?: string;
+  /** Prefix of the view's ids: `<testID>-error`, `<testID>-retry`. */
+  testID?: string;
+}
+
+/** A load that failed: says so and offers "Reintentar" (for screens with loads of their own too). */
+export function LoadError({ onRetry, text = ERROR_TEXT, testID = 'load-state' }: LoadErrorProps) {
+  return (
+    <View testID={`${testID}-error`} style={styles.notice}>
+      <Text style={styles.errorText} accessibilityRole="alert">
+        {text}
+      </Text>
+      <Pressable
+        testID={`${testID}-retry`}
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** Loading, empty, error with retry, or the children with the data. */
@@ -66,23 +96,8 @@ export function LoadState<T>({
     case 'empty':
       return emptyView();
     case 'error':
-      if (error === 'empty') return emptyView();
       if (error === 'nothing') return null;
-      return (
-        <View testID={`${testID}-error`} style={styles.notice}>
-          <Text style={styles.errorText} accessibilityRole="alert">
-            {errorText}
-          </Text>
-          <Pressable
-            testID={`${testID}-retry`}
-            accessibilityRole="button"
-            onPress={state.retry}
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-          </Pressable>
-        </View>
-      );
+      return <LoadError testID={testID} text={errorText} onRetry={state.retry} />;
     case 'ready':
       return (
         <>{children(state.data, { loadingMore: state.loadingMore, loadMore: state.loadMore })}</>

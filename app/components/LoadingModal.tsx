@@ -1,8 +1,7 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../srcImages';
 import { Color } from '../theme/theme';
-import { modalNaming } from './modalA11y';
 
 export interface LoadingModalProps {
   /** Background of the overlay; the main colour at 25 % opacity when not given. */
@@ -10,38 +9,43 @@ export interface LoadingModalProps {
   testID?: string;
 }
 
-// The system back action must not close it: the screen closes it when its work is done.
-const ignoreBack = () => {};
-
-/** Full-screen overlay shown while a screen loads or works. */
+/**
+ * The overlay shown while a screen loads or works. It fills the view it is placed in (the
+ * screen's content), not the window: the header and its back button stay visible and usable,
+ * and the system back action still leaves. A `Modal` would cover everything, on the web as a
+ * portal over the whole page that also keeps the keyboard's focus inside it.
+ */
 export function LoadingModal({ bg, testID = 'loading-modal' }: LoadingModalProps) {
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={ignoreBack}
-      {...modalNaming({ 'aria-label': 'Cargando' })}
+    <View
+      testID={testID}
+      style={[styles.overlay, { backgroundColor: bg ?? `${Color.maincolor}40` }]}
     >
       <View
-        testID={testID}
-        style={[styles.overlay, { backgroundColor: bg ?? `${Color.maincolor}40` }]}
+        style={styles.square}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Cargando"
       >
-        <View
-          style={styles.square}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Cargando"
-        >
-          <Image source={Images.LogoTrSmall} style={styles.logo} resizeMode="contain" />
-        </View>
+        <Image source={Images.LogoTrSmall} style={styles.logo} resizeMode="contain" />
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Above the content it covers (drawn before or after it), below a screen's floating controls.
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 5,
+    elevation: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   square: {
     width: 60,
     height: 60,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '../testing/library';
-import { Animated, Text } from 'react-native';
+import { Animated, Modal, Text } from 'react-native';
 
 import { Images } from '../srcImages';
 import { styleOf } from '../testing/renderScreen';
@@ -8,7 +8,9 @@ import { FadeInView } from './FadeInView';
 import { FadeScaleImage } from './FadeScaleImage';
 import { ImageIcon } from './ImageIcon';
 import { LabelButton } from './LabelButton';
+import type { ContentState } from '../content/useContent';
 import { LoadingModal } from './LoadingModal';
+import { ERROR_TEXT, LoadState, RETRY_TEXT } from './LoadState';
 import { NoResultsNotice } from './NoResultsNotice';
 import { ProgressiveImage } from './ProgressiveImage';
 
@@ -160,6 +162,49 @@ describe('LabelButton and LoadingModal', () => {
     await render(<LoadingModal bg={bg} />);
     expect(styleOf(screen.getByTestId('loading-modal')).backgroundColor).toBe(colour);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  });
+
+  it('fills the view it is placed in, not a Modal window over the header', async () => {
+    await render(<LoadingModal />);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(styleOf(screen.getByTestId('loading-modal'))).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+    });
+  });
+});
+
+describe('LoadState', () => {
+  const retry = jest.fn();
+  const ready = { status: 'ready', data: 'datos', loadMore: null, loadingMore: false } as const;
+  it.each<[string, ContentState<string>, 'retry' | 'nothing', string | null]>([
+    ['loading', { status: 'loading' }, 'retry', 'load-state-loading'],
+    ['empty', { status: 'empty', retry }, 'retry', 'load-state-empty'],
+    ['a failure', { status: 'error', retry }, 'retry', 'load-state-error'],
+    ['a failure of a decoration block', { status: 'error', retry }, 'nothing', null],
+    ['ready', ready, 'retry', 'ready-view'],
+  ])('%s shows its own view', async (_c, state, error, view) => {
+    await render(
+      <LoadState state={state} error={error} emptyText="Nada por aquí.">
+        {(data) => <Text testID="ready-view">{data}</Text>}
+      </LoadState>,
+    );
+    const views = ['load-state-loading', 'load-state-empty', 'load-state-error', 'ready-view'];
+    for (const id of views) expect(screen.queryByTestId(id) !== null).toBe(id === view);
+  });
+
+  it('a failure says so and "Reintentar" asks again', async () => {
+    retry.mockClear();
+    await render(
+      <LoadState state={{ status: 'error', retry }}>{() => <Text>listo</Text>}</LoadState>,
+    );
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/No hay información/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,12 @@
 export { LoadingModal, type LoadingModalProps } from './LoadingModal';
+export {
+  LoadError,
+  LoadState,
+  ERROR_TEXT,
+  RETRY_TEXT,
+  type LoadErrorProps,
+  type LoadStateProps,
+} from './LoadState';
 export { FadeInView, DEFAULT_FADE_MS, type FadeInViewProps } from './FadeInView';
 export { LabelButton, type LabelButtonProps } from './LabelButton';
 export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';

@@ -92,13 +92,29 @@ function cacheStore(): RealtimeStore | null {
   }
 }
 
+/**
+ * The largest answer the app takes: ten times the largest page the content server sends (a
+ * newsletter with its elements, about 400 KB), and what a low-end phone parses in a blink. A
+ * larger one is refused as a failure before it is parsed or kept.
+ */
+export const MAX_ANSWER_CHARS = 4 * 1024 * 1024;
+/** Every device of an audience downloads a shared entry: larger answers are not shared. */
+export const MAX_SHARED_CHARS = 1024 * 1024;
+
 /** GET with the two headers; the parsed body when it counts, else null. */
 async function fetchJson(address: string): Promise<Fetched | null> {
   try {
-    const response = await services().http.get(toWire(address), { ...REQUEST_HEADERS });
+    const response = await services().http.get(
+      toWire(address),
+      { ...REQUEST_HEADERS },
+      { maxChars: MAX_ANSWER_CHARS },
+    );
     if (!response || typeof response.text !== 'string' || response.text === '') return null;
+    if (response.text.length > MAX_ANSWER_CHARS) return null;
     const answer: unknown = JSON.parse(response.text);
-    return counts(answer) ? { status: Number(response.status), answer } : null;
+    return counts(answer)
+      ? { status: Number(response.status), answer, size: response.text.length }
+      : null;
   } catch {
     return null;
   }
@@ -149,7 +165,8 @@ export class ContentMapping {
       clock: nowMs,
       retry: retry === true,
       fetch: refresh,
-      cacheable: (fetched) => cacheable(fetched.status, fetched.answer),
+      cacheable: (fetched) =>
+        cacheable(fetched.status, fetched.answer) && (fetched.size ?? 0) <= MAX_SHARED_CHARS,
       entry: (answer) => ({
         path: address,
         portion: portion === '' ? null : portion,

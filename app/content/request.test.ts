@@ -25,6 +25,7 @@ import {
   slugOf,
   toWire,
 } from './request';
+import { MAX_ANSWER_CHARS, MAX_SHARED_CHARS } from './ContentMapping';
 
 const BASE = `${testSettings.contentHost}/hidden/${testSettings.accessSegment}/jsonapi`;
 const NOW = Date.UTC(2026, 2, 5, 14, 37, 0); // token 25:14:5
@@ -476,5 +477,25 @@ describe('process-wide mapping', () => {
     release(json(DOC));
     expect(await pending).toEqual(DOC);
     expect(http.requests[0]!.url).toContain('value][]=A&tkn_refresh');
+  });
+});
+
+describe('answer sizes', () => {
+  const sized = (chars: number) => {
+    const doc = { data: [{ id: 'n1', type: 'node--news' }], meta: { count: 1 }, pad: '' };
+    doc.pad = 'x'.repeat(chars - JSON.stringify(doc).length);
+    return json(doc);
+  };
+  test.each([
+    // [case, characters, answered, shared]
+    ['a usual answer', 20_000, true, true],
+    ['above the sharing cap: used, not shared', MAX_SHARED_CHARS + 1, true, false],
+    ['above the answer cap: refused', MAX_ANSWER_CHARS + 1, false, false],
+  ])('%s', async (_name, chars, answered, shared) => {
+    const { store } = setup(() => sized(chars));
+    const answer = await new ContentMapping().regularCall(NEWS, false, true);
+    await flush();
+    expect(answer !== null).toBe(answered);
+    expect(store.writes.some((p) => p.startsWith('/OVCache/'))).toBe(shared);
   });
 });

@@ -66,6 +66,8 @@ export function backoffMs(failures: number, random: () => number = Math.random):
 export interface Fetched {
   status: number;
   answer: unknown;
+  /** The answer's length as received, in characters. */
+  size?: number;
 }
 
 /** One cached call: where its entry lives, how to fetch it, and what to store when it succeeds. */

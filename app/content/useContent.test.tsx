@@ -60,6 +60,8 @@ describe('useContent with LoadState', () => {
     ['a failed request', () => null, 'load-state-error'],
     ['an answer without results', () => json({ meta: { count: 0 }, data: [] }), 'load-state-empty'],
     ['an answer that is not JSON', () => ({ status: 200, text: '<html>' }), 'load-state-error'],
+    ['a server error document', () => json({ errors: [{ status: '503' }] }), 'load-state-error'],
+    ['a not-found document', () => json({ errors: [{ status: '404' }] }), 'load-state-empty'],
   ])('%s shows its view', async (_name, handler, view) => {
     s.http.handler = handler;
     await render(<List request={REQ} />);
@@ -74,9 +76,11 @@ describe('useContent with LoadState', () => {
     await render(<List request={REQ} />);
     await screen.findByTestId('load-state-error');
     s.http.handler = () => json(page(['a']));
+    // The load and its two automatic retries failed; the user's retry goes at once.
+    expect(s.http.requests).toHaveLength(3);
     await fireEvent.press(screen.getByTestId('load-state-retry'));
     await waitFor(() => expect(text('rows')).toBe('a'));
-    expect(s.http.requests).toHaveLength(2);
+    expect(s.http.requests).toHaveLength(4);
   });
 
   test('the request carries the profile filters, and pages follow the next link untouched', async () => {
@@ -123,13 +127,16 @@ describe('useContent with LoadState', () => {
     expect(text('rows')).toBe('new');
   });
 
-  test('an answer after unmount is dropped unmapped', async () => {
-    mapped.mockClear();
+  test('an answer after unmount is kept: the screen opened again shows it at once', async () => {
     s.http.handler = () => gated('only', page(['a']));
     const view = await render(<List request={REQ} />);
     await view.unmountAsync();
     await act(async () => gates.get('only')?.());
-    expect(mapped).not.toHaveBeenCalled();
+    s.http.handler = () => gated('again', page(['b']));
+    await render(<List request={REQ} />);
+    expect(text('rows')).toBe('a');
+    await act(async () => gates.get('again')?.());
+    await waitFor(() => expect(text('rows')).toBe('b'));
   });
 
   test('a null path waits without a request', async () => {

@@ -1,10 +1,40 @@
 // The one way screens load content: a request (path, audience filters, shared cache), a mapping
-// of the answer, paging through the document's next link, and answers that arrive after the
-// screen closed or after its inputs changed ignored.
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+// of the answer, paging through the document's next link. Loads go through one query client
+// (queryCache.ts): answers are kept on the device and shown again offline, a failed load is retried
+// twice with growing delays, and a kept answer stays readable while a fresh one loads.
+import type { QueryObserver } from '@tanstack/query-core';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
+import { withTimeout } from '../lib/timeout';
 import { ContentMapping, setMapping } from './ContentMapping';
 import { hasResults, nextPageQuery } from './jsonapi';
+import { markKept } from './keptNotice';
+import { loadQueryCache } from './queryCacheLoader';
+
+// The query library, the device copy and the network state load with the first content a screen
+// asks for, not with the app's first script.
+type Core = typeof import('./queryCache');
+let core: Core | null = null;
+let coreLoad: Promise<Core> | null = null;
+function loadCore(): Promise<Core> {
+  coreLoad ??= loadQueryCache().then(async (module) => {
+    await module.keptRestored();
+    core = module;
+    return module;
+  });
+  return coreLoad;
+}
+
+/** A load that has not answered by then has failed (and is retried). */
+export const CONTENT_TIMEOUT_MS = 10000;
 
 export interface ContentRequest {
   /** JSON:API path after the base, with its query; null requests nothing yet. */
@@ -52,6 +82,16 @@ export function pageOf<T>(
   options: ContentOptions<T>,
 ): Page<T> {
   if (doc === null || doc === undefined) return { status: 'error' };
+  // A JSON:API error document: "not found" is an answer (nothing there), any other a failure.
+  const errors = (doc as { errors?: unknown }).errors;
+  if (
+    Array.isArray(errors) &&
+    errors.length > 0 &&
+    (doc as { data?: unknown }).data === undefined
+  ) {
+    const notFound = errors.every((e) => String((e as { status?: unknown })?.status) === '404');
+    return notFound ? { status: 'empty' } : { status: 'error' };
+  }
   if (!(options.counts ?? hasResults)(doc)) return { status: 'empty' };
   let data: T;
   try {
@@ -101,15 +141,102 @@ function inputKey(request: ContentRequest, profile: unknown): string {
   return JSON.stringify([request.path, request.filters ?? true, request.cache ?? false, who]);
 }
 
-interface Held<T> {
-  /** The load these answers belong to. */
-  key: string;
-  state: ContentState<T>;
+/** A failed load; `timedOut` when nothing answered in time (not retried: it would only wait again). */
+class LoadFailed extends Error {
+  constructor(readonly timedOut = false) {
+    super(timedOut ? 'timed out' : 'failed');
+  }
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+type FirstPage<T> = Exclude<Page<T>, { status: 'error' }>;
+
+/** Further pages of one first answer (by its time), not kept on the device. */
+interface More<T> {
+  base: number;
+  data: T;
   next: string | null;
-  mapping: ContentMapping | null;
+  loading: boolean;
 }
 
 const LOADING = { status: 'loading' } as const;
+
+/** One try at a first page, as the query library runs it: a failure or a time-out throws. */
+async function firstPageOrThrow<T>(
+  request: ContentRequest,
+  profile: unknown,
+  options: ContentOptions<T>,
+): Promise<FirstPage<T>> {
+  const page = await withTimeout<Page<T> | null | typeof TIMED_OUT>(
+    loadFirstPage(request, profile, options),
+    TIMED_OUT,
+    CONTENT_TIMEOUT_MS,
+  );
+  if (page === TIMED_OUT) throw new LoadFailed(true);
+  if (!page || page.status === 'error') throw new LoadFailed();
+  return page as FirstPage<T>;
+}
+
+// A server that answered badly may answer the next time; one that did not answer in time gets no
+// second wait: the user sees the failure and decides.
+const retryRule = (module: Core) => (failures: number, error: Error) =>
+  !(error instanceof LoadFailed && error.timedOut) && failures < module.contentRetry.count;
+
+/**
+ * A first page for screens that keep their own list state: a fresh answer when one loads (with
+ * the same retries), else the answer kept from an earlier load, marked as kept on `owner` (for the
+ * notice) until a later load of that owner succeeds.
+ */
+export async function loadKeptFirstPage<T>(
+  request: ContentRequest,
+  profile: unknown,
+  options: ContentOptions<T>,
+  owner: object,
+  isCurrent: () => boolean = () => true,
+): Promise<Page<T> | null> {
+  if (request.path === null) return { status: 'error' };
+  const module = await loadCore();
+  const client = module.contentClient();
+  const queryKey = ['content', inputKey(request, profile)];
+  let page: Page<T>;
+  try {
+    page = await client.fetchQuery({
+      queryKey,
+      queryFn: () => firstPageOrThrow(request, profile, options),
+      retry: retryRule(module),
+      retryDelay: (failures: number) => module.retryDelayMs(failures),
+      staleTime: 0,
+    });
+    markKept(owner, false);
+  } catch {
+    const kept = client.getQueryData<FirstPage<T>>(queryKey);
+    markKept(owner, kept !== undefined);
+    page = kept ?? { status: 'error' };
+  }
+  return isCurrent() ? page : null;
+}
+
+/** The query module once it is loaded and the kept answers were read back. */
+function useCore(): Core | null {
+  const [loaded, setLoaded] = useState(core);
+  useEffect(() => {
+    if (loaded) return undefined;
+    let alive = true;
+    void loadCore().then((module) => {
+      if (alive) setLoaded(module);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+type Observer<T> = QueryObserver<FirstPage<T>, Error, FirstPage<T>, FirstPage<T>, string[]>;
+
+const NO_RESULT = { data: undefined, isError: false, isFetching: true, dataUpdatedAt: 0 } as const;
+const noSubscribe = () => () => undefined;
 
 /** Loads content for a screen; see `ContentState` for what it answers. */
 export function useContent<T>(
@@ -117,74 +244,116 @@ export function useContent<T>(
   profile: unknown,
   options: ContentOptions<T>,
 ): ContentState<T> {
-  const [attempt, setAttempt] = useState(0);
-  const loadKey = `${inputKey(request, profile)}#${attempt}`;
-  const [held, setHeld] = useState<Held<T> | null>(null);
-  // Whether the load of a key is still the one wanted (the screen is open, the inputs the same).
-  const liveLoad = useRef<(key: string) => boolean>(() => false);
-  const moreBusy = useRef(false);
+  const loaded = useCore();
+  const key = inputKey(request, profile);
+  // The next load is the user's own retry (a pause after other devices' failures does not hold it).
+  const manual = useRef(false);
+  const latest = useRef({ request, profile, options });
+  useLayoutEffect(() => {
+    latest.current = { request, profile, options };
+  });
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const observerOptions = (module: Core) => ({
+    queryKey: ['content', key],
+    queryFn: () => {
+      const { request: r, profile: p, options: o } = latest.current;
+      const retry = manual.current;
+      manual.current = false;
+      return firstPageOrThrow({ ...r, retry }, p, o);
+    },
+    enabled: request.path !== null,
+    retry: retryRule(module),
+    retryDelay: (failures: number) => module.retryDelayMs(failures),
+  });
 
-  const startLoad = useEffectEvent((isCurrent: () => boolean) =>
-    loadFirstPage({ ...request, retry: attempt > 0 }, profile, options, isCurrent),
+  // Made idle once the module is there; the effect below gives it the load (and each new key).
+  const live = useMemo<Observer<T> | null>(
+    () =>
+      loaded
+        ? new loaded.QueryObserver(loaded.contentClient(), {
+            queryKey: ['content', ''],
+            enabled: false,
+          })
+        : null,
+    [loaded],
   );
-
-  const waiting = request.path === null;
   useEffect(() => {
-    if (waiting) return undefined;
-    let alive = true;
-    const isCurrent = () => alive;
-    liveLoad.current = (key) => alive && key === loadKey;
-    moreBusy.current = false;
-    void startLoad(isCurrent).then((page) => {
-      if (!page || !alive) return;
-      setHeld({
-        key: loadKey,
-        state:
-          page.status === 'ready'
-            ? { status: 'ready', data: page.data, loadMore: null, loadingMore: false }
-            : { status: page.status, retry },
-        next: page.status === 'ready' ? page.next : null,
-        mapping: new ContentMapping(profile),
-      });
-    });
-    return () => {
-      // Closing the screen or changing the inputs makes every answer still out stale.
-      alive = false;
-    };
+    if (live && loaded) live.setOptions(observerOptions(loaded));
     // The key stands for the request and the profile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadKey, retry, waiting]);
+  }, [live, loaded, key, request.path]);
+  const subscribe = useCallback(
+    (onChange: () => void) => (live ? live.subscribe(onChange) : noSubscribe()),
+    [live],
+  );
+  const query =
+    useSyncExternalStore(subscribe, () => live?.getCurrentResult() ?? null) ?? NO_RESULT;
 
-  const current = held && held.key === loadKey ? held : null;
+  const retry = useCallback(() => {
+    manual.current = true;
+    void live?.refetch({ cancelRefetch: true });
+  }, [live]);
+
+  // Kept answers shown because the refresh failed: the app says so.
+  const marker = useRef({});
+  const keptAfterFailure = query.data !== undefined && query.isError;
+  useEffect(() => {
+    const load = marker.current;
+    markKept(load, keptAfterFailure);
+    return () => markKept(load, false);
+  }, [keptAfterFailure]);
+
+  const [more, setMore] = useState<More<T> | null>(null);
+  const moreBusy = useRef(false);
+  const page = query.data;
+  const base = query.dataUpdatedAt;
+  const extra = more && more.base === base && more.data !== undefined ? more : null;
+  const next = page?.status === 'ready' ? (extra ? extra.next : page.next) : null;
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const loadMore = () => {
-    if (!current || moreBusy.current || current.state.status !== 'ready') return;
-    const { next, mapping } = current;
-    if (next === null || mapping === null) return;
-    const key = current.key;
+    if (!page || page.status !== 'ready' || next === null || moreBusy.current) return;
     moreBusy.current = true;
-    setHeld({ ...current, state: { ...current.state, loadingMore: true } });
-    const isCurrent = () => liveLoad.current(key);
-    void loadNextPage(next, mapping, options, isCurrent).then((page) => {
-      moreBusy.current = false;
-      if (!page || !isCurrent()) return;
-      setHeld((prev) => {
-        if (!prev || prev.key !== key || prev.state.status !== 'ready') return prev;
-        if (page.status !== 'ready') {
+    const shown = extra ? extra.data : page.data;
+    setMore({ base, data: shown, next, loading: true });
+    const isCurrent = () =>
+      open.current && inputKey(latest.current.request, latest.current.profile) === key;
+    void loadNextPage(next, new ContentMapping(profile), latest.current.options, isCurrent).then(
+      (further) => {
+        moreBusy.current = false;
+        if (!further || !isCurrent()) return;
+        setMore((prev) => {
+          if (!prev || prev.base !== base) return prev;
           // A failed or empty further page keeps the rows and ends paging.
-          return { ...prev, state: { ...prev.state, loadingMore: false }, next: null };
-        }
-        const data = joinPages(prev.state.data, page.data);
-        return { ...prev, state: { ...prev.state, data, loadingMore: false }, next: page.next };
-      });
-    });
+          if (further.status !== 'ready') return { ...prev, loading: false, next: null };
+          return {
+            base,
+            data: joinPages(prev.data, further.data),
+            next: further.next,
+            loading: false,
+          };
+        });
+      },
+    );
   };
 
-  if (!current) return LOADING;
-  if (current.state.status !== 'ready') return current.state;
-  return { ...current.state, loadMore: current.next !== null ? loadMore : null };
+  if (request.path === null || !live) return LOADING;
+  if (page === undefined) {
+    return query.isError && !query.isFetching ? { status: 'error', retry } : LOADING;
+  }
+  if (page.status === 'empty') return { status: 'empty', retry };
+  return {
+    status: 'ready',
+    data: extra ? extra.data : page.data,
+    loadMore: next !== null ? loadMore : null,
+    loadingMore: extra?.loading ?? false,
+  };
 }
 
 function joinPages<T>(before: T, after: T): T {

@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { createTestServices, FakeClock, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
+import { ERROR_TEXT } from '../components/LoadState';
 import { CalendarLocale, Color } from '../theme/theme';
 import ScreenCalendar, { NO_EVENTS_TEXT } from './ScreenCalendar';
 
@@ -114,13 +115,28 @@ describe('ScreenCalendar', () => {
     expect(screen.getByTestId('calendar-no-events-text')).toHaveTextContent(NO_EVENTS_TEXT);
   });
 
-  it.each([
-    ['a failed request', null],
-    ['an empty answer', { meta: { count: 0 }, data: [] }],
-  ])('%s shows today selected and the notice', async (_name, answer) => {
-    await renderScreen('ScreenCalendar', ScreenCalendar, { services: servicesAnswering(answer) });
+  it('an empty answer shows today selected and the notice', async () => {
+    await renderScreen('ScreenCalendar', ScreenCalendar, {
+      services: servicesAnswering({ meta: { count: 0 }, data: [] }),
+    });
     expect(await screen.findByTestId('calendar-no-events-text')).toHaveTextContent(NO_EVENTS_TEXT);
     expect(screen.getByTestId('calendar')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-error')).toBeNull();
+  });
+
+  it('a failed request is no calendar without events: it says so, and "Reintentar" loads them', async () => {
+    const s = servicesAnswering(null);
+    await renderScreen('ScreenCalendar', ScreenCalendar, { services: s });
+    await screen.findByTestId('calendar-error');
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('calendar')).toBeNull();
+    expect(screen.queryByText(NO_EVENTS_TEXT)).toBeNull();
+    s.http.handler = (url) =>
+      url.includes('/node/event?')
+        ? json(doc(eventResource('e1', '2026-05-06T18:00:00-05:00')))
+        : null;
+    await fireEvent.press(screen.getByTestId('calendar-retry'));
+    expect(await screen.findByTestId('event-card-e1')).toBeTruthy();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { DateData } from 'react-native-calendars';
 
 import { headingLevel } from '../components/heading';
 import { LoadingModal } from '../components/LoadingModal';
+import { LoadError } from '../components/LoadState';
 import { NoResultsNotice } from '../components/NoResultsNotice';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
@@ -25,9 +26,8 @@ function dayOf(text: string): Date {
 
 /** The coming events of the user's audience: a month calendar over the list of days. */
 export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>) {
-  const { loading, selectedDay, items, marks, today, todayDate, setSelectedDay } = useCalendar(
-    route.params,
-  );
+  const { loading, failed, retry, selectedDay, items, marks, today, todayDate, setSelectedDay } =
+    useCalendar(route.params);
   const [open, setOpen] = useState(true);
   const lastDay = useMemo(() => dateToString(lastSelectableDay(todayDate)), [todayDate]);
   const marked = useMemo(
@@ -58,6 +58,15 @@ export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>)
     return (
       <View testID="screen-ScreenCalendar" style={styles.page}>
         <LoadingModal testID="calendar-loading" />
+      </View>
+    );
+  }
+
+  if (failed) {
+    // Not a calendar without events: the events could not be asked for.
+    return (
+      <View testID="screen-ScreenCalendar" style={styles.page}>
+        <LoadError testID="calendar" onRetry={retry} />
       </View>
     );
   }

@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '../testing/library';
 
+import { ERROR_TEXT } from '../components/LoadState';
 import { createTestServices, FakeClock, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import ScreenEvent, {
@@ -86,7 +87,6 @@ describe('ScreenEvent', () => {
   });
 
   it.each([
-    ['a failed request', null, { uuid: 'ev-1' }],
     ['an answer without data', { data: null }, { uuid: 'ev-1' }],
     ['an answer with a list as data', { data: [] }, { uuid: 'ev-1' }],
     ['no id', eventDoc({}), {}],
@@ -95,6 +95,18 @@ describe('ScreenEvent', () => {
     const { s } = setup(answer);
     await open(s, params);
     expect(await screen.findByTestId('event-missing-text')).toHaveTextContent(EVENT_MISSING_TEXT);
+    expect(screen.queryByTestId('event-error')).toBeNull();
+  });
+
+  it('a request that fails does not say the event is gone; "Reintentar" loads it', async () => {
+    const { s } = setup(null);
+    await open(s);
+    await screen.findByTestId('event-error');
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByText(EVENT_MISSING_TEXT)).toBeNull();
+    s.http.handler = (url) => (url.includes('/node/event/') ? json(eventDoc({})) : null);
+    await fireEvent.press(screen.getByTestId('event-retry'));
+    expect(await screen.findByTestId('event-title')).toHaveTextContent('Noche de talentos');
   });
 
   it('stays loading without a session', async () => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { services } from '../backend/services';
 import { HtmlView } from '../components/HtmlView';
 import { LoadingModal } from '../components/LoadingModal';
+import { LoadError } from '../components/LoadState';
 import { NoResultsNotice } from '../components/NoResultsNotice';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { contentHost } from '../content/mappingEnv';
@@ -32,6 +33,10 @@ export default function ScreenEvent({ route }: ScreenProps<'ScreenEvent'>) {
     <View testID="screen-ScreenEvent" style={styles.page}>
       {view.status === 'loading' ? (
         <LoadingModal testID="event-loading" />
+      ) : view.status === 'failed' ? (
+        <View style={styles.missing}>
+          <LoadError testID="event" onRetry={view.retry} />
+        </View>
       ) : view.status === 'missing' ? (
         <View style={styles.missing}>
           <NoResultsNotice testID="event-missing" text={EVENT_MISSING_TEXT} />

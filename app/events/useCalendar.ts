@@ -11,6 +11,9 @@ import { calendarPath } from './eventQueries';
 
 export interface CalendarState {
   loading: boolean;
+  /** The events could not be loaded: no calendar is shown, `retry` asks again. */
+  failed: boolean;
+  retry: () => void;
   /** The day shown as selected (YYYY-MM-DD, local). */
   selectedDay: string;
   items: Record<string, AgendaEntry[]>;
@@ -23,6 +26,8 @@ export interface CalendarState {
 
 const mapEvents = (doc: unknown, mapping: { eventMapping(doc: unknown): EventRecord[] }) =>
   mapping.eventMapping(doc);
+
+const noRetry = () => undefined;
 
 export function useCalendar(params: { readonly userGlobal?: unknown } | undefined): CalendarState {
   const { userGlobal, ready } = useUserGlobal(params);
@@ -40,6 +45,8 @@ export function useCalendar(params: { readonly userGlobal?: unknown } | undefine
   const [picked, setSelectedDay] = useState<string | null>(null);
   return {
     loading: state.status === 'loading',
+    failed: state.status === 'error',
+    retry: state.status === 'error' ? state.retry : noRetry,
     selectedDay: picked ?? firstDay ?? today,
     items,
     marks,

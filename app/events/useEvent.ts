@@ -9,6 +9,8 @@ import { eventPath } from './eventQueries';
 export type EventView =
   | { status: 'loading' }
   | { status: 'missing' }
+  /** The event could not be loaded (not the same as not existing). */
+  | { status: 'failed'; retry: () => void }
   | { status: 'ready'; data: EventDetailRecord; session: SessionRecord };
 
 /** An event answer counts when its `data` is one resource. */
@@ -29,6 +31,7 @@ export function useEvent(uuid: unknown): EventView {
   if (!session) return { status: 'loading' };
   if (path === null) return { status: 'missing' };
   if (state.status === 'loading') return { status: 'loading' };
+  if (state.status === 'error') return { status: 'failed', retry: state.retry };
   if (state.status !== 'ready') return { status: 'missing' };
   return { status: 'ready', data: state.data, session };
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { FadeInView, LabelButton } from '../components';
+import { FadeInView, LabelButton, LoadError } from '../components';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import type { HomeCardProps } from './cardProps';
@@ -13,8 +13,17 @@ const REQUEST = { path: LATEST_NEWS_QUERY, filters: true, cache: true };
 /** "Actualidad": the two newest promoted news and "Ver todas"; a spinner until they come. */
 export function LatestNewsBlock({ userGlobal }: HomeCardProps) {
   const state = useNewsContent(REQUEST, userGlobal);
+  if (state.status === 'error') {
+    // The home's news: a failure says so, under the block's heading.
+    return (
+      <View testID="home-latest-failed" style={styles.block}>
+        <Text style={styles.heading}>Actualidad</Text>
+        <LoadError testID="home-latest" onRetry={state.retry} />
+      </View>
+    );
+  }
   if (state.status !== 'ready') {
-    // No promoted news, or a failed request, keeps the spinner: there is no text for it.
+    // No promoted news keeps the spinner: there is no text for it.
     return (
       <ActivityIndicator
         testID="home-latest-loading"

@@ -152,6 +152,20 @@ it('offers a retry when the welcome text cannot be loaded, and greets once it lo
 });
 
 describe('ScreenHome states', () => {
+  it('keeps its own header usable while it takes the session over', async () => {
+    s.device.getItem = () => new Promise(() => undefined);
+    s.device.setItem = () => new Promise(() => undefined);
+    await renderHome();
+    const overlay = screen.getByTestId('home-loading');
+    // The overlay fills the view it is in: that view must not hold the header.
+    let holder = overlay.parent;
+    while (holder && typeof holder.type !== 'string') holder = holder.parent;
+    expect(holder).toBeTruthy();
+    expect(within(holder!).queryByTestId('home-header')).toBeNull();
+    await fireEvent.press(screen.getByTestId('home-menu-button'));
+    expect(navigations.map(([route]) => route)).toContain('UserMenu');
+  });
+
   it('shows the loading overlay, then "Cargando" when there is no profile anywhere', async () => {
     await renderHome({});
     await waitFor(() => expect(screen.getByTestId('home-no-profile')).toBeTruthy());

@@ -34,7 +34,10 @@ export default function ScreenHome({ route }: ScreenProps<'ScreenHome'>) {
     <View testID="screen-ScreenHome" style={styles.page}>
       <HomeHeader navBar={navBar} />
       {loading ? (
-        <LoadingModal testID="home-loading" />
+        // Under the home's own header, which stays usable.
+        <View style={styles.page}>
+          <LoadingModal testID="home-loading" />
+        </View>
       ) : userGlobal ? (
         <ScrollView
           testID="home-scroll"

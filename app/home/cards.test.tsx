@@ -196,6 +196,31 @@ describe('home blocks', () => {
     expect(r.navigations).toEqual([['ScreenNewsList', undefined]]);
   });
 
+  it('LatestNewsBlock: a failed request says so under the heading, not a spinner forever; "Reintentar" loads', async () => {
+    const answers: Record<string, unknown> = { [LATEST_NEWS_QUERY]: null };
+    const s = services(answers);
+    await renderScreen('ScreenHome', () => <LatestNewsBlock userGlobal={PROFILE} />, {
+      services: s,
+    });
+    await screen.findByTestId('home-latest-error');
+    expect(screen.getByText('Actualidad')).toBeTruthy();
+    expect(screen.queryByTestId('home-latest-loading')).toBeNull();
+    answers[LATEST_NEWS_QUERY] = newsDoc([{ id: 'p1' }]);
+    await fireEvent.press(screen.getByTestId('home-latest-retry'));
+    expect(await screen.findByTestId('home-latest-card-0')).toBeTruthy();
+  });
+
+  it.each([
+    ['BreakingNewsCard', BREAKING_NEWS_QUERY, () => <BreakingNewsCard userGlobal={PROFILE} />],
+    ['InformadoCard', INFORMADO_QUERY, () => <InformadoCard userGlobal={PROFILE} />],
+  ])('%s, a teaser only, takes no room after a failed request', async (_c, query, Block) => {
+    const s = services({ [query]: null });
+    await renderScreen('ScreenHome', Block, { services: s });
+    await waitFor(() => expect(s.http.requests.length).toBeGreaterThan(0));
+    await act(async () => {});
+    expect(screen.toJSON()).toBeNull();
+  });
+
   it.each([
     ['no phrase and no author', {}, 'KALUMA INFORMADO N° 42', 'KALUMA INFORMADO N° 42'],
     [

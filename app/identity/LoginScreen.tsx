@@ -24,6 +24,7 @@ import {
   loginAnalytics,
   OFFLINE_MESSAGE,
   resumeSession,
+  signInDeadline,
   validateAzureUser,
   type CorporateUser,
   type SignInTrace,
@@ -42,7 +43,10 @@ export interface LoginScreenState {
   offline: boolean;
 }
 
-/** How long a corporate sign-in may take, the provider's login page included. */
+/**
+ * How long a corporate sign-in may take, the provider's login page included (the user types
+ * there). Once the page has returned, the steps after it have `signInTimeouts.totalMs`.
+ */
 export const corporateSignInLimit = { ms: 5 * 60 * 1000 };
 
 /** Whether the configuration switches the support button on (any true value). */
@@ -129,15 +133,16 @@ export default function LoginScreen() {
     const s = services();
     const isOpen = () => open.current && attempt.current === mine;
     const trace: SignInTrace = {};
+    const deadline = signInDeadline(trace);
     const limit = setTimeout(() => {
       if (isOpen()) cancel();
     }, corporateSignInLimit.ms);
     try {
       update({ showLogin: false, signingIn: true, offline: false });
-      const user: CorporateUser | null = await getProfileInfo(s, trace);
+      const user: CorporateUser | null = await getProfileInfo(s, trace, deadline);
       if (!user || !isOpen()) return;
       update({ accessToken: user.accessToken, infoUserFull: user.infoUserFull });
-      const outcome = await validateAzureUser(s, user, isOpen, trace);
+      const outcome = await validateAzureUser(s, user, isOpen, trace, deadline);
       if (!outcome || !isOpen()) return;
       navigateTo('ScreenHome', { userGlobal: outcome.session });
       if (outcome.known) {

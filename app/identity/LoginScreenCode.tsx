@@ -25,6 +25,7 @@ import {
   loginAnalytics,
   LOCKED_MESSAGE,
   OFFLINE_MESSAGE,
+  signInDeadline,
   validateFirebaseUser,
   type SignInTrace,
 } from './signIn';
@@ -87,6 +88,8 @@ export default function LoginScreenCode() {
       const s = services();
       const isOpen = () => open.current;
       const trace: SignInTrace = {};
+      // From the tap on: a service that does not answer ends it on the outage message in time.
+      const deadline = signInDeadline(trace);
       const failed = () => ({
         user: null,
         try: true,
@@ -96,7 +99,7 @@ export default function LoginScreenCode() {
       try {
         // checkUsersByCode
         update({ loading: true, try: false, offline: false, locked: false });
-        const found = await checkUsersByCode(s, value, trace).catch(() => null);
+        const found = await checkUsersByCode(s, value, trace, deadline).catch(() => null);
         if (!isOpen()) return;
         if (!found) {
           update({ loading: false, ...failed() });
@@ -110,6 +113,7 @@ export default function LoginScreenCode() {
           found.profile,
           isOpen,
           trace,
+          deadline,
         ).catch(() => null);
         if (!isOpen()) return;
         if (!session) {

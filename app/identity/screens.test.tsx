@@ -9,7 +9,7 @@ import { until } from '../testing/until';
 import LoginScreen, { corporateSignInLimit } from './LoginScreen';
 import LoginScreenCode from './LoginScreenCode';
 import { parseSessionRecord, useHomeSession } from './session';
-import { LOCKED_MESSAGE, OFFLINE_MESSAGE } from './signIn';
+import { LOCKED_MESSAGE, OFFLINE_MESSAGE, signInTimeouts } from './signIn';
 
 jest.mock('../shell/navigation', () => {
   const recorder = jest.fn(() => true);
@@ -312,6 +312,130 @@ describe('LoginScreen', () => {
     s.identity.nextToken = null;
     await fireEvent.press(screen.getByTestId('login-corporate'));
     await screen.findByTestId('login-corporate');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+// What the user is promised: a service that does not answer ends the sign-in on the outage
+// message within 10 s of the tap (the code) or of the provider's page returning (corporate).
+const PROMISED_MS = 10000;
+
+const never = <T,>() => new Promise<T>(() => undefined);
+/** A promise that settles with `value` after `ms` of (fake) time. */
+const after = <T,>(ms: number, value: T) =>
+  new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+/** Lets `ms` of fake time pass, with the screen's updates. */
+const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+type Hang = (s: TestServices) => void;
+
+const exchangeSilent: Hang = (s) => {
+  s.exchange.byCode = () => never();
+  s.exchange.corporate = () => never();
+};
+const authSilent: Hang = (s) => {
+  s.auth.signInWithToken = () => never();
+};
+const storeSilent: Hang = (s) => {
+  s.store.set = () => never();
+};
+const deviceSilent: Hang = (s) => {
+  s.device.setItem = () => never();
+};
+// Each step slow but within its own limit: together they must still end in time.
+const slowThenSilent: Hang = (s) => {
+  const byCode = s.exchange.byCode.bind(s.exchange);
+  const corporate = s.exchange.corporate.bind(s.exchange);
+  s.exchange.byCode = async (code) => after(6000, await byCode(code));
+  s.exchange.corporate = async (token) => after(6000, await corporate(token));
+  const set = s.store.set.bind(s.store);
+  s.store.set = async (path, value) =>
+    path.startsWith('/user_azure') ? after(2500, await set(path, value)) : never();
+};
+
+describe('a service that does not answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, Hang]>([
+    ['the exchange', exchangeSilent],
+    ['Firebase Auth', authSilent],
+    ['the store write', storeSilent],
+    ['the device', deviceSilent],
+    ['a slow exchange, then the store', slowThenSilent],
+  ])('code sign-in, %s silent: the outage message within 10 s, nothing kept', async (_, hang) => {
+    const s = setup();
+    hang(s);
+    await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    await pass(PROMISED_MS);
+    expect(screen.getByTestId('code-retry-text').props.children).toBe(OFFLINE_MESSAGE);
+    expect(screen.queryByTestId('code-loading')).toBeNull();
+    expect(screen.queryByTestId('code-signing-in')).toBeNull();
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
+    expect(s.auth.current).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    // The button works again at once.
+    exchangeSilent(s);
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    expect(screen.getByTestId('code-loading')).toBeTruthy();
+  });
+
+  test.each<[string, Hang, Record<string, unknown> | null]>([
+    ['the exchange', exchangeSilent, ANA_VIEW],
+    ['Firebase Auth', authSilent, ANA_VIEW],
+    ['the device', deviceSilent, ANA_VIEW],
+    ["an unknown user's profile write", slowThenSilent, null],
+  ])(
+    'corporate sign-in, %s silent: the outage message within 10 s of the page returning',
+    async (_, hang, profile) => {
+      const s = setup(profile);
+      hang(s);
+      // The user takes a minute on the provider's page: that time is the user's, not the limit's.
+      s.identity.authorize = () => after(60000, 'tok');
+      await render(<LoginScreen />);
+      await fireEvent.press(await screen.findByTestId('login-corporate'));
+      await pass(60000 + signInTimeouts.totalMs - 1);
+      expect(screen.getByTestId('login-cancel')).toBeTruthy();
+      await pass(PROMISED_MS - signInTimeouts.totalMs + 1);
+      expect(screen.getByTestId('login-offline').props.children).toBe(OFFLINE_MESSAGE);
+      expect(screen.getByTestId('login-corporate')).toBeTruthy();
+      expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
+      expect(s.auth.current).toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a slow provider page and services that answer: signed in, no outage', async () => {
+    const s = setup();
+    s.identity.authorize = () => after(60000, 'tok');
+    await render(<LoginScreen />);
+    await fireEvent.press(await screen.findByTestId('login-corporate'));
+    await pass(60000);
+    expect(navigate).toHaveBeenCalledWith('ScreenHome', {
+      userGlobal: { data: ANA_VIEW, firebaseUid: 'uid-ana' },
+    });
+    expect(s.auth.current).toEqual({ uid: 'uid-ana' });
+  });
+
+  test('Firebase Auth answering after the limit: the late account is signed out again', async () => {
+    const s = setup();
+    const signIn = s.auth.signInWithToken.bind(s.auth);
+    s.auth.signInWithToken = async (token) => {
+      await after(30000, null);
+      return signIn(token);
+    };
+    await render(<LoginScreenCode />);
+    await fireEvent.changeText(screen.getByTestId('code-input'), 'KAL2026');
+    await fireEvent.press(screen.getByTestId('code-submit'));
+    await pass(PROMISED_MS);
+    expect(screen.getByTestId('code-retry-text').props.children).toBe(OFFLINE_MESSAGE);
+    await pass(30000);
+    expect(s.auth.signIns).toEqual(['token:uid-lucia']);
+    expect(s.auth.current).toBeNull();
+    expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

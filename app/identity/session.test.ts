@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DeviceKeys } from '../backend/deviceStore';
+import { KEPT_KEY } from '../content/queryCache';
 import { installServices } from '../backend/services';
 import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
 import { stateForAddress } from '../shell/linking';
@@ -324,6 +326,15 @@ describe.each([
     expect(out.loading).toEqual([true, false]);
     expect(out.nav.calls).toEqual([['LoginScreen', {}]]);
     expect(s.identity.calls.includes('clearSession')).toBe(kind === 'user menu');
+  });
+
+  test('removes every content answer kept on the device', async () => {
+    const s = setup();
+    s.auth.setCurrent({ uid: 'fb-1' });
+    await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
+    await AsyncStorage.setItem(KEPT_KEY, JSON.stringify({ clientState: { queries: [1] } }));
+    expect(await signOut(s).done).toBe(true);
+    expect(await AsyncStorage.getItem(KEPT_KEY)).toBeNull();
   });
 
   test.each(['clearSession', 'signOut', 'removeItem'] as const)(

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { deviceGet, deviceRemove, deviceSet } from '../backend/deviceStore';
+import { loadQueryCache } from '../content/queryCacheLoader';
 import {
   services as installedServices,
   type DeviceStore,
@@ -258,11 +259,22 @@ export interface LogOutContext {
   markClosed: () => void;
 }
 
+/** Clears the kept content (its module loads with the first screen that showed any). */
+async function forgetKeptContent(): Promise<void> {
+  try {
+    await (await loadQueryCache()).clearKeptContent();
+  } catch {
+    // a sign-out never fails on this
+  }
+}
+
 // Firebase sign-out, then the device's session, then back to the sign-in screen; each step only
 // after the one before went through. Neither sign-out touches the push registration or the token.
 async function endSession(ctx: LogOutContext): Promise<boolean> {
   const signedOut = await ctx.services.auth.signOut().catch(() => false);
   const removed = signedOut && (await deviceRemove(ctx.services.device, 'globalUser'));
+  // What this user's screens showed is not left on the device for the next one.
+  if (removed) await forgetKeptContent();
   if (!removed) {
     ctx.setLoading(false);
     return false;

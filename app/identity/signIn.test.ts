@@ -11,6 +11,7 @@ import {
   loginAnalytics,
   provisionalProfile,
   resumeSession,
+  signInDeadline,
   signInTimeouts,
   validateAzureUser,
   validateFirebaseUser,
@@ -554,5 +555,88 @@ describe('sign-in by code', () => {
     expect(await validateFirebaseUser(s, 'token:uid-code', { name: 'x' })).toBeNull();
     expect(s.auth.signIns).toEqual([]);
     expect(s.device.items.size).toBe(0);
+  });
+});
+
+describe('one time limit for a whole sign-in', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const after = <T>(ms: number, value: T) =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+  const never = <T>() => new Promise<T>(() => undefined);
+
+  /** Settles `run` while the fake clock moves on; answers its value and the time it took. */
+  async function timed<T>(run: () => Promise<T>): Promise<{ value: T; ms: number }> {
+    const start = Date.now();
+    let done: { value: T; ms: number } | null = null;
+    void run().then((value) => (done = { value, ms: Date.now() - start }));
+    for (let i = 0; i < 100 && done === null; i++) await jest.advanceTimersByTimeAsync(100);
+    if (done === null) throw new Error('still waiting after 10 s');
+    return done;
+  }
+
+  test('the steps share it: a slow first step leaves the next one only what is left', async () => {
+    const trace: SignInTrace = {};
+    const deadline = signInDeadline(trace);
+    const { value, ms } = await timed(async () => [
+      await deadline.within(after(6000, 'first'), 'late'),
+      await deadline.within(never<string>(), 'late'),
+    ]);
+    expect(value).toEqual(['first', 'late']);
+    expect(ms).toBe(signInTimeouts.totalMs);
+    expect(trace).toEqual({ outage: true });
+  });
+
+  test('its clock starts at the first step, and steps in time note nothing', async () => {
+    const trace: SignInTrace = {};
+    const deadline = signInDeadline(trace);
+    // A provider page the user takes a minute over comes before the first step.
+    await jest.advanceTimersByTimeAsync(60000);
+    const { value } = await timed(() =>
+      deadline.within(after(signInTimeouts.totalMs - 1, 'ok'), 'late'),
+    );
+    expect(value).toBe('ok');
+    expect(trace).toEqual({});
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a failing step answers the fallback at once, without an outage', async () => {
+    const trace: SignInTrace = {};
+    const { value, ms } = await timed(() =>
+      signInDeadline(trace).within(Promise.reject(new Error('x')), 'fallback'),
+    );
+    expect([value, ms]).toEqual(['fallback', 0]);
+    expect(trace).toEqual({});
+  });
+
+  test('a token sign-in given up on is signed out when it lands, unless a newer one started', async () => {
+    const s = setup();
+    const answers: ((ok: boolean) => void)[] = [];
+    const signIn = s.auth.signInWithToken.bind(s.auth);
+    s.auth.signInWithToken = (token) =>
+      new Promise((resolve) => answers.push(() => resolve(signIn(token))));
+    const out = jest.spyOn(s.auth, 'signOut');
+
+    // Alone: given up on, then landing, it is signed out.
+    const first = validateFirebaseUser(s, 'token:uid-a', { uuid: 'a' });
+    await jest.advanceTimersByTimeAsync(signInTimeouts.totalMs);
+    expect(await first).toBeNull();
+    answers[0]!(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(out).toHaveBeenCalledTimes(1);
+    expect(s.auth.current).toBeNull();
+
+    // Given up on, then a new sign-in starts before it lands: the late one signs nobody out.
+    const second = validateFirebaseUser(s, 'token:uid-b', { uuid: 'b' });
+    await jest.advanceTimersByTimeAsync(signInTimeouts.totalMs);
+    expect(await second).toBeNull();
+    const third = validateFirebaseUser(s, 'token:uid-b', { uuid: 'b' });
+    answers[1]!(true);
+    answers[2]!(true);
+    expect((await third)?.firebaseUid).toBe('uid-b');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(out).toHaveBeenCalledTimes(1);
+    expect(s.auth.current).toEqual({ uid: 'uid-b' });
   });
 });

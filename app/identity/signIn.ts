@@ -32,6 +32,8 @@ export const LOCKED_MESSAGE = 'Demasiados intentos. Espera unos minutos e intent
 
 const UNREACHABLE = new Set(['auth/network-request-failed', 'auth/timeout']);
 
+const OUTAGE: ExchangeAnswer = { ok: false, reason: 'outage' };
+
 /** Notes on the trace why the exchange gave no token. */
 function traced(
   answer: ExchangeAnswer,
@@ -43,14 +45,73 @@ function traced(
   return false;
 }
 
+/**
+ * How long a sign-in may take once the user's proof is in hand (the code typed, the provider's
+ * page returned): every step after that (the exchange, Firebase Auth, the store's writes, the
+ * device) shares it, so a service that does not answer ends the sign-in on the outage message
+ * within 10 s. `writeMs` bounds one store write inside it.
+ */
+export const signInTimeouts = { totalMs: 9000, writeMs: 5000 };
+
+/** One sign-in's time: its steps wait on the services only until it runs out. */
+export interface SignInDeadline {
+  /**
+   * The step's answer, or `fallback` when the sign-in's time runs out first (noted on the trace
+   * as an outage) or the step fails. The clock starts at the first step.
+   */
+  within<T>(step: PromiseLike<T>, fallback: T): Promise<T>;
+}
+
+export function signInDeadline(
+  trace: SignInTrace,
+  ms: number = signInTimeouts.totalMs,
+): SignInDeadline {
+  let end: number | null = null;
+  return {
+    within<T>(step: PromiseLike<T>, fallback: T): Promise<T> {
+      end ??= Date.now() + ms;
+      const left = Math.max(0, end - Date.now());
+      return new Promise<T>((resolve) => {
+        const timer = setTimeout(() => {
+          trace.outage = true;
+          resolve(fallback);
+        }, left);
+        Promise.resolve(step).then(
+          (value) => {
+            clearTimeout(timer);
+            resolve(value);
+          },
+          () => {
+            clearTimeout(timer);
+            resolve(fallback);
+          },
+        );
+      });
+    },
+  };
+}
+
+/** The token sign-in started last: a late answer of an earlier one must not end it. */
+let tokenSignIns = 0;
+
 /** Signs in with the exchange's custom token; null on any failure. */
 export async function signInWithToken(
   auth: Auth,
   token: string,
   trace: SignInTrace = {},
+  deadline: SignInDeadline = signInDeadline(trace),
 ): Promise<AuthUser | null> {
   const failed: AuthResult = { code: 'auth/network-request-failed' };
-  const signedIn = await auth.signInWithToken(token).catch(() => failed);
+  const late: AuthResult = { code: 'auth/timeout' };
+  const mine = ++tokenSignIns;
+  const pending = auth.signInWithToken(token).catch(() => failed);
+  const signedIn = await deadline.within(pending, late);
+  if (signedIn === late) {
+    // Given up on: an account it still signs in is signed out again, unless a newer sign-in came.
+    void pending.then((result) => {
+      if (result.user && mine === tokenSignIns) void auth.signOut().catch(() => false);
+    });
+  }
   if (signedIn.user) return signedIn.user;
   if (UNREACHABLE.has(signedIn.code)) trace.outage = true;
   return null;
@@ -103,15 +164,20 @@ export function loginAnalytics(
   }
 }
 
-/** How long a sign-in waits for the store to confirm a write before it counts as failed. */
-export const signInTimeouts = { writeMs: 15000 };
-
 /**
  * A confirmed write. The SDK keeps an unconfirmed write queued while the store is unreachable and
  * never fails it, so an unreachable store would otherwise hold the sign-in on its waiting view.
  */
-function confirmedSet(s: Services, path: string, value: unknown): Promise<boolean> {
-  return withTimeout(s.store.set(path, value), false, signInTimeouts.writeMs);
+function confirmedSet(
+  s: Services,
+  deadline: SignInDeadline,
+  path: string,
+  value: unknown,
+): Promise<boolean> {
+  return deadline.within(
+    withTimeout(s.store.set(path, value), false, signInTimeouts.writeMs),
+    false,
+  );
 }
 
 /** A JSON copy: members the store cannot hold (undefined, functions) are left out. */
@@ -220,12 +286,12 @@ function withoutDirectoryId(record: Record<string, unknown>): Record<string, unk
 export async function getProfileInfo(
   s: Services,
   trace: SignInTrace = {},
+  deadline: SignInDeadline = signInDeadline(trace),
 ): Promise<CorporateUser | null> {
+  // The provider's page waits for the user: the sign-in's time starts once it has returned.
   const accessToken = await s.identity.authorize().catch(() => null);
   if (!accessToken) return null;
-  const answer = await s.exchange
-    .corporate(accessToken)
-    .catch((): ExchangeAnswer => ({ ok: false, reason: 'outage' }));
+  const answer = await deadline.within(s.exchange.corporate(accessToken), OUTAGE);
   if (!traced(answer, trace)) return null;
   const user = answer.body.user;
   if (!isRecord(user) || !filled(user.email)) return null;
@@ -254,9 +320,10 @@ export async function validateAzureUser(
   user: CorporateUser,
   isOpen: () => boolean = () => true,
   trace: SignInTrace = {},
+  deadline: SignInDeadline = signInDeadline(trace),
 ): Promise<SignInOutcome | null> {
   if (!isOpen()) return null;
-  const account = await signInWithToken(s.auth, user.token, trace);
+  const account = await signInWithToken(s.auth, user.token, trace, deadline);
   if (!account) return null;
   // From here on every way out but success signs the account out again.
   if (!isOpen()) return abandon(s);
@@ -267,7 +334,7 @@ export async function validateAzureUser(
   };
   // saveAzureProfile
   const azure = plain(storeSafeKeys(withoutDirectoryId(user.infoUserFull)));
-  if (!(await confirmedSet(s, `/user_azure/${uid}`, azure))) return unconfirmed();
+  if (!(await confirmedSet(s, deadline, `/user_azure/${uid}`, azure))) return unconfirmed();
   if (!isOpen()) return abandon(s);
   // saveDrupalProfile: the exchange asked the user-profile view already.
   const found = user.profile ?? 'unknown';
@@ -275,18 +342,20 @@ export async function validateAzureUser(
     const data = found as UserGlobal;
     void s.store.set(`/user_drupal/${uid}`, plain(storeSafeKeys(data))).catch(() => false);
     const session = { data, firebaseUid: uid };
-    if (!isOpen() || !(await storeSession(s.device, session))) return abandon(s);
+    if (!isOpen() || !(await deadline.within(storeSession(s.device, session), false))) {
+      return abandon(s);
+    }
     if (!isOpen()) return abandon(s);
     return { session, known: true };
   }
-  const config = await deviceGet(s.device, 'OVConfig');
+  const config = await deadline.within(deviceGet(s.device, 'OVConfig'), null);
   const defaults = config?.UserDefaultDetails;
   const data = plain(provisionalProfile(user.infoUserFull, uid, s.clock.now(), defaults));
   if (!data || !isOpen()) return abandon(s);
-  if (!(await confirmedSet(s, `/user_drupal/${uid}`, data))) return unconfirmed();
+  if (!(await confirmedSet(s, deadline, `/user_drupal/${uid}`, data))) return unconfirmed();
   if (!isOpen()) return abandon(s);
   const session = { data, firebaseUid: uid };
-  if (!(await storeSession(s.device, session))) return abandon(s);
+  if (!(await deadline.within(storeSession(s.device, session), false))) return abandon(s);
   if (!isOpen()) return abandon(s);
   return { session, known: false };
 }
@@ -303,11 +372,10 @@ export async function checkUsersByCode(
   s: Services,
   code: string,
   trace: SignInTrace = {},
+  deadline: SignInDeadline = signInDeadline(trace),
 ): Promise<{ profile: UserGlobal; token: string } | null> {
   if (!code) return null;
-  const answer = await s.exchange
-    .byCode(code)
-    .catch((): ExchangeAnswer => ({ ok: false, reason: 'outage' }));
+  const answer = await deadline.within(s.exchange.byCode(code), OUTAGE);
   if (!traced(answer, trace)) return null;
   const document = answer.body.document;
   if (!(metaCount(document) > 0)) return null;
@@ -323,19 +391,22 @@ export async function validateFirebaseUser(
   profile: UserGlobal,
   isOpen: () => boolean = () => true,
   trace: SignInTrace = {},
+  deadline: SignInDeadline = signInDeadline(trace),
 ): Promise<SessionRecord | null> {
   if (!filled(profile.uuid) || !isOpen()) return null;
-  const account = await signInWithToken(s.auth, token, trace);
+  const account = await signInWithToken(s.auth, token, trace, deadline);
   if (!account) return null;
   if (!isOpen()) return abandon(s);
   const data = plain(profile);
   if (!data) return abandon(s);
-  if (!(await confirmedSet(s, `/user_drupal/${account.uid}`, storeSafeKeys(data)))) {
+  if (!(await confirmedSet(s, deadline, `/user_drupal/${account.uid}`, storeSafeKeys(data)))) {
     trace.outage = true;
     return abandon(s);
   }
   if (!isOpen()) return abandon(s);
   const session = { data, firebaseUid: account.uid };
-  if (!(await storeSession(s.device, session)) || !isOpen()) return abandon(s);
+  if (!(await deadline.within(storeSession(s.device, session), false)) || !isOpen()) {
+    return abandon(s);
+  }
   return session;
 }

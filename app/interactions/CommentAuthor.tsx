@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FadeScaleImage } from '../components/FadeScaleImage';
+import { ERROR_TEXT, RETRY_TEXT } from '../components/LoadState';
 import type { UserProfile } from '../content/records';
 import { useContent } from '../content/useContent';
 import { asRecord, pathSegment } from '../lib/record';
@@ -34,10 +35,33 @@ const nameOf = (profile: UserProfile) =>
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(' ');
 
-/** The author's round picture, the date and the name; a small spinner until the profile is known. */
+/**
+ * The author's round picture, the date and the name; a small spinner until the profile is known,
+ * a small "Reintentar" when it could not be loaded.
+ */
 export function CommentAuthor({ uuid, date }: CommentAuthorProps) {
   const state = useContent({ path: authorPath(uuid), filters: false, cache: false }, null, options);
   const dateText = typeof date === 'string' && date !== '' ? date : null;
+  if (state.status === 'error') {
+    return (
+      <View style={styles.row} testID="comment-author-failed">
+        <View style={styles.picture} />
+        <View style={styles.texts}>
+          {dateText ? <Text style={styles.date}>{dateText}</Text> : null}
+          <Pressable
+            testID="comment-author-retry"
+            accessibilityRole="button"
+            accessibilityLabel={`${ERROR_TEXT} ${RETRY_TEXT}`}
+            onPress={state.retry}
+            hitSlop={8}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
   if (state.status !== 'ready') {
     return (
       <View style={styles.row} testID="comment-author-waiting">
@@ -78,4 +102,11 @@ const styles = StyleSheet.create({
   texts: { flexShrink: 1 },
   date: { fontFamily: Theme.Font.familyLight, fontSize: size(12, 18), color: Color.text },
   name: { fontFamily: Theme.Font.familyBold, fontSize: size(14, 20), color: Color.maincolor2 },
+  retry: { minHeight: 44, justifyContent: 'center' },
+  retryText: {
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(14, 20),
+    color: Color.maincolor2,
+    textDecorationLine: 'underline',
+  },
 });

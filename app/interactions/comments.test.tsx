@@ -2,9 +2,10 @@
  * @jest-environment ./app/home/localTimeZone.env.js
  */
 // The process runs west of UTC here, so the device's clock and the UTC one differ.
-import { render, screen } from '../testing/library';
+import { fireEvent, render, screen } from '../testing/library';
 
 import { installServices } from '../backend/services';
+import { ERROR_TEXT, RETRY_TEXT } from '../components/LoadState';
 import { createTestServices } from '../testing/fakes';
 import { CommentAuthor, authorPath } from './CommentAuthor';
 import { commentDateText } from './comments';
@@ -62,5 +63,23 @@ describe('CommentAuthor', () => {
 
     await render(<CommentAuthor uuid="unknown" date="" />);
     expect(screen.getByTestId('comment-author-waiting')).toBeTruthy();
+  });
+
+  it('a lookup that fails stops the spinner and offers "Reintentar", which finds the name', async () => {
+    let down = true;
+    const s = createTestServices();
+    s.http.handler = (url) =>
+      !down && url.includes('/user/user/eb3cfc4d?')
+        ? { status: 200, text: JSON.stringify(PERSON) }
+        : null;
+    installServices(s);
+    await render(<CommentAuthor uuid="eb3cfc4d" date="7 de Ago, 3:05 pm" />);
+    const retry = await screen.findByTestId('comment-author-retry');
+    expect(screen.queryByTestId('comment-author-waiting')).toBeNull();
+    expect(screen.getByText('7 de Ago, 3:05 pm')).toBeTruthy();
+    expect(retry.props.accessibilityLabel).toBe(`${ERROR_TEXT} ${RETRY_TEXT}`);
+    down = false;
+    await fireEvent.press(retry);
+    expect(await screen.findByTestId('comment-author-name')).toHaveTextContent('Lucía Fernández');
   });
 });

@@ -197,5 +197,21 @@ describe('ScreenBulletinList search', () => {
     const text = await screen.findByTestId('bulletin-list-empty-text');
     expect(text.props.children).toBe(` ${NO_BULLETINS_TEXT}`);
     expect(screen.getByTestId('bulletin-search-input').props.maxLength).toBe(30);
+    expect(screen.queryByTestId('bulletin-list-error')).toBeNull();
+  });
+
+  it('a failed load says so, not that there are no bulletins; "Reintentar" asks again past the pause', async () => {
+    let down = true;
+    setup(() => (down ? null : bulletinDoc(ROWS)));
+    await renderScreen('ScreenBulletinList', ScreenBulletinList, { services: s });
+    await screen.findByTestId('bulletin-list-error');
+    expect(screen.queryByTestId('bulletin-list-empty')).toBeNull();
+    expect(screen.getByTestId('bulletin-search-input')).toBeTruthy();
+    const sent = s.http.requests.length;
+    down = false;
+    await fireEvent.press(screen.getByTestId('bulletin-list-retry'));
+    await screen.findByTestId('bulletin-row-2');
+    expect(s.http.requests.length).toBeGreaterThan(sent);
+    expect(screen.queryByTestId('bulletin-list-error')).toBeNull();
   });
 });

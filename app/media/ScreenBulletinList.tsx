@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingModal, NoResultsNotice, StaticHeading } from '../components';
+import { LoadError, LoadingModal, NoResultsNotice, StaticHeading } from '../components';
 import { SearchField } from '../components/SearchField';
 import type { BulletinRecord } from '../content/records';
 import { useStoredSession } from '../requests/useStoredSession';
@@ -15,7 +15,9 @@ export const NO_BULLETINS_TEXT = 'No hay boletines de seguridad en este momento.
 /** The safety bulletins of the user's audience, newest first, searchable by title or number. */
 export default function ScreenBulletinList({ route }: ScreenProps<'ScreenBulletinList'>) {
   useHeaderTitle('Seguridad');
-  const { state, onChangeSearch, onSubmitSearch, resetSearch } = useBulletinList(route.params);
+  const { state, onChangeSearch, onSubmitSearch, resetSearch, retry } = useBulletinList(
+    route.params,
+  );
   const session = useStoredSession();
   const firebaseUid = session?.firebaseUid ?? null;
   const columns = Theme.Layout.isIpad ? 2 : 1;
@@ -35,7 +37,7 @@ export default function ScreenBulletinList({ route }: ScreenProps<'ScreenBulleti
     </View>
   );
 
-  if (!state.loading && !state.noResults) {
+  if (!state.loading && !state.noResults && !state.failed) {
     return (
       <View testID="screen-ScreenBulletinList" style={styles.page}>
         <FlatList<BulletinRecord>
@@ -56,6 +58,14 @@ export default function ScreenBulletinList({ route }: ScreenProps<'ScreenBulleti
           ListHeaderComponent={header}
           keyboardShouldPersistTaps="handled"
         />
+      </View>
+    );
+  }
+  if (state.failed) {
+    return (
+      <View testID="screen-ScreenBulletinList" style={styles.page}>
+        {header}
+        <LoadError testID="bulletin-list" onRetry={retry} />
       </View>
     );
   }

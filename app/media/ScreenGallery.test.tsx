@@ -132,6 +132,18 @@ describe('ScreenGalleryList', () => {
     await renderScreen('ScreenGalleryList', ScreenGalleryList, { services: s });
     expect(await screen.findByText('No hay resultados')).toBeTruthy();
     expect(screen.getByText('Oppps!!')).toBeTruthy();
+    expect(screen.queryByTestId('gallery-list-error')).toBeNull();
+  });
+
+  it('a first page that fails says so, not "No hay resultados"; "Reintentar" loads it', async () => {
+    let down = true;
+    setup(() => (down ? null : galleryListDoc([ANNIVERSARY])));
+    await renderScreen('ScreenGalleryList', ScreenGalleryList, { services: s });
+    await screen.findByTestId('gallery-list-error');
+    expect(screen.queryByText('No hay resultados')).toBeNull();
+    down = false;
+    await fireEvent.press(screen.getByTestId('gallery-list-retry'));
+    expect(await screen.findByTestId('gallery-card-0')).toBeTruthy();
   });
 });
 
@@ -169,6 +181,26 @@ describe('ScreenGallery', () => {
     await act(async () => {});
     expect(s.http.requests).toHaveLength(0);
     expect(screen.queryByTestId('gallery-thumb-0')).toBeNull();
+  });
+
+  it('a load by uuid that has no gallery stays empty, without the failure view', async () => {
+    setup(() => ({ data: null }));
+    await renderScreen('ScreenGallery', ScreenGallery, { services: s, params: { uuid: UUID } });
+    await waitFor(() => expect(screen.queryByTestId('gallery-loading')).toBeNull());
+    expect(screen.queryByTestId('gallery-thumb-0')).toBeNull();
+    expect(screen.queryByTestId('gallery-error')).toBeNull();
+  });
+
+  it('"Reintentar" after a failed load shows the gallery', async () => {
+    let down = true;
+    setup(() => (down ? null : gallerySingleDoc(ANNIVERSARY)));
+    await renderScreen('ScreenGallery', ScreenGallery, { services: s, params: { uuid: UUID } });
+    await screen.findByTestId('gallery-error');
+    expect(screen.queryByTestId('gallery-thumb-0')).toBeNull();
+    down = false;
+    await fireEvent.press(screen.getByTestId('gallery-retry'));
+    expect(await screen.findByTestId('gallery-thumb-4')).toBeTruthy();
+    expect(screen.getByText('Aniversario 25 años')).toBeTruthy();
   });
 
   it('opens the tapped picture’s own page, with its description and position', async () => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LoadingModal, ProgressiveImage, StaticHeading } from '../components';
+import { LoadError, LoadingModal, ProgressiveImage, StaticHeading } from '../components';
 import { ActionButton, CommentsButton } from '../interactions';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
@@ -41,6 +41,13 @@ export default function ScreenGallery({ route }: ScreenProps<'ScreenGallery'>) {
     return (
       <View testID="screen-ScreenGallery" style={styles.page}>
         <LoadingModal testID="gallery-loading" />
+      </View>
+    );
+  }
+  if (view.status === 'failed') {
+    return (
+      <View testID="screen-ScreenGallery" style={styles.page}>
+        <LoadError testID="gallery" onRetry={view.retry} />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingModal } from '../components';
+import { LoadError, LoadingModal } from '../components';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { GalleryRecord } from '../content/records';
 import { useContent } from '../content/useContent';
@@ -60,6 +60,13 @@ export default function ScreenGalleryList({ route }: ScreenProps<'ScreenGalleryL
     return (
       <View testID="screen-ScreenGalleryList" style={styles.page}>
         <LoadingModal testID="gallery-list-loading" />
+      </View>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <View testID="screen-ScreenGalleryList" style={styles.page}>
+        <LoadError testID="gallery-list" onRetry={state.retry} />
       </View>
     );
   }

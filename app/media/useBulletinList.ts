@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { BulletinRecord } from '../content/records';
-import { loadFirstPage, type ContentOptions } from '../content/useContent';
+import { markKept } from '../content/keptNotice';
+import { loadKeptFirstPage, type ContentOptions } from '../content/useContent';
 import { useUserGlobal } from '../identity/useUserGlobal';
 import { bulletinListRequest } from './mediaQueries';
 
@@ -13,6 +14,8 @@ export interface BulletinListState {
   loading: boolean;
   searchString: string | null;
   noResults: boolean;
+  /** The last load could not be made (not the same as no bulletins). */
+  failed: boolean;
   data: BulletinRecord[];
 }
 
@@ -34,37 +37,45 @@ export function useBulletinList(params: { readonly userGlobal?: unknown } | unde
     loading: true,
     searchString: null,
     noResults: false,
+    failed: false,
     data: [],
   });
   const generation = useRef(0);
   const open = useRef(true);
+  // This list's mark for the offline notice while it shows a kept answer.
+  const owner = useRef({});
   // The search text as typed, for a submit in the same tick as the last change.
   const search = useRef<string | null>(null);
 
-  const fetchData = async (reset = false) => {
+  const fetchData = async (reset = false, retry = false) => {
     if (reset) search.current = null;
     const load = ++generation.current;
     const isCurrent = () => open.current && load === generation.current;
     const request = bulletinListRequest(search.current);
-    setState((s) => ({ ...s, loading: true, searchString: search.current }));
-    const page = await loadFirstPage(
-      { path: request.path, filters: true, cache: request.cache },
+    setState((s) => ({ ...s, loading: true, failed: false, searchString: search.current }));
+    const page = await loadKeptFirstPage(
+      { path: request.path, filters: true, cache: request.cache, retry },
       userGlobal,
       options,
+      owner.current,
       isCurrent,
     );
     if (page === null || !isCurrent()) return;
     setState((s) =>
       page.status === 'ready'
-        ? { ...s, data: page.data, loading: false, noResults: false }
-        : { ...s, loading: false, noResults: true },
+        ? { ...s, data: page.data, loading: false, noResults: false, failed: false }
+        : page.status === 'error'
+          ? { ...s, loading: false, noResults: false, failed: true }
+          : { ...s, loading: false, noResults: true, failed: false },
     );
   };
 
   useEffect(() => {
     open.current = true;
+    const mark = owner.current;
     return () => {
       open.current = false;
+      markKept(mark, false);
     };
   }, []);
 
@@ -79,12 +90,22 @@ export function useBulletinList(params: { readonly userGlobal?: unknown } | unde
 
   const onSubmitSearch = () => void fetchData();
 
+  /** "Reintentar" after a failed load: the list (or the search in the box) again. */
+  const retry = () => void fetchData(false, true);
+
   /** Only with a search text of at least one character. */
   const resetSearch = () => {
     if (search.current === null || search.current === '') return;
-    setState((s) => ({ ...s, searchString: null, loading: true, data: [], noResults: false }));
+    setState((s) => ({
+      ...s,
+      searchString: null,
+      loading: true,
+      data: [],
+      noResults: false,
+      failed: false,
+    }));
     void fetchData(true);
   };
 
-  return { state, onChangeSearch, onSubmitSearch, resetSearch };
+  return { state, onChangeSearch, onSubmitSearch, resetSearch, retry };
 }

@@ -24,6 +24,8 @@ const nonEmpty = (value: unknown): string | null => {
 export type GalleryView =
   | { status: 'loading' }
   | { status: 'empty' }
+  /** The gallery could not be loaded: the screen offers to ask again. */
+  | { status: 'failed'; retry: () => void }
   | {
       status: 'ready';
       record: GalleryRecord;
@@ -53,6 +55,7 @@ export function useGallery(params: {
   if (record === null) {
     if (path === null) return { status: 'empty' };
     if (loaded.status === 'loading') return { status: 'loading' };
+    if (loaded.status === 'error') return { status: 'failed', retry: loaded.retry };
     if (loaded.status !== 'ready') return { status: 'empty' };
     record = galleryRecordOf(loaded.data);
     if (record === null) return { status: 'empty' };

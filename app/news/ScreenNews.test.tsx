@@ -105,13 +105,38 @@ describe('ScreenNews', () => {
   });
 
   it.each([
-    ['a failed load', { uuid: 'n1' }, true],
+    ['an item the server does not have', { uuid: 'n1' }, true],
     ['no session', { uuid: 'n1', newsData: 'x' }, false],
     ['no id and no record', {}, true],
   ])('shows the empty view with a way back after %s', async (_c, params, session) => {
+    setup(() => ({ data: null }));
     if (!session) s.device.items.delete('globalUser');
     await open(params);
     await screen.findByTestId('news-empty');
+    expect(screen.queryByTestId('news-error')).toBeNull();
+    await fireEvent.press(screen.getByTestId('news-back-button'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('an item that cannot be loaded says so, with a way back; "Reintentar" loads it', async () => {
+    let down = true;
+    setup((path) =>
+      down ? null : path.startsWith('/node/news/n1?') ? single({ id: 'n1' }) : null,
+    );
+    await open({ uuid: 'n1' });
+    await screen.findByTestId('news-error');
+    expect(screen.queryByTestId('news-empty')).toBeNull();
+    await fireEvent.press(screen.getByTestId('news-back-button'));
+    expect(back).toHaveBeenCalledTimes(1);
+    down = false;
+    await fireEvent.press(screen.getByTestId('news-retry'));
+    expect((await screen.findByTestId('news-title')).props.children).toBe('Noticia n1');
+  });
+
+  it('offers the way back while the item loads (the screen has no header)', async () => {
+    s.http.handler = () => new Promise(() => undefined);
+    await open({ uuid: 'n1' });
+    expect(screen.getByTestId('news-loading')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('news-back-button'));
     expect(back).toHaveBeenCalledTimes(1);
   });

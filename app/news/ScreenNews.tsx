@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { HtmlView, LoadingModal, ProgressiveImage, headingLevel } from '../components';
+import { HtmlView, LoadError, LoadingModal, ProgressiveImage, headingLevel } from '../components';
 import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import { ActionButton, CommentsButton } from '../interactions';
@@ -46,6 +46,19 @@ export default function ScreenNews({ route }: ScreenProps<'ScreenNews'>) {
     return (
       <View testID="screen-ScreenNews" style={styles.page}>
         <LoadingModal testID="news-loading" />
+        {/* The screen has no header: the way back floats over the overlay. */}
+        <FloatingBack />
+      </View>
+    );
+  }
+  if (detail.status === 'failed') {
+    return (
+      <View testID="screen-ScreenNews" style={styles.page}>
+        <ReaderHeading text="Actualidad" />
+        <View style={styles.failed}>
+          <LoadError testID="news" onRetry={detail.retry} />
+        </View>
+        <FloatingBack />
       </View>
     );
   }
@@ -185,6 +198,7 @@ function NormalLayout({ detail }: { detail: Ready }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
   scroll: { paddingBottom: Space.xxl },
+  failed: { flex: 1, justifyContent: 'center' },
   content: { paddingHorizontal: Space.lg, paddingTop: Space.lg },
   title: { fontFamily: Theme.Font.familyBlack, fontSize: size(24, 34), color: Color.maincolor2 },
   divider: { height: 2, width: 60, backgroundColor: Color.maincolor, marginVertical: Space.md },

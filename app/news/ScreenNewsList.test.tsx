@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '../testing/library';
 
+import { ERROR_TEXT } from '../components/LoadState';
 import { createTestServices, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { Color } from '../theme/theme';
@@ -54,12 +55,26 @@ describe('ScreenNewsList', () => {
   });
 
   it('shows "No hay noticias en este momento." in the third colour, with the search box', async () => {
-    setup(() => null);
+    setup(() => ({ meta: { count: 0 }, data: [] }));
     await renderScreen('ScreenNewsList', ScreenNewsList, { services: s });
     const text = await screen.findByTestId('news-list-empty-text');
     expect(text.props.children).toBe(' No hay noticias en este momento.');
     expect(styleOf(text).color).toBe(Color.maincolor3);
     expect(screen.getByTestId('news-search-input').props.maxLength).toBe(30);
+  });
+
+  it('a list that cannot be loaded says so, not that there is no news; "Reintentar" loads it', async () => {
+    let down = true;
+    setup(() => (down ? null : newsDoc([{ id: 'a' }])));
+    await renderScreen('ScreenNewsList', ScreenNewsList, { services: s });
+    await screen.findByTestId('news-list-error');
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('news-list-empty')).toBeNull();
+    expect(screen.getByTestId('news-search-input')).toBeTruthy();
+    down = false;
+    await fireEvent.press(screen.getByTestId('news-list-retry'));
+    await screen.findByTestId('news-row-0');
+    expect(screen.queryByTestId('news-list-error')).toBeNull();
   });
 
   it('opens pre-filtered to its tag', async () => {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingModal, NoResultsNotice } from '../components';
+import { LoadError, LoadingModal, NoResultsNotice } from '../components';
 import { SearchField } from '../components/SearchField';
 import type { NewsRecord } from '../content/records';
 import { NewsCard } from '../home/NewsCard';
@@ -36,7 +36,7 @@ export default function ScreenNewsList({ route }: ScreenProps<'ScreenNewsList'>)
     />
   );
 
-  if (!state.loading && !state.noResults) {
+  if (!state.loading && !state.noResults && !state.failed) {
     return (
       <View testID="screen-ScreenNewsList" style={styles.page}>
         <FlatList<NewsRecord>
@@ -66,6 +66,14 @@ export default function ScreenNewsList({ route }: ScreenProps<'ScreenNewsList'>)
           onEndReachedThreshold={0.2}
           keyboardShouldPersistTaps="handled"
         />
+      </View>
+    );
+  }
+  if (state.failed) {
+    return (
+      <View testID="screen-ScreenNewsList" style={styles.page}>
+        {searchBox}
+        <LoadError testID="news-list" onRetry={model.retry} />
       </View>
     );
   }

@@ -148,16 +148,34 @@ describe('news list loads', () => {
     expect(model.state.loading).toBe(false);
   });
 
-  it('shows the empty view for a first page that fails or brings nothing, and the box stays usable', async () => {
-    let answer: unknown = null;
+  it.each([
+    ['fails', null, { failed: true, noResults: false }],
+    ['brings nothing', { meta: { count: 0 }, data: [] }, { failed: false, noResults: true }],
+  ])('a first page that %s: told apart, and the box stays usable', async (_c, first, shown) => {
+    let answer: unknown = first;
     setup(() => answer);
     const model = await opened();
-    expect(model.state).toMatchObject({ loading: false, noResults: true, data: [] });
+    expect(model.state).toMatchObject({ loading: false, data: [], ...shown });
     answer = newsDoc([{ id: 'a' }]);
     model.onChangeSearch('a');
     await model.onSubmitSearch();
-    expect(model.state).toMatchObject({ noResults: false });
+    expect(model.state).toMatchObject({ noResults: false, failed: false });
     expect(ids(model)).toEqual(['a']);
+  });
+
+  it('"Reintentar" after a failed first page asks the server again, past the pause after failures', async () => {
+    let answer: unknown = null;
+    setup(() => answer);
+    const model = await opened();
+    expect(model.state.failed).toBe(true);
+    const sent = s.http.requests.length;
+    answer = newsDoc([{ id: 'a' }, { id: 'b' }]);
+    model.retry();
+    expect(model.state).toMatchObject({ loading: true, failed: false });
+    await waitForIdle(model);
+    expect(s.http.requests.length).toBeGreaterThan(sent);
+    expect(model.state).toMatchObject({ failed: false, noResults: false });
+    expect(ids(model)).toEqual(['a', 'b']);
   });
 
   it('does not page a search, nor past the last page', async () => {

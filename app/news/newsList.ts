@@ -3,7 +3,13 @@
 // started last may change the rows.
 import { ContentMapping, setMapping } from '../content/ContentMapping';
 import type { NewsRecord } from '../content/records';
-import { loadFirstPage, loadNextPage, type ContentOptions, type Page } from '../content/useContent';
+import { markKept } from '../content/keptNotice';
+import {
+  loadKeptFirstPage,
+  loadNextPage,
+  type ContentOptions,
+  type Page,
+} from '../content/useContent';
 import { newsListRequest } from './newsQueries';
 
 export const SEARCH_MAX = 30;
@@ -13,7 +19,10 @@ export interface NewsListState {
   userGlobal: unknown;
   loading: boolean;
   searchString: string | null;
+  /** The last first page had no rows. */
   noResults: boolean;
+  /** The last first page could not be loaded (not the same as having no rows). */
+  failed: boolean;
   data: NewsRecord[];
   refreshingBottom: boolean;
   nextQuery: string | null;
@@ -23,6 +32,8 @@ export interface NewsListState {
 export interface FetchSwitches {
   reset?: boolean;
   more?: boolean;
+  /** The user asked again after a failure. */
+  retry?: boolean;
 }
 
 const newsOptions: ContentOptions<NewsRecord[]> = {
@@ -53,6 +64,7 @@ export class NewsListModel {
       loading: true,
       searchString: null,
       noResults: false,
+      failed: false,
       data: [],
       refreshingBottom: false,
       nextQuery: null,
@@ -84,6 +96,7 @@ export class NewsListModel {
   close() {
     this.closed = true;
     this.generation += 1;
+    markKept(this, false);
   }
 
   /** Opens the list for a profile (or none) with its first load. */
@@ -100,7 +113,11 @@ export class NewsListModel {
   /** The keyboard's search key. */
   onSubmitSearch = () => this.fetchData();
 
-  async fetchData({ reset = false, more = false }: FetchSwitches = {}): Promise<void> {
+  async fetchData({
+    reset = false,
+    more = false,
+    retry = false,
+  }: FetchSwitches = {}): Promise<void> {
     if (this.closed) return;
     if (more && this.state.nextQuery === null) return;
     if (reset) this.set({ searchString: null });
@@ -115,12 +132,14 @@ export class NewsListModel {
       page = await loadNextPage(nextQuery, mapping, newsOptions, isCurrent);
     } else {
       // A new first page supersedes a further page still out.
-      this.set({ loading: true, refreshingBottom: false });
+      this.set({ loading: true, refreshingBottom: false, failed: false });
       const request = newsListRequest(tag, searchString);
-      page = await loadFirstPage(
-        { path: request.path, filters: true, cache: request.cache },
+      // Kept on the device: offline, the list shows what it showed last.
+      page = await loadKeptFirstPage(
+        { path: request.path, filters: true, cache: request.cache, retry },
         userGlobal,
         newsOptions,
+        this,
         isCurrent,
       );
     }
@@ -133,13 +152,15 @@ export class NewsListModel {
         nextQuery: page.next,
         loading: false,
         noResults: false,
+        failed: false,
         refreshingBottom: false,
       });
     } else if (more) {
       // A failed or empty further page keeps the rows; paging stops until a new search or reset.
       this.set({ refreshingBottom: false, nextQuery: null });
     } else {
-      this.set({ loading: false, noResults: true, data: [], nextQuery: null });
+      const failed = page.status === 'error';
+      this.set({ loading: false, noResults: !failed, failed, data: [], nextQuery: null });
     }
   }
 
@@ -150,10 +171,15 @@ export class NewsListModel {
     void this.fetchData({ more: true });
   };
 
+  /** "Reintentar" after a failed first page: the list (or the search in the box) again. */
+  retry = () => {
+    void this.fetchData({ retry: true });
+  };
+
   /** The reset button: only with a search text of at least one character. */
   resetSearch = () => {
     if (!hasSearchText(this.state.searchString)) return;
-    this.set({ searchString: null, loading: true, data: [], noResults: false });
+    this.set({ searchString: null, loading: true, data: [], noResults: false, failed: false });
     void this.fetchData({ reset: true });
   };
 }

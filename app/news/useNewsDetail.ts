@@ -25,6 +25,8 @@ const singleOptions = {
 export type NewsDetail =
   | { status: 'loading' }
   | { status: 'empty' }
+  /** The item could not be loaded: the screen offers to ask again. */
+  | { status: 'failed'; retry: () => void }
   | {
       status: 'ready';
       record: NewsRecord;
@@ -95,6 +97,7 @@ export function useNewsDetail(params: {
   }
   if (path === null) return { status: 'empty' };
   if (loaded.status === 'loading') return { status: 'loading' };
+  if (loaded.status === 'error') return { status: 'failed', retry: loaded.retry };
   if (loaded.status !== 'ready') return { status: 'empty' };
   const record = loaded.data;
   return {

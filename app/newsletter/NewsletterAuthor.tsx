@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { LoadError } from '../components/LoadState';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { UserProfile } from '../content/records';
@@ -46,8 +47,10 @@ export function NewsletterAuthor({
 }: NewsletterAuthorProps) {
   // Shared by every reader of the issue: through the response cache, without audience values.
   const state = useContent({ path: authorPath(uuid), filters: false, cache: true }, null, options);
+  if (state.status === 'error') {
+    return <LoadError testID={testID} onRetry={state.retry} />;
+  }
   if (state.status !== 'ready') {
-    // A failed request leaves the block waiting, as it was.
     return (
       <ActivityIndicator
         testID={`${testID}-loading`}

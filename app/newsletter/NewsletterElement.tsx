@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { HtmlView } from '../components/HtmlView';
+import { LoadError } from '../components/LoadState';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { ContentMapping } from '../content/ContentMapping';
 import { contentHost } from '../content/mappingEnv';
@@ -58,9 +59,12 @@ export function NewsletterElement({
     counts,
     isEmpty,
   });
+  if (state.status === 'error') {
+    return <LoadError testID={testID} onRetry={state.retry} />;
+  }
   const record = state.status === 'ready' ? state.data : null;
   if (request === null || record === null) {
-    // Waiting, failed, or a kind that shows nothing: the spinner stays.
+    // Waiting, or a kind that shows nothing: the spinner stays.
     return (
       <ActivityIndicator
         testID={`${testID}-loading`}

@@ -195,9 +195,10 @@ describe('ScreenKalumaInformado', () => {
 
   it.each([
     [
-      'a failed element alone waits',
+      'a failed element alone says so',
       { paragraph: (id: string) => (id === 'p-bd' ? null : PARAGRAPHS[id]) },
       1,
+      'error',
     ],
     [
       'an error document for an element waits',
@@ -206,35 +207,62 @@ describe('ScreenKalumaInformado', () => {
           id === 'p-in' ? { errors: [{ status: '404' }] } : PARAGRAPHS[id],
       },
       3,
+      'loading',
     ],
     [
       'a content mode answered with another shape waits',
       { paragraph: (id: string) => (id === 'p-plain' ? 'texto' : PARAGRAPHS[id]) },
       4,
+      'loading',
     ],
-  ])('%s; the other paragraphs show', async (_name, over, waiting) => {
+  ])('%s; the other paragraphs show', async (_name, over, odd, view) => {
     serve(over);
     await open();
     await settled();
-    expect(screen.getByTestId(`newsletter-element-${waiting}-loading`)).toBeTruthy();
-    for (const index of [0, 1, 2, 3, 4].filter((i) => i !== waiting)) {
+    expect(await screen.findByTestId(`newsletter-element-${odd}-${view}`)).toBeTruthy();
+    for (const index of [0, 1, 2, 3, 4].filter((i) => i !== odd)) {
       expect(screen.getByTestId(`newsletter-element-${index}`)).toBeTruthy();
     }
     expect(screen.getByTestId('newsletter-author-name')).toBeTruthy();
   });
 
+  it('"Reintentar" on a failed element loads that paragraph alone', async () => {
+    let down = true;
+    serve({ paragraph: (id) => (id === 'p-bd' && down ? null : PARAGRAPHS[id]) });
+    await open();
+    const retry = await screen.findByTestId('newsletter-element-1-retry');
+    await settled();
+    const asked = paths().filter((p) => p.startsWith('/paragraph/')).length;
+    down = false;
+    await fireEvent.press(retry);
+    expect(await screen.findByTestId('newsletter-element-1-name')).toBeTruthy();
+    const again = paths()
+      .filter((p) => p.startsWith('/paragraph/'))
+      .slice(asked);
+    expect(again).toEqual([expect.stringContaining('/p-bd')]);
+  });
+
   it.each([
-    ['a failed request', null],
-    ['an error document', { errors: [{ status: '500' }] }],
-    ['a profile without a resource', { data: null }],
-  ])('leaves the author on its indicator after %s', async (_name, author) => {
+    ['a failed request', null, 'newsletter-author-error'],
+    // A server error is a failure; "not found" is an answer with nobody in it.
+    ['an error document', { errors: [{ status: '500' }] }, 'newsletter-author-error'],
+    ['a not-found document', { errors: [{ status: '404' }] }, 'newsletter-author-loading'],
+    ['a profile without a resource', { data: null }, 'newsletter-author-loading'],
+  ])('the author after %s', async (_name, author, view) => {
     serve({ author });
+    await open();
+    await settled();
+    expect(await screen.findByTestId(view)).toBeTruthy();
+    expect(screen.getByTestId('newsletter-element-0')).toBeTruthy();
+  });
+
+  it('the author waiting shows a named indicator', async () => {
+    serve({ author: { data: null } });
     await open();
     await settled();
     expect(screen.getByTestId('newsletter-author-loading').props.accessibilityLabel).toBe(
       'Cargando',
     );
-    expect(screen.getByTestId('newsletter-element-0')).toBeTruthy();
   });
 
   it('shows an author without last name and without position with no trailing blank', async () => {
@@ -280,10 +308,21 @@ describe('ScreenKalumaInformado', () => {
     expect(paths().filter((p) => p.startsWith('/paragraph/'))).toHaveLength(slots);
   });
 
+  it('an issue that cannot be loaded says so, not that there is none; "Reintentar" asks again', async () => {
+    const over: { issue?: unknown } = { issue: null };
+    serve(over);
+    await open();
+    await screen.findByTestId('newsletter-error');
+    expect(screen.queryByTestId('newsletter-empty')).toBeNull();
+    delete over.issue;
+    await fireEvent.press(screen.getByTestId('newsletter-retry'));
+    expect(await screen.findByTestId('newsletter-author-name')).toBeTruthy();
+    expect(screen.queryByTestId('newsletter-error')).toBeNull();
+  });
+
   it.each([
     ['no published issue', issueDoc({ count: 0 })],
-    ['a failed request', null],
-    ['an error document', { errors: [{ status: '503' }] }],
+    ['a not-found document', { errors: [{ status: '404' }] }],
   ])(
     'shows the search field and the notice for %s; submitting repeats the same request',
     async (_name, issue) => {

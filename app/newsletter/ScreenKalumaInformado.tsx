@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LoadingModal, NoResultsNotice } from '../components';
+import { LoadError, LoadingModal, NoResultsNotice } from '../components';
 import { HtmlView } from '../components/HtmlView';
 import { SearchField } from '../components/SearchField';
 import { ReaderHeading } from '../components/ReaderHeading';
@@ -40,6 +40,14 @@ export default function ScreenKalumaInformado({ route }: ScreenProps<'ScreenKalu
   const { userGlobal, ready } = useUserGlobal(route.params);
   const state = useNewsletter(userGlobal, ready);
 
+  if (state.failed) {
+    return (
+      <View testID="screen-ScreenKalumaInformado" style={styles.page}>
+        <ReaderHeading text="Kaluma Informado" />
+        <LoadError testID="newsletter" onRetry={state.reload} />
+      </View>
+    );
+  }
   if (state.noResults) {
     return (
       <View testID="screen-ScreenKalumaInformado" style={styles.page}>

@@ -4,14 +4,17 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import type { ContentMapping } from '../content/ContentMapping';
 import type { NewsletterIssueRecord } from '../content/records';
-import { loadFirstPage } from '../content/useContent';
+import { markKept } from '../content/keptNotice';
+import { loadKeptFirstPage } from '../content/useContent';
 import type { UserGlobal } from '../lib/profile';
 import { ISSUE_QUERY } from './newsletterQueries';
 
 export interface NewsletterState {
   loading: boolean;
-  /** The last load found no issue (or failed). */
+  /** The last load found no issue. */
   noResults: boolean;
+  /** The last load failed (not the same as no issue). */
+  failed: boolean;
   /** The first issue of the last load that found one. */
   issue: NewsletterIssueRecord | null;
   /** Loads the issue again (the same request). */
@@ -27,11 +30,15 @@ export function useNewsletter(userGlobal: UserGlobal | null, ready: boolean): Ne
   const [state, setState] = useState<Omit<NewsletterState, 'reload'>>({
     loading: true,
     noResults: false,
+    failed: false,
     issue: null,
   });
   const [attempt, setAttempt] = useState(0);
+  // The newsletter's mark for the offline notice while it shows a kept issue.
+  const [owner] = useState(() => ({}));
+  useEffect(() => () => markKept(owner, false), [owner]);
   const startLoad = useEffectEvent((isCurrent: () => boolean) =>
-    loadFirstPage(REQUEST, userGlobal, options, isCurrent),
+    loadKeptFirstPage(REQUEST, userGlobal, options, owner, isCurrent),
   );
 
   useEffect(() => {
@@ -40,10 +47,11 @@ export function useNewsletter(userGlobal: UserGlobal | null, ready: boolean): Ne
     void startLoad(() => alive).then((page) => {
       if (!page || !alive) return;
       if (page.status === 'ready' && page.data.length > 0) {
-        setState({ loading: false, noResults: false, issue: page.data[0] ?? null });
+        setState({ loading: false, noResults: false, failed: false, issue: page.data[0] ?? null });
       } else {
         // What was shown before stays until an issue arrives.
-        setState((prev) => ({ ...prev, loading: false, noResults: true }));
+        const failed = page.status === 'error';
+        setState((prev) => ({ ...prev, loading: false, noResults: !failed, failed }));
       }
     });
     return () => {
@@ -52,7 +60,7 @@ export function useNewsletter(userGlobal: UserGlobal | null, ready: boolean): Ne
   }, [ready, attempt]);
 
   const reload = useCallback(() => {
-    setState((prev) => ({ ...prev, loading: true }));
+    setState((prev) => ({ ...prev, loading: true, failed: false }));
     setAttempt((n) => n + 1);
   }, []);
   return { ...state, reload };

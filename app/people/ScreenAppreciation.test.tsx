@@ -98,9 +98,9 @@ describe('ScreenAppreciationList', () => {
   });
 
   it.each([
-    ['a failed request', null],
-    ['no items', { meta: { count: 0 }, data: [] }],
-  ])('%s: the heading and the notice', async (_c, doc) => {
+    ['a failed request', null, 'appreciation-error', 'appreciation-empty'],
+    ['no items', { meta: { count: 0 }, data: [] }, 'appreciation-empty', 'appreciation-error'],
+  ])('%s: the heading and its own view', async (_c, doc, shown, absent) => {
     const store = new MemoryStore({
       OVStatic: { Heading: { ScreenAppreciationListNew: { title: 'Bienvenidos a bordo' } } },
     });
@@ -109,8 +109,19 @@ describe('ScreenAppreciationList', () => {
       services: s,
       params: { activeFilter: 'New' },
     });
-    expect(await screen.findByTestId('appreciation-empty')).toBeTruthy();
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(absent)).toBeNull();
     expect(await screen.findByText('Bienvenidos a bordo')).toBeTruthy();
+  });
+
+  it('"Reintentar" after a failed request loads the list', async () => {
+    const s = setup(null);
+    await renderScreen('ScreenAppreciationList', ScreenAppreciationList, { services: s });
+    await screen.findByTestId('appreciation-error');
+    s.http.handler = (url) =>
+      url.includes('/node/appreciation?') ? json(appreciationDoc(ITEMS)) : null;
+    await fireEvent.press(screen.getByTestId('appreciation-retry'));
+    expect(await screen.findByTestId('appreciation-card-0')).toBeTruthy();
   });
 });
 
@@ -158,6 +169,9 @@ describe('ScreenAppreciationProfile', () => {
 
   it('rewrites every /sites/ picture, lists the people and asks for related content under its own type', async () => {
     const s = setup();
+    // The related strip gets an answer (a failure would be asked again).
+    s.http.handler = (url) =>
+      url.includes('field_related') ? json({ data: [], meta: { count: 0 } }) : null;
     await renderScreen('ScreenAppreciationProfile', ScreenAppreciationProfile, {
       services: s,
       params: params(),

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingModal } from '../components';
+import { LoadError, LoadingModal } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { AppreciationRecord } from '../content/records';
@@ -58,6 +58,11 @@ export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenApp
           ItemSeparatorComponent={ListRule}
           ListHeaderComponent={heading}
         />
+      ) : state.status === 'error' ? (
+        <>
+          {heading}
+          <LoadError testID="appreciation" onRetry={state.retry} />
+        </>
       ) : (
         <>
           {heading}

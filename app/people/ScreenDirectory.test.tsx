@@ -71,12 +71,23 @@ describe('ScreenDirectory', () => {
     expect(s.http.requests[0]!.url).not.toContain('tax--section');
   });
 
-  it.each([
-    ['fails', null],
-    ['finds nothing', { meta: { count: 0 }, data: [] }],
-  ])('a load that %s shows the notice', async (_c, doc) => {
-    await renderScreen('ScreenDirectory', ScreenDirectory, { services: setup(() => doc) });
+  it('a load that finds nothing shows the notice', async () => {
+    const s = setup(() => ({ meta: { count: 0 }, data: [] }));
+    await renderScreen('ScreenDirectory', ScreenDirectory, { services: s });
     expect(await screen.findByTestId('directory-empty')).toBeTruthy();
+    expect(screen.queryByTestId('directory-error')).toBeNull();
+  });
+
+  it('a load that fails says so; "Reintentar" loads the sections', async () => {
+    let down = true;
+    const doc = { meta: { count: 1 }, data: [section('tec', 'Tecnología', false)] };
+    const s = setup((url) => (!down && url.includes('/taxonomy_term/section?') ? doc : null));
+    await renderScreen('ScreenDirectory', ScreenDirectory, { services: s });
+    await screen.findByTestId('directory-error');
+    expect(screen.queryByTestId('directory-empty')).toBeNull();
+    down = false;
+    await fireEvent.press(screen.getByTestId('directory-retry'));
+    expect(await screen.findByTestId('directory-section-0')).toBeTruthy();
   });
 });
 
@@ -144,6 +155,27 @@ describe('ScreenDirectoryGroup', () => {
       names.push((text.props.children as string).split(' ')[1]!);
     }
     expect(names).toEqual([...first.map((p) => p.id), 'q']);
+  });
+
+  it.each([
+    ['fails', null, 'directory-group-error', 'directory-group-empty'],
+    ['finds nobody', usersDoc([], 0), 'directory-group-empty', 'directory-group-error'],
+  ])('a first page that %s: the heading and its own view', async (_c, page, shown, absent) => {
+    await openGroup([page]);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(absent)).toBeNull();
+    expect(screen.getByText('Operaciones')).toBeTruthy();
+  });
+
+  it('"Reintentar" after a failed first page asks the server again, past the pause after failures', async () => {
+    const pages: unknown[] = [null];
+    const s = await openGroup(pages);
+    await screen.findByTestId('directory-group-error');
+    const sent = peopleRequests(s).length;
+    pages[0] = usersDoc([{ id: 'a' }]);
+    await fireEvent.press(screen.getByTestId('directory-group-retry'));
+    expect(await screen.findByTestId('person-card-0')).toBeTruthy();
+    expect(peopleRequests(s).length).toBeGreaterThan(sent);
   });
 
   it('keeps the indicator after a failed further page and asks for nothing more', async () => {

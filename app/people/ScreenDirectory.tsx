@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LoadingModal, NoResultsNotice } from '../components';
+import { LoadError, LoadingModal, NoResultsNotice } from '../components';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { DirectoryGroupRecord } from '../content/records';
@@ -47,6 +47,8 @@ export default function ScreenDirectory(_props: ScreenProps<'ScreenDirectory'>) 
             />
           ))}
         </ScrollView>
+      ) : state.status === 'error' ? (
+        <LoadError testID="directory" onRetry={state.retry} />
       ) : (
         <View style={styles.empty}>
           <NoResultsNotice testID="directory-empty" />

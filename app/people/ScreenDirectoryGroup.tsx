@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingModal } from '../components';
+import { LoadError, LoadingModal } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { PersonRecord } from '../content/records';
@@ -57,6 +57,11 @@ export default function ScreenDirectoryGroup({ route }: ScreenProps<'ScreenDirec
           onEndReached={pages.handleLoadMore}
           onEndReachedThreshold={0.5}
         />
+      ) : pages.failed ? (
+        <>
+          {heading}
+          <LoadError testID="directory-group" onRetry={pages.retry} />
+        </>
       ) : (
         <>
           {heading}

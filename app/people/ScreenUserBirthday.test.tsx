@@ -52,9 +52,24 @@ const birthdayRequests = (s: ReturnType<typeof setup>['s']) =>
   s.http.requests.filter((r) => r.url.includes('/user/user?'));
 
 describe('ScreenUserBirthday', () => {
+  it('a failed first page says so, not that nobody has a birthday; "Reintentar" loads them', async () => {
+    const pages: (unknown | null)[] = [null];
+    const { s } = setup({ pages });
+    await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
+      services: s,
+      params: { userGlobal: ANA },
+    });
+    await screen.findByTestId('birthdays-error');
+    expect(screen.queryByText(NO_BIRTHDAYS_TEXT)).toBeNull();
+    expect(screen.queryByTestId('celebration-ChildBorn')).toBeNull();
+    pages[0] = usersDoc([{ id: 'a' }]);
+    await fireEvent.press(screen.getByTestId('birthdays-retry'));
+    expect(await screen.findByTestId('birthday-card-0')).toBeTruthy();
+    expect(birthdayRequests(s)).toHaveLength(2);
+  });
+
   it.each([
     ['no birthdays this month', usersDoc([], 0)],
-    ['a failed first page', null],
     ['a count that is no number', usersDoc([{ id: 'x' }], 'many')],
   ])('%s: only the notice, even with celebration items', async (_case, page) => {
     const { s } = setup({ pages: [page] });
@@ -63,6 +78,7 @@ describe('ScreenUserBirthday', () => {
       params: { userGlobal: ANA },
     });
     expect(await screen.findByText(NO_BIRTHDAYS_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('birthdays-error')).toBeNull();
     expect(screen.queryByTestId('celebration-ChildBorn')).toBeNull();
     expect(screen.queryByText('Cumpleaños')).toBeNull();
   });

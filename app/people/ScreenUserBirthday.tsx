@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingModal } from '../components';
+import { LoadError, LoadingModal } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ContentMapping } from '../content/ContentMapping';
 import { nowMs } from '../content/mappingEnv';
@@ -33,6 +33,13 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
     return (
       <View testID="screen-ScreenUserBirthday" style={styles.page}>
         <LoadingModal testID="birthdays-loading" />
+      </View>
+    );
+  }
+  if (pages.failed) {
+    return (
+      <View testID="screen-ScreenUserBirthday" style={styles.page}>
+        <LoadError testID="birthdays" onRetry={pages.retry} />
       </View>
     );
   }

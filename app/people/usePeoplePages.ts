@@ -9,6 +9,10 @@ import type { PersonRecord } from '../content/records';
 
 export interface PeoplePages {
   loading: boolean;
+  /** The first page could not be loaded (not the same as nobody there). */
+  failed: boolean;
+  /** Asks for the first page again after a failure. */
+  retry: () => void;
   data: PersonRecord[];
   /** The server's `meta.count`; 0 until a first page arrived. */
   dataRestCount: number;
@@ -20,6 +24,7 @@ export interface PeoplePages {
 interface Held {
   path: string | null;
   loading: boolean;
+  failed: boolean;
   data: PersonRecord[];
   dataRestCount: number;
   refreshingBottom: boolean;
@@ -29,6 +34,7 @@ interface Held {
 const initial = (path: string | null): Held => ({
   path,
   loading: path !== null,
+  failed: false,
   data: [],
   dataRestCount: 0,
   refreshingBottom: false,
@@ -37,8 +43,10 @@ const initial = (path: string | null): Held => ({
 
 type Map = (doc: unknown, mapping: ContentMapping) => PersonRecord[];
 
+/** The people of an answer: null when it failed, an empty list when it has nobody. */
 function mapped(doc: unknown, mapping: ContentMapping, map: Map): PersonRecord[] | null {
-  if (!hasResults(doc)) return null;
+  if (doc === null || doc === undefined) return null;
+  if (!hasResults(doc)) return [];
   try {
     return map(doc, mapping);
   } catch {
@@ -49,6 +57,8 @@ function mapped(doc: unknown, mapping: ContentMapping, map: Map): PersonRecord[]
 /** The pages of `path` (null: nothing yet), through a content service without a user. */
 export function usePeoplePages(path: string | null, map: Map, cache: boolean): PeoplePages {
   const [held, setHeld] = useState<Held>(() => initial(path));
+  // Each "Reintentar" loads the first page once more.
+  const [attempt, setAttempt] = useState(0);
   const mappingRef = useRef<ContentMapping | null>(null);
   const busy = useRef(false);
   // Whether answers for a path are still wanted (the screen open, the path the same).
@@ -63,7 +73,7 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
     const mapping = setMapping(new ContentMapping(null));
     mappingRef.current = mapping;
     void mapping
-      .regularCall(path, false, cache)
+      .regularCall(path, false, cache, attempt > 0)
       .catch(() => null)
       .then((doc) => {
         if (!alive) return;
@@ -74,12 +84,13 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
             ? {
                 path,
                 loading: false,
+                failed: false,
                 data: people,
                 dataRestCount: Math.trunc(metaCount(doc)),
                 refreshingBottom: false,
                 nextQuery: nextPageQuery(doc),
               }
-            : { ...initial(path), loading: false },
+            : { ...initial(path), loading: false, failed: people === null },
         );
       });
     return () => {
@@ -88,7 +99,13 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
     };
     // The mapping function is fixed per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path, cache]);
+  }, [path, cache, attempt]);
+
+  const retry = () => {
+    if (path === null || busy.current) return;
+    setHeld(initial(path));
+    setAttempt((n) => n + 1);
+  };
 
   const handleLoadMore = () => {
     const mapping = mappingRef.current;
@@ -102,7 +119,7 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
       .catch(() => null)
       .then((doc) => {
         if (!live.current(forPath)) return;
-        const people = mapped(doc, mapping, map);
+        const people = hasResults(doc) ? mapped(doc, mapping, map) : null;
         // A failed page leaves everything as it was, the indicator included: no more requests.
         if (!people) return;
         busy.current = false;
@@ -122,6 +139,8 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
 
   return {
     loading: current.loading,
+    failed: current.failed,
+    retry,
     data: current.data,
     dataRestCount: current.dataRestCount,
     refreshingBottom: current.refreshingBottom,

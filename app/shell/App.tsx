@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { installAppServices } from '../backend';
 import { authRedirectCompleted } from '../backend/identityProvider';
 import { services } from '../backend/services';
 import { AppDialogHost } from '../components/dialog';
+import { useKeptShown } from '../content/keptNotice';
 import { useAppFonts } from '../theme/fonts';
 import { Color } from '../theme/theme';
 import { GestureRoot } from './GestureRoot';
@@ -24,10 +25,16 @@ import './focusStyle';
 installAppServices();
 exposeForTests();
 
+// Only while screens show kept content: its own chunk.
+const OfflineNotice = lazy(() =>
+  import('../components/OfflineNotice').then((m) => ({ default: m.OfflineNotice })),
+);
+
 export default function App() {
   const [navBar, setNavBar] = useState<NavBar | null>(null);
   const previous = useRef<NavigationState | undefined>(undefined);
   const fontsReady = useAppFonts();
+  const keptShown = useKeptShown();
   // A layout effect: start-up reads the launching notification from the page address before the
   // stack's first (passive) effect writes the stack's own address there.
   useLayoutEffect(() => {
@@ -48,6 +55,11 @@ export default function App() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <NavBarContext.Provider value={navBar}>
+          {keptShown ? (
+            <Suspense fallback={null}>
+              <OfflineNotice />
+            </Suspense>
+          ) : null}
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
