@@ -9,6 +9,7 @@ import { keptShown } from './keptNotice';
 import { capKept, clearKeptContent, KEPT_KEY, resetContentClient } from './queryCache';
 import {
   CONTENT_TIMEOUT_MS,
+  LOAD_BUDGET_MS,
   loadKeptFirstPage,
   useContent,
   type ContentRequest,
@@ -106,6 +107,26 @@ describe('load states', () => {
       expect(s.http.requests).toHaveLength(1);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test('failures, then a hanging server: the error view within the load budget', async () => {
+    const { contentRetry } = jest.requireActual('./queryCache');
+    // Delays of 2 s and 4 s: the third try starts at 6 s and may only take what is left.
+    contentRetry.firstDelayMs = 2000;
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    jest.useFakeTimers();
+    try {
+      let calls = 0;
+      s.http.handler = () => (++calls < 3 ? null : new Promise(() => undefined));
+      await render(<List />);
+      await act(async () => jest.advanceTimersByTimeAsync(LOAD_BUDGET_MS));
+      expect(view()).toBe('error');
+      expect(s.http.requests).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+      random.mockRestore();
+      contentRetry.firstDelayMs = 0;
     }
   });
 

@@ -162,26 +162,39 @@ interface More<T> {
 
 const LOADING = { status: 'loading' } as const;
 
-/** One try at a first page, as the query library runs it: a failure or a time-out throws. */
+/** A load with its retries ends by then, answered or failed (a hanging server included). */
+export const LOAD_BUDGET_MS = 14000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A first page with its retries: a failure is tried again twice after growing, jittered delays; a
+ * try that did not answer in time, or no time left in the load's budget, ends it (it throws).
+ */
 async function firstPageOrThrow<T>(
+  module: Core,
   request: ContentRequest,
   profile: unknown,
   options: ContentOptions<T>,
 ): Promise<FirstPage<T>> {
-  const page = await withTimeout<Page<T> | null | typeof TIMED_OUT>(
-    loadFirstPage(request, profile, options),
-    TIMED_OUT,
-    CONTENT_TIMEOUT_MS,
-  );
-  if (page === TIMED_OUT) throw new LoadFailed(true);
-  if (!page || page.status === 'error') throw new LoadFailed();
-  return page as FirstPage<T>;
+  const deadline = Date.now() + LOAD_BUDGET_MS;
+  for (let attempt = 0; ; attempt += 1) {
+    const left = Math.min(CONTENT_TIMEOUT_MS, deadline - Date.now());
+    const page = await withTimeout<Page<T> | null | typeof TIMED_OUT>(
+      // Only the first try is the user's own: the others wait out other devices' pauses.
+      loadFirstPage(attempt === 0 ? request : { ...request, retry: false }, profile, options),
+      TIMED_OUT,
+      left,
+    );
+    if (page === TIMED_OUT) throw new LoadFailed(true);
+    if (page && page.status !== 'error') return page as FirstPage<T>;
+    if (attempt >= module.contentRetry.count) throw new LoadFailed();
+    const delay = module.retryDelayMs(attempt);
+    // A retry that could not finish within the budget is not started.
+    if (Date.now() + delay >= deadline) throw new LoadFailed();
+    await pause(delay);
+  }
 }
-
-// A server that answered badly may answer the next time; one that did not answer in time gets no
-// second wait: the user sees the failure and decides.
-const retryRule = (module: Core) => (failures: number, error: Error) =>
-  !(error instanceof LoadFailed && error.timedOut) && failures < module.contentRetry.count;
 
 /**
  * A first page for screens that keep their own list state: a fresh answer when one loads (with
@@ -203,9 +216,8 @@ export async function loadKeptFirstPage<T>(
   try {
     page = await client.fetchQuery({
       queryKey,
-      queryFn: () => firstPageOrThrow(request, profile, options),
-      retry: retryRule(module),
-      retryDelay: (failures: number) => module.retryDelayMs(failures),
+      queryFn: () => firstPageOrThrow(module, request, profile, options),
+      retry: false,
       staleTime: 0,
     });
     markKept(owner, false);
@@ -259,11 +271,11 @@ export function useContent<T>(
       const { request: r, profile: p, options: o } = latest.current;
       const retry = manual.current;
       manual.current = false;
-      return firstPageOrThrow({ ...r, retry }, p, o);
+      return firstPageOrThrow(module, { ...r, retry }, p, o);
     },
     enabled: request.path !== null,
-    retry: retryRule(module),
-    retryDelay: (failures: number) => module.retryDelayMs(failures),
+    // Retries happen inside the load, within its budget.
+    retry: false,
   });
 
   // Made idle once the module is there; the effect below gives it the load (and each new key).
