@@ -68,25 +68,17 @@ export function signInDeadline(
 ): SignInDeadline {
   let end: number | null = null;
   return {
-    within<T>(step: PromiseLike<T>, fallback: T): Promise<T> {
+    async within<T>(step: PromiseLike<T>, fallback: T): Promise<T> {
       end ??= Date.now() + ms;
-      const left = Math.max(0, end - Date.now());
-      return new Promise<T>((resolve) => {
-        const timer = setTimeout(() => {
-          trace.outage = true;
-          resolve(fallback);
-        }, left);
-        Promise.resolve(step).then(
-          (value) => {
-            clearTimeout(timer);
-            resolve(value);
-          },
-          () => {
-            clearTimeout(timer);
-            resolve(fallback);
-          },
-        );
-      });
+      const late = Symbol('late');
+      const value = await withTimeout<T | typeof late>(
+        Promise.resolve(step).catch(() => fallback),
+        late,
+        Math.max(0, end - Date.now()),
+      );
+      if (value !== late) return value;
+      trace.outage = true;
+      return fallback;
     },
   };
 }

@@ -50,13 +50,17 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
     };
   }, []);
 
+  // The address as last typed, ahead of the render that shows it: a return key pressed right
+  // after the last keystroke checks what was typed, not the address of the last render.
+  const typedEmail = useRef<string | null>(null);
   const setEmail = useCallback((email: string) => {
+    typedEmail.current = email;
     setState((s) => ({ ...s, email }));
   }, []);
 
   /** The return key of the address field: a good address moves on to the message. */
   const validateEmailInput = useCallback(() => {
-    const good = isValidEmail(latest.current.email);
+    const good = isValidEmail(typedEmail.current ?? latest.current.email);
     setState((s) => ({ ...s, errorMail: !good }));
     if (good) focusMessage?.();
   }, [focusMessage]);
