@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from './a11y.mjs';
-import { byTestId, env, visible } from './browser.mjs';
+import { byTestId, env, rtdb, visible } from './browser.mjs';
 import { browserPerFile, navigate, openApp, PHONE, signInByCode, textOf } from './setup.mjs';
 
 const browserOf = browserPerFile();
@@ -65,6 +65,8 @@ test('a content server that never answers: the back button works, then "Reintent
   await visible(page, 'home-latest-card-0', 60000);
   const content = new URL(env.content).origin;
   await ctx.route(`${content}/**`, () => undefined);
+  // No answer shared by an earlier file may stand in for the content server.
+  await rtdb('DELETE', 'OVCache');
 
   await navigate(page, 'ScreenAllianceList');
   await visible(page, 'screen-ScreenAllianceList');
