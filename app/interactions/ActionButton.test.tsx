@@ -56,6 +56,21 @@ const bubble = (type = LIKE) => screen.queryByTestId(`action-bubble-${type}`);
 const press = (type = LIKE) => fireEvent.press(screen.getByTestId(`action-button-${type}`));
 
 describe('ActionButton', () => {
+  it('offline: a tap changes nothing and says the reaction was not sent', async () => {
+    await show(like);
+    store.online = false;
+    await press();
+    expect(node(PATH)).toBeNull();
+    expect(bubble()).toBeNull();
+    expect(s.dialogs.shown.at(-1)).toMatchObject({
+      title: 'Sin conexión',
+      message: 'No pudimos enviar tu reacción. Revisa tu conexión e intenta de nuevo.',
+    });
+    store.online = true;
+    await press();
+    expect(Object.values(node(PATH) ?? {})).toHaveLength(1);
+  });
+
   it('adds one record on the first tap with the opening time, and withdraws it on the second', async () => {
     await show(like);
     expect(bubble()).toBeNull();

@@ -93,6 +93,26 @@ describe('CommentsButton', () => {
     expect(styleOf(send()).backgroundColor).toBe(Color.maincolor);
   });
 
+  it('offline: nothing is queued, the panel keeps the text and says it was not sent', async () => {
+    await show(null);
+    await open();
+    await type('¡Excelente noticia!');
+    store.online = false;
+    await fireEvent.press(send());
+    await pressDialog('Publicar');
+    expect(await screen.findByTestId('comments-send-failed')).toHaveTextContent(
+      'No pudimos enviar tu comentario. Revisa tu conexión e intenta de nuevo.',
+    );
+    expect(stored()).toBeNull();
+    expect(screen.getByTestId('comments-input').props.value).toBe('¡Excelente noticia!');
+    // Back online, the same text goes once and the notice leaves.
+    store.online = true;
+    await fireEvent.press(send());
+    await pressDialog('Publicar');
+    await waitFor(() => expect(Object.keys(stored() ?? {})).toHaveLength(1));
+    expect(screen.queryByTestId('comments-send-failed')).toBeNull();
+  });
+
   it('asks, posts the record once, closes the panel and lists the new comment first', async () => {
     await show({ old: comment(OTHER, 'Primero', 1000) });
     await open();

@@ -16,7 +16,7 @@ import { Color, size, Space, Theme } from '../theme/theme';
 import { CountBubble, roundButtonStyles } from './ActionButton';
 import { CommentCard } from './CommentCard';
 import { newestFirst } from './comments';
-import { useComments } from './useComments';
+import { COMMENT_FAILED_TEXT, useComments } from './useComments';
 
 export interface CommentsButtonProps {
   /** The item's content id. */
@@ -92,6 +92,11 @@ export function CommentsButton({ uuid, user, type, title }: CommentsButtonProps)
               placeholderTextColor={Color.rule}
               contextMenuHidden
             />
+            {state.sendFailed ? (
+              <Text testID="comments-send-failed" role="alert" style={styles.failed}>
+                {COMMENT_FAILED_TEXT}
+              </Text>
+            ) : null}
             {comments ? (
               <>
                 <Text style={styles.heading}>{' - Comentarios - '.toUpperCase()}</Text>
@@ -147,6 +152,12 @@ const styles = StyleSheet.create({
     fontFamily: Theme.Font.familyLight,
     fontSize: size(16, 22),
     color: Color.text,
+  },
+  failed: {
+    marginTop: Space.sm,
+    fontFamily: Theme.Font.familyBold,
+    fontSize: size(14, 20),
+    color: Color.maincolor3,
   },
   heading: {
     marginTop: Space.xl,

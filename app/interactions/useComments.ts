@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
 import { textOf } from '../lib/record';
+import { withTimeout } from '../lib/timeout';
 import {
   COMMENTS_ROOT,
   MIN_COMMENT_LENGTH,
@@ -36,7 +37,14 @@ export interface CommentsState {
   modalVisible: boolean;
   /** An append is under way: the send button waits for its answer. */
   posting: boolean;
+  /** The last append did not reach the store (offline, or not confirmed in time). */
+  sendFailed?: boolean;
 }
+
+export const COMMENT_FAILED_TEXT =
+  'No pudimos enviar tu comentario. Revisa tu conexión e intenta de nuevo.';
+/** An append the store has not confirmed by then counts as failed. */
+export const COMMENT_WRITE_TIMEOUT_MS = 15000;
 
 export const CARD_DELETED = 'cardDeleted';
 
@@ -100,7 +108,7 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
   const saveComment = async (comment: string) => {
     if (path === null || owner === null || posting.current) return;
     posting.current = true;
-    setState((s) => ({ ...s, posting: true }));
+    setState((s) => ({ ...s, posting: true, sendFailed: false }));
     const kind = textOf(type) ?? '';
     const record: CommentRecord = {
       user: owner,
@@ -111,14 +119,18 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
       _date: dateStamp(services().clock.now()),
       ...(account.current ? { _owner: account.current } : {}),
     };
-    const key = await services()
-      .store.push(path, record)
-      .catch(() => null);
+    // Offline the store would queue the append and send it later, after the user left: it is
+    // not written, and the user is told.
+    const store = services().store;
+    const reachable = await withTimeout(store.connected(), false, COMMENT_WRITE_TIMEOUT_MS);
+    const key = reachable
+      ? await withTimeout(store.push(path, record), null, COMMENT_WRITE_TIMEOUT_MS)
+      : null;
     posting.current = false;
     if (!open.current) return;
     if (key === null) {
       // A failed append keeps the panel open with the text.
-      setState((s) => ({ ...s, posting: false }));
+      setState((s) => ({ ...s, posting: false, sendFailed: true }));
       return;
     }
     setState((s) => ({

@@ -6,10 +6,17 @@ import { services } from '../backend/services';
 import { useDeviceValue } from '../backend/useDeviceValue';
 import { useLiveValue } from '../backend/useLiveValue';
 import { asRecord, textOf } from '../lib/record';
+import { withTimeout } from '../lib/timeout';
 import { dateStamp, type DateStamp } from '../lib/dates';
 import { compositeOf, ownerId, storePath } from './stamp';
 
 export const REACTIONS_ROOT = '/actionSingle';
+
+export const REACTION_FAILED_TITLE = 'Sin conexión';
+export const REACTION_FAILED_TEXT =
+  'No pudimos enviar tu reacción. Revisa tu conexión e intenta de nuevo.';
+/** How long a tap waits to learn whether the store is reachable. */
+const REACTION_CHECK_MS = 5000;
 
 /** A reaction as stored under `/actionSingle/<type>/<uuid>/<key>`. */
 export interface ReactionRecord {
@@ -92,21 +99,28 @@ export function useReactions({ uuid, user, type, title }: ReactionInputs): React
   const onPress = () => {
     if (!path || !composite || !owner) return;
     const store = services().store;
-    if (active || _key !== null) {
-      // Every record of the user goes, so a second one left by another device cannot resurface.
-      for (const entry of own) void store.remove(`${path}/${entry.key}`);
-      setShown({ basis: entries, active: false });
-      return;
-    }
-    const record: ReactionRecord = {
-      title: textOf(title) ?? '',
-      user: owner,
-      _common: composite,
-      _date: created,
-      ...(account ? { _owner: account } : {}),
-    };
-    void store.push(path, record);
-    setShown({ basis: entries, active: true });
+    void (async () => {
+      // Offline the store would queue the change and send it later, unseen: it is not made.
+      if (!(await withTimeout(store.connected(), false, REACTION_CHECK_MS))) {
+        services().dialogs.alert(REACTION_FAILED_TITLE, REACTION_FAILED_TEXT);
+        return;
+      }
+      if (active || _key !== null) {
+        // Every record of the user goes, so a second one left by another device cannot resurface.
+        for (const entry of own) void store.remove(`${path}/${entry.key}`);
+        setShown({ basis: entries, active: false });
+        return;
+      }
+      const record: ReactionRecord = {
+        title: textOf(title) ?? '',
+        user: owner,
+        _common: composite,
+        _date: created,
+        ...(account ? { _owner: account } : {}),
+      };
+      void store.push(path, record);
+      setShown({ basis: entries, active: true });
+    })();
   };
 
   return {
