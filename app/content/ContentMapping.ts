@@ -110,7 +110,6 @@ async function fetchJson(address: string): Promise<Fetched | null> {
       { maxChars: MAX_ANSWER_CHARS },
     );
     if (!response || typeof response.text !== 'string' || response.text === '') return null;
-    if (response.text.length > MAX_ANSWER_CHARS) return null;
     const answer: unknown = JSON.parse(response.text);
     return counts(answer)
       ? { status: Number(response.status), answer, size: response.text.length }

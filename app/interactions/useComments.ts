@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { deviceGet } from '../backend/deviceStore';
+import { pushWhenReachable } from '../backend/reachableWrite';
 import { services } from '../backend/services';
 import { textOf } from '../lib/record';
-import { withTimeout } from '../lib/timeout';
 import {
   COMMENTS_ROOT,
   MIN_COMMENT_LENGTH,
@@ -121,11 +121,9 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
     };
     // Offline the store would queue the append and send it later, after the user left: it is
     // not written, and the user is told.
-    const store = services().store;
-    const reachable = await withTimeout(store.connected(), false, COMMENT_WRITE_TIMEOUT_MS);
-    const key = reachable
-      ? await withTimeout(store.push(path, record), null, COMMENT_WRITE_TIMEOUT_MS)
-      : null;
+    const key = await pushWhenReachable(services().store, path, record, {
+      timeoutMs: COMMENT_WRITE_TIMEOUT_MS,
+    });
     posting.current = false;
     if (!open.current) return;
     if (key === null) {

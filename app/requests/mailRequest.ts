@@ -1,8 +1,8 @@
 // The one writer of mail requests: a record under /mailNotifications/<origin>, which the mail
 // service outside the app turns into an e-mail. Every screen that asks for a mail goes through it.
+import { pushWhenReachable } from '../backend/reachableWrite';
 import { services } from '../backend/services';
 import { isStoreKey } from '../lib/record';
-import { withTimeout } from '../lib/timeout';
 
 export const MAIL_ROOT = '/mailNotifications';
 
@@ -57,13 +57,14 @@ export async function sendMailRequest(
   { isOpen = () => true }: SendOptions = {},
 ): Promise<boolean> {
   try {
-    const store = services().store;
-    const reachable = await withTimeout(store.connected(), false, MAIL_WRITE_TIMEOUT_MS);
-    if (!reachable || !isOpen()) return false;
-    const key = await withTimeout(
-      store.push(`${MAIL_ROOT}/${origin}`, storable(record)),
-      null,
-      MAIL_WRITE_TIMEOUT_MS,
+    const key = await pushWhenReachable(
+      services().store,
+      `${MAIL_ROOT}/${origin}`,
+      storable(record),
+      {
+        timeoutMs: MAIL_WRITE_TIMEOUT_MS,
+        isOpen,
+      },
     );
     return key !== null;
   } catch {

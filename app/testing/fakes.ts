@@ -247,9 +247,14 @@ export class FakeHttp implements Http {
     public handler: (url: string) => HttpResponse | null | Promise<HttpResponse | null> = () =>
       null,
   ) {}
-  async get(url: string, headers?: Record<string, string>) {
+  async get(url: string, headers?: Record<string, string>, options: { maxChars?: number } = {}) {
     this.requests.push({ url, headers });
-    return this.handler(url);
+    const answer = await this.handler(url);
+    // The real client abandons an answer longer than asked for.
+    if (answer && options.maxChars !== undefined && answer.text.length > options.maxChars) {
+      return null;
+    }
+    return answer;
   }
 }
 
