@@ -22,6 +22,9 @@ export const KEPT_MAX_CHARS = 2 * 1024 * 1024;
 /** Kept answers of an older build are not read (their mapped shape may differ). */
 const KEPT_VERSION = '1';
 
+/** How often the device copy is written at most (tests write at once, so none lands late). */
+export const keptWrites = { throttleMs: 1000 };
+
 /** Automatic retries of a failed load and their first delay (tests make them instant). */
 export const contentRetry = { count: 2, firstDelayMs: 1000 };
 
@@ -54,7 +57,7 @@ function persist(queryClient: QueryClient): Promise<void> {
   const persister = createAsyncStoragePersister({
     storage: AsyncStorage,
     key: KEPT_KEY,
-    throttleTime: 1000,
+    throttleTime: keptWrites.throttleMs,
     serialize: (data) => JSON.stringify({ ...data, clientState: capKept(data.clientState) }),
   });
   const [unsubscribe, restoring] = persistQueryClient({
