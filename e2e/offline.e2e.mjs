@@ -54,7 +54,13 @@ test('offline: home, the news list and an item come back from the device with th
   // A screen never opened says the load failed and offers to try again.
   await navigate(page, 'ScreenGalleryList');
   await visible(page, 'gallery-list-retry', 20000);
+  // Its error view is not "what you last loaded".
+  await byTestId(page, 'offline-notice').waitFor({ state: 'detached', timeout: 5000 });
   await expectAccessible(page, 'ScreenGalleryList offline');
+  // Back on the item read from the kept list, the notice is there again.
+  await page.goBack();
+  assert.equal(await textOf(page, 'news-title'), title);
+  assert.equal(await textOf(page, 'offline-notice', 10000), NOTICE);
   assert.deepEqual(errors, []);
   await ctx.close();
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { installServices } from '../backend/services';
 import { LoadState } from '../components/LoadState';
 import { createTestServices, type TestServices } from '../testing/fakes';
-import { keptShown } from './keptNotice';
+import { keptShown, markLoad, setFocusedRoute, tieToScreen, type LoadShows } from './keptNotice';
 import { capKept, clearKeptContent, KEPT_KEY, resetContentClient } from './queryCache';
 import {
   CONTENT_TIMEOUT_MS,
@@ -170,6 +170,7 @@ test('the kept answers stay under their cap, the newest first', () => {
 describe('first pages of screens with their own list state', () => {
   const owner = {};
   const load = () => loadKeptFirstPage(REQ, { user_name: 'ana' }, { map: rows }, owner);
+  afterEach(() => markLoad(owner, null));
   test('fresh when it loads, the kept one when it fails, an error with nothing kept', async () => {
     s.http.handler = () => null;
     expect(await load()).toEqual({ status: 'error' });
@@ -182,5 +183,55 @@ describe('first pages of screens with their own list state', () => {
     s.http.handler = () => json(page(['b']));
     expect(await load()).toEqual({ status: 'ready', data: ['b'], next: null });
     expect(keptShown()).toBe(false);
+  });
+});
+
+describe('the notice follows the screen in front', () => {
+  const home = {};
+  const list = {};
+  const gallery = {};
+  tieToScreen(home, 'home');
+  tieToScreen(list, 'list');
+  tieToScreen(gallery, 'gallery');
+  afterEach(() => {
+    for (const load of [home, list, gallery]) markLoad(load, null);
+    setFocusedRoute(undefined);
+  });
+  test.each<[string, [object, LoadShows][], string, boolean]>([
+    ['in front, kept', [[home, 'kept']], 'home', true],
+    ['in front, fresh', [[home, 'fresh']], 'home', false],
+    ['an item with no load of its own over a kept list', [[list, 'kept']], 'item', true],
+    [
+      'an error view over kept home',
+      [
+        [home, 'kept'],
+        [gallery, 'failed'],
+      ],
+      'gallery',
+      false,
+    ],
+    [
+      'fresh answers over kept home',
+      [
+        [home, 'kept'],
+        [gallery, 'fresh'],
+      ],
+      'gallery',
+      false,
+    ],
+    [
+      'one kept block among fresh ones in front',
+      [
+        [home, 'fresh'],
+        [list, 'kept'],
+      ],
+      'list',
+      true,
+    ],
+    ['kept home left closed', [], 'home', false],
+  ])('%s', (_name, marks, front, shown) => {
+    setFocusedRoute(front);
+    for (const [load, shows] of marks) markLoad(load, shows);
+    expect(keptShown()).toBe(shown);
   });
 });

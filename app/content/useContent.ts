@@ -16,7 +16,7 @@ import {
 import { withTimeout } from '../lib/timeout';
 import { ContentMapping, setMapping } from './ContentMapping';
 import { hasResults, nextPageQuery } from './jsonapi';
-import { markKept } from './keptNotice';
+import { markLoad, useKeptOwner, type LoadShows } from './keptNotice';
 import { loadQueryCache } from './queryCacheLoader';
 
 // The query library, the device copy and the network state load with the first content a screen
@@ -213,6 +213,7 @@ export async function loadKeptFirstPage<T>(
   const client = module.contentClient();
   const queryKey = ['content', inputKey(request, profile)];
   let page: Page<T>;
+  let shows: LoadShows;
   try {
     page = await client.fetchQuery({
       queryKey,
@@ -220,13 +221,16 @@ export async function loadKeptFirstPage<T>(
       retry: false,
       staleTime: 0,
     });
-    markKept(owner, false);
+    shows = 'fresh';
   } catch {
     const kept = client.getQueryData<FirstPage<T>>(queryKey);
-    markKept(owner, kept !== undefined);
+    shows = kept !== undefined ? 'kept' : 'failed';
     page = kept ?? { status: 'error' };
   }
-  return isCurrent() ? page : null;
+  // A screen closed meanwhile has dropped its mark: it is not set again.
+  if (!isCurrent()) return null;
+  markLoad(owner, shows);
+  return page;
 }
 
 /** The query module once it is loaded and the kept answers were read back. */
@@ -306,14 +310,13 @@ export function useContent<T>(
     void live?.refetch({ cancelRefetch: true });
   }, [live]);
 
-  // Kept answers shown because the refresh failed: the app says so.
-  const marker = useRef({});
-  const keptAfterFailure = query.data !== undefined && query.isError;
+  // Kept answers shown because the refresh failed: the app says so (not over an error view).
+  const marker = useKeptOwner();
+  const shows: LoadShows = !query.isError ? 'fresh' : query.data !== undefined ? 'kept' : 'failed';
   useEffect(() => {
-    const load = marker.current;
-    markKept(load, keptAfterFailure);
-    return () => markKept(load, false);
-  }, [keptAfterFailure]);
+    markLoad(marker, shows);
+    return () => markLoad(marker, null);
+  }, [marker, shows]);
 
   const [more, setMore] = useState<More<T> | null>(null);
   const moreBusy = useRef(false);

@@ -1,6 +1,6 @@
 // The greeting card's welcome text: the newest exposed content of the type "Welcome" meant for
 // everybody or for the user's section and group.
-import { ContentMapping, hasResults, setMapping } from '../content';
+import { hasResults } from '../content';
 import { isRecord } from '../lib/record';
 
 export const WELCOME_QUERY =
@@ -48,14 +48,4 @@ export function welcomeOf(doc: unknown): Welcome | null {
     welcome: value,
     welcomeHtml: typeof body.processed === 'string' ? body.processed : '',
   };
-}
-
-/** Loads the welcome text through the process-wide mapping, built from the reduced record. */
-export async function fetchWelcome(filter: GreetingFilter): Promise<Welcome | null> {
-  try {
-    const doc = await setMapping(new ContentMapping(filter)).regularCall(WELCOME_QUERY, true, true);
-    return welcomeOf(doc);
-  } catch {
-    return null;
-  }
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '../testing/library';
+import { act, fireEvent, render, screen, waitFor } from '../testing/library';
 
 import { installServices } from '../backend/services';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
@@ -69,6 +69,15 @@ describe('ActionButton', () => {
     store.online = true;
     await press();
     expect(Object.values(node(PATH) ?? {})).toHaveLength(1);
+  });
+
+  it('a write the store refuses is reported and the button goes back', async () => {
+    await show(like);
+    store.failing = true;
+    await press();
+    await waitFor(() => expect(s.dialogs.shown.at(-1)).toMatchObject({ title: 'Sin conexión' }));
+    expect(screen.getByTestId(`action-button-${LIKE}`)).not.toBeSelected();
+    expect(node(PATH)).toBeNull();
   });
 
   it('adds one record on the first tap with the opening time, and withdraws it on the second', async () => {

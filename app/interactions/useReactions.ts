@@ -17,6 +17,8 @@ export const REACTION_FAILED_TEXT =
   'No pudimos enviar tu reacción. Revisa tu conexión e intenta de nuevo.';
 /** How long a tap waits to learn whether the store is reachable. */
 const REACTION_CHECK_MS = 5000;
+/** How long a reaction's write may wait for the store's confirmation. */
+const REACTION_CONFIRM_MS = 10000;
 
 /** A reaction as stored under `/actionSingle/<type>/<uuid>/<key>`. */
 export interface ReactionRecord {
@@ -118,8 +120,17 @@ export function useReactions({ uuid, user, type, title }: ReactionInputs): React
         _date: created,
         ...(account ? { _owner: account } : {}),
       };
-      void store.push(path, record);
       setShown({ basis: entries, active: true });
+      // A refused write, or one the store did not confirm in time, is not left to be sent later
+      // unseen: the user is told, and whatever the device still holds of it is withdrawn.
+      const key = await withTimeout(store.push(path, record), null, REACTION_CONFIRM_MS);
+      if (key !== null) return;
+      const left = reactionEntries(await store.readOnce(path)).filter(
+        (e) => e.common === composite,
+      );
+      for (const entry of left) void store.remove(`${path}/${entry.key}`);
+      setShown(null);
+      services().dialogs.alert(REACTION_FAILED_TITLE, REACTION_FAILED_TEXT);
     })();
   };
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { BulletinRecord } from '../content/records';
-import { markKept } from '../content/keptNotice';
+import { markLoad, useKeptOwner } from '../content/keptNotice';
 import { loadKeptFirstPage, type ContentOptions } from '../content/useContent';
 import { useUserGlobal } from '../identity/useUserGlobal';
 import { bulletinListRequest } from './mediaQueries';
@@ -43,7 +43,7 @@ export function useBulletinList(params: { readonly userGlobal?: unknown } | unde
   const generation = useRef(0);
   const open = useRef(true);
   // This list's mark for the offline notice while it shows a kept answer.
-  const owner = useRef({});
+  const owner = useKeptOwner();
   // The search text as typed, for a submit in the same tick as the last change.
   const search = useRef<string | null>(null);
 
@@ -57,7 +57,7 @@ export function useBulletinList(params: { readonly userGlobal?: unknown } | unde
       { path: request.path, filters: true, cache: request.cache, retry },
       userGlobal,
       options,
-      owner.current,
+      owner,
       isCurrent,
     );
     if (page === null || !isCurrent()) return;
@@ -72,12 +72,11 @@ export function useBulletinList(params: { readonly userGlobal?: unknown } | unde
 
   useEffect(() => {
     open.current = true;
-    const mark = owner.current;
     return () => {
       open.current = false;
-      markKept(mark, false);
+      markLoad(owner, null);
     };
-  }, []);
+  }, [owner]);
 
   useEffect(() => {
     if (ready) void fetchData();

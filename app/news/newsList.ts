@@ -3,7 +3,7 @@
 // started last may change the rows.
 import { ContentMapping, setMapping } from '../content/ContentMapping';
 import type { NewsRecord } from '../content/records';
-import { markKept } from '../content/keptNotice';
+import { markLoad } from '../content/keptNotice';
 import {
   loadKeptFirstPage,
   loadNextPage,
@@ -96,7 +96,7 @@ export class NewsListModel {
   close() {
     this.closed = true;
     this.generation += 1;
-    markKept(this, false);
+    markLoad(this, null);
   }
 
   /** Opens the list for a profile (or none) with its first load. */

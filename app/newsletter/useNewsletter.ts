@@ -4,7 +4,7 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import type { ContentMapping } from '../content/ContentMapping';
 import type { NewsletterIssueRecord } from '../content/records';
-import { markKept } from '../content/keptNotice';
+import { markLoad, useKeptOwner } from '../content/keptNotice';
 import { loadKeptFirstPage } from '../content/useContent';
 import type { UserGlobal } from '../lib/profile';
 import { ISSUE_QUERY } from './newsletterQueries';
@@ -35,8 +35,8 @@ export function useNewsletter(userGlobal: UserGlobal | null, ready: boolean): Ne
   });
   const [attempt, setAttempt] = useState(0);
   // The newsletter's mark for the offline notice while it shows a kept issue.
-  const [owner] = useState(() => ({}));
-  useEffect(() => () => markKept(owner, false), [owner]);
+  const owner = useKeptOwner();
+  useEffect(() => () => markLoad(owner, null), [owner]);
   const startLoad = useEffectEvent((isCurrent: () => boolean) =>
     loadKeptFirstPage(REQUEST, userGlobal, options, owner, isCurrent),
   );

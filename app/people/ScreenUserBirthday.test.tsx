@@ -1,7 +1,10 @@
 /**
  * @jest-environment ./app/events/bogotaTimeZone.env.js
  */
-import { fireEvent, screen, waitFor, within } from '../testing/library';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { KEPT_KEY, resetContentClient } from '../content/queryCache';
+import { cleanupAsync, fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
@@ -52,6 +55,26 @@ const birthdayRequests = (s: ReturnType<typeof setup>['s']) =>
   s.http.requests.filter((r) => r.url.includes('/user/user?'));
 
 describe('ScreenUserBirthday', () => {
+  it('the birthdays shown last time come back from the device when the server cannot answer', async () => {
+    const pages: (unknown | null)[] = [usersDoc([{ id: 'kept', name: 'Guardada' }])];
+    const { s } = setup({ pages });
+    const open = () =>
+      renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
+        services: s,
+        params: { userGlobal: ANA },
+      });
+    await open();
+    await screen.findByTestId('birthday-card-0');
+    await waitFor(async () => expect(await AsyncStorage.getItem(KEPT_KEY)).toContain('Guardada'));
+    await cleanupAsync();
+    // The app starts again, without a network.
+    resetContentClient();
+    pages[0] = null;
+    await open();
+    expect(within(await screen.findByTestId('birthday-card-0')).getByText(/Guardada/)).toBeTruthy();
+    expect(screen.queryByTestId('birthdays-error')).toBeNull();
+  });
+
   it('a failed first page says so, not that nobody has a birthday; "Reintentar" loads them', async () => {
     const pages: (unknown | null)[] = [null];
     const { s } = setup({ pages });

@@ -3,9 +3,11 @@
 // the screen is open.
 import { useEffect, useRef, useState } from 'react';
 
-import { ContentMapping, setMapping } from '../content/ContentMapping';
+import { ContentMapping } from '../content/ContentMapping';
 import { hasResults, metaCount, nextPageQuery } from '../content/jsonapi';
+import { markLoad, useKeptOwner } from '../content/keptNotice';
 import type { PersonRecord } from '../content/records';
+import { loadKeptFirstPage, type ContentOptions } from '../content/useContent';
 
 export interface PeoplePages {
   loading: boolean;
@@ -43,6 +45,18 @@ const initial = (path: string | null): Held => ({
 
 type Map = (doc: unknown, mapping: ContentMapping) => PersonRecord[];
 
+interface FirstPeople {
+  people: PersonRecord[];
+  count: number;
+}
+
+/** The first page as the content layer keeps it (answers without anybody are empty). */
+const firstPageOptions = (map: Map): ContentOptions<FirstPeople> => ({
+  map: (doc, mapping) => ({ people: map(doc, mapping), count: Math.trunc(metaCount(doc)) }),
+  isEmpty: (first) => first.people.length === 0,
+  paged: true,
+});
+
 /** The people of an answer: null when it failed, an empty list when it has nobody. */
 function mapped(doc: unknown, mapping: ContentMapping, map: Map): PersonRecord[] | null {
   if (doc === null || doc === undefined) return null;
@@ -54,7 +68,10 @@ function mapped(doc: unknown, mapping: ContentMapping, map: Map): PersonRecord[]
   }
 }
 
-/** The pages of `path` (null: nothing yet), through a content service without a user. */
+/**
+ * The pages of `path` (null: nothing yet), through a content service without a user. The first
+ * page is kept on the device like other lists' and shown again when a later load fails.
+ */
 export function usePeoplePages(path: string | null, map: Map, cache: boolean): PeoplePages {
   const [held, setHeld] = useState<Held>(() => initial(path));
   // Each "Reintentar" loads the first page once more.
@@ -63,6 +80,7 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
   const busy = useRef(false);
   // Whether answers for a path are still wanted (the screen open, the path the same).
   const live = useRef<(forPath: string | null) => boolean>(() => false);
+  const owner = useKeptOwner();
   const current = held.path === path ? held : initial(path);
 
   useEffect(() => {
@@ -70,32 +88,34 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
     let alive = true;
     live.current = (forPath) => alive && forPath === path;
     busy.current = true;
-    const mapping = setMapping(new ContentMapping(null));
-    mappingRef.current = mapping;
-    void mapping
-      .regularCall(path, false, cache, attempt > 0)
-      .catch(() => null)
-      .then((doc) => {
-        if (!alive) return;
-        busy.current = false;
-        const people = mapped(doc, mapping, map);
-        setHeld(
-          people && people.length > 0
-            ? {
-                path,
-                loading: false,
-                failed: false,
-                data: people,
-                dataRestCount: Math.trunc(metaCount(doc)),
-                refreshingBottom: false,
-                nextQuery: nextPageQuery(doc),
-              }
-            : { ...initial(path), loading: false, failed: people === null },
-        );
-      });
+    mappingRef.current = new ContentMapping(null);
+    void loadKeptFirstPage(
+      { path, filters: false, cache, retry: attempt > 0 },
+      null,
+      firstPageOptions(map),
+      owner,
+      () => alive,
+    ).then((page) => {
+      if (!alive || page === null) return;
+      busy.current = false;
+      setHeld(
+        page.status === 'ready'
+          ? {
+              path,
+              loading: false,
+              failed: false,
+              data: page.data.people,
+              dataRestCount: page.data.count,
+              refreshingBottom: false,
+              nextQuery: page.next,
+            }
+          : { ...initial(path), loading: false, failed: page.status === 'error' },
+      );
+    });
     return () => {
       alive = false;
       busy.current = false;
+      markLoad(owner, null);
     };
     // The mapping function is fixed per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

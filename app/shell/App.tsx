@@ -7,7 +7,7 @@ import { installAppServices } from '../backend';
 import { authRedirectCompleted } from '../backend/identityProvider';
 import { services } from '../backend/services';
 import { AppDialogHost } from '../components/dialog';
-import { useKeptShown } from '../content/keptNotice';
+import { setFocusedRoute, useKeptShown } from '../content/keptNotice';
 import { useAppFonts } from '../theme/fonts';
 import { Color } from '../theme/theme';
 import { GestureRoot } from './GestureRoot';
@@ -66,10 +66,12 @@ export default function App() {
             documentTitle={{ formatter: (options, route) => documentTitleOf(route?.name, options) }}
             onReady={() => {
               previous.current = navigationRef.getRootState();
+              setFocusedRoute(navigationRef.getCurrentRoute()?.key);
             }}
             onStateChange={(state) => {
               setActiveRoute(services(), previous.current, state);
               previous.current = state;
+              setFocusedRoute(navigationRef.getCurrentRoute()?.key);
             }}
           >
             <RootStack navBar={navBar} />
