@@ -143,6 +143,18 @@ describe('load states', () => {
     contentRetry.firstDelayMs = saved;
   });
 
+  test('clearing a live client leaves no copy on the device, not even an empty one', async () => {
+    s.http.handler = () => json(page(['k']));
+    const shown = await render(<List />);
+    await screen.findByTestId('rows');
+    await waitFor(async () => expect(await AsyncStorage.getItem(KEPT_KEY)).toContain('"k"'));
+    await shown.unmountAsync();
+    await clearKeptContent();
+    // Writes of the copy are immediate in tests: one turn lets a late one land.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await AsyncStorage.getItem(KEPT_KEY)).toBeNull();
+  });
+
   test('clearing forgets the kept answers on the device and in memory', async () => {
     await keptFromAnEarlierRun(['k']);
     await clearKeptContent();

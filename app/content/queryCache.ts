@@ -54,11 +54,22 @@ let restored: Promise<void> = Promise.resolve();
 let stopPersisting: (() => void) | null = null;
 
 function persist(queryClient: QueryClient): Promise<void> {
+  // A copy without answers (after sign-out cleared them) is removed, not written.
+  let nothingKept = false;
   const persister = createAsyncStoragePersister({
-    storage: AsyncStorage,
+    storage: {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) =>
+        nothingKept ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    },
     key: KEPT_KEY,
     throttleTime: keptWrites.throttleMs,
-    serialize: (data) => JSON.stringify({ ...data, clientState: capKept(data.clientState) }),
+    serialize: (data) => {
+      const clientState = capKept(data.clientState);
+      nothingKept = clientState.queries.length === 0;
+      return JSON.stringify({ ...data, clientState });
+    },
   });
   const [unsubscribe, restoring] = persistQueryClient({
     queryClient,
