@@ -18,7 +18,7 @@ export interface RenderScreenOptions<R extends RouteName> {
 
 export interface RenderedScreen {
   services: TestServices;
-  /** Every `navigateTo` / `navigateFromData` call, in order, as [route, params]. */
+  /** Every `navigateTo` / `navigateFromData` / `leaveFor` call, in order, as [route, params]. */
   navigations: [string, unknown][];
   /** The names of the routes navigated to, in order. */
   routes: () => string[];
@@ -47,7 +47,11 @@ export async function renderScreen<R extends RouteName>(
       navigations.push([String(route), params]);
       return true;
     });
-  spies.push(to, fromData);
+  const leave = jest.spyOn(navigation, 'leaveFor').mockImplementation((route, ...rest) => {
+    navigations.push([route, rest[0]]);
+    return true;
+  });
+  spies.push(to, fromData, leave);
   const route = { name, key: `${name}-test`, params: options.params as ReceivedParams<R> };
   await render(
     <NavBarContext.Provider value={options.navBar ?? null}>
