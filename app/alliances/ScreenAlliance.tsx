@@ -6,6 +6,7 @@ import { LoadingModal } from '../components/LoadingModal';
 import { LoadError } from '../components/LoadState';
 import { MissingContent } from '../components/MissingContent';
 import { ProgressiveImage } from '../components/ProgressiveImage';
+import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import type { AllianceDetailRecord } from '../content/records';
 import { useContent } from '../content/useContent';
@@ -53,7 +54,11 @@ export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>)
       ) : session && path !== null && state.status === 'error' ? (
         <LoadError testID="alliance" onRetry={state.retry} />
       ) : session ? (
-        <MissingContent testID="alliance" list="ScreenAllianceList" />
+        <>
+          {/* The alliance's name is the page's heading; without one, this stands in. */}
+          <ReaderHeading text="Convenio" />
+          <MissingContent testID="alliance" list="ScreenAllianceList" />
+        </>
       ) : null}
     </View>
   );
