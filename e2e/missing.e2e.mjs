@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { accessSegment } from '../dev/stack.mjs';
 import { expectAccessible } from './a11y.mjs';
 import { env } from './browser.mjs';
-import { browserPerFile, byTestId, PHONE, signInByCode, stackNames, visible } from './setup.mjs';
+import { browserPerFile, byTestId, PHONE, stackNames, visible } from './setup.mjs';
 
 const browserOf = browserPerFile();
 // A well-formed id that names nothing on the content server.
@@ -73,11 +73,13 @@ test('a directory section opened by its address, and reloaded, shows its own nam
   assert.ok(section, 'a directory section with a description');
   const { ctx, page, errors } = await signedIn();
   const name = section.attributes.name;
-  const described = (await page.evaluate((html) => {
-    const div = document.createElement('div');
-    div.innerHTML = html;
-    return div.textContent;
-  }, section.attributes.description.processed)).trim();
+  const described = (
+    await page.evaluate((html) => {
+      const div = document.createElement('div');
+      div.innerHTML = html;
+      return div.textContent;
+    }, section.attributes.description.processed)
+  ).trim();
   for (const step of ['opened', 'reloaded']) {
     if (step === 'opened') await page.goto(`${env.web}/directorio/${section.id}`);
     else await page.reload();
