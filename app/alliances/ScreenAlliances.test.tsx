@@ -190,16 +190,19 @@ describe('ScreenAlliance', () => {
       { status: 404, text: JSON.stringify({ errors: [{ status: '404' }] }) },
     ],
     ['no id', {}, json({ data: null })],
-  ])('%s: the alliance is no longer available, with a way to the list', async (_n, params, answer) => {
-    const { s } = setup(() => null);
-    s.http.handler = () => answer;
-    const { routes } = await open(s, params);
-    expect(await screen.findByTestId('alliance-missing-text')).toHaveTextContent(MISSING_TEXT);
-    expect(screen.queryByTestId('alliance-title')).toBeNull();
-    expect(screen.queryByTestId('alliance-error')).toBeNull();
-    await fireEvent.press(screen.getByTestId('alliance-missing-back'));
-    expect(routes()).toEqual(['ScreenAllianceList']);
-  });
+  ])(
+    '%s: the alliance is no longer available, with a way to the list',
+    async (_n, params, answer) => {
+      const { s } = setup(() => null);
+      s.http.handler = () => answer;
+      const { routes } = await open(s, params);
+      expect(await screen.findByTestId('alliance-missing-text')).toHaveTextContent(MISSING_TEXT);
+      expect(screen.queryByTestId('alliance-title')).toBeNull();
+      expect(screen.queryByTestId('alliance-error')).toBeNull();
+      await fireEvent.press(screen.getByTestId('alliance-missing-back'));
+      expect(routes()).toEqual(['ScreenAllianceList']);
+    },
+  );
 
   it('a failed load says so; "Reintentar" loads the alliance', async () => {
     let down = true;

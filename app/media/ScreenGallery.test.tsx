@@ -192,16 +192,22 @@ describe('ScreenGallery', () => {
       { status: 404, text: JSON.stringify({ errors: [{ status: '404' }] }) },
     ],
     ['no id', {}, null],
-  ])('%s: the gallery is no longer available, with a way to the list', async (_c, params, answer) => {
-    setup(() => null);
-    s.http.handler = () => answer;
-    const { routes } = await renderScreen('ScreenGallery', ScreenGallery, { services: s, params });
-    expect(await screen.findByTestId('gallery-missing-text')).toHaveTextContent(MISSING_TEXT);
-    expect(screen.queryByTestId('gallery-thumb-0')).toBeNull();
-    expect(screen.queryByTestId('gallery-error')).toBeNull();
-    await fireEvent.press(screen.getByTestId('gallery-missing-back'));
-    expect(routes()).toEqual(['ScreenGalleryList']);
-  });
+  ])(
+    '%s: the gallery is no longer available, with a way to the list',
+    async (_c, params, answer) => {
+      setup(() => null);
+      s.http.handler = () => answer;
+      const { routes } = await renderScreen('ScreenGallery', ScreenGallery, {
+        services: s,
+        params,
+      });
+      expect(await screen.findByTestId('gallery-missing-text')).toHaveTextContent(MISSING_TEXT);
+      expect(screen.queryByTestId('gallery-thumb-0')).toBeNull();
+      expect(screen.queryByTestId('gallery-error')).toBeNull();
+      await fireEvent.press(screen.getByTestId('gallery-missing-back'));
+      expect(routes()).toEqual(['ScreenGalleryList']);
+    },
+  );
 
   it('"Reintentar" after a failed load shows the gallery', async () => {
     let down = true;
