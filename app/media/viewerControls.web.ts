@@ -21,7 +21,9 @@ function swallowNextPop(): void {
 
 export function useViewerControls({ active, previous, next, close }: ViewerControls): void {
   const latest = useRef({ previous, next, close });
-  latest.current = { previous, next, close };
+  useEffect(() => {
+    latest.current = { previous, next, close };
+  });
 
   useEffect(() => {
     if (!active) return undefined;
