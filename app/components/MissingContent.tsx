@@ -1,11 +1,27 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { leaveFor } from '../shell/navigation';
+import { StackActions } from '@react-navigation/native';
+
+import { navigateTo, navigationRef } from '../shell/navigation';
 import { routeTitles, type RouteName } from '../shell/routes';
 import { Color, Space, Theme } from '../theme/theme';
 import { NoResultsNotice } from './NoResultsNotice';
 
+/** Through this record, so that tests can follow the way back. */
+export const missingContent = { leaveFor: (name: RouteName) => leaveFor(name) };
+
 export const MISSING_TEXT = 'Este contenido ya no está disponible.';
+
+/**
+ * Leaves the current screen for a route: returns to it when it is in the stack, else it takes the
+ * current screen's place (Back does not come back to what was left).
+ */
+export function leaveFor(name: RouteName): boolean {
+  if (!navigationRef.isReady()) return false;
+  if (navigationRef.getRootState()?.routes.some((r) => r.name === name)) return navigateTo(name);
+  navigationRef.dispatch(StackActions.replace(name, {}));
+  return true;
+}
 
 /** The way back's label: the list's own name. */
 export const missingBackLabel = (list: RouteName) => `Ir a ${routeTitles[list]}`;
@@ -30,7 +46,7 @@ export function MissingContent({ list, testID }: MissingContentProps) {
         testID={`${testID}-missing-back`}
         accessibilityRole="button"
         accessibilityLabel={label}
-        onPress={() => leaveFor(list)}
+        onPress={() => missingContent.leaveFor(list)}
         style={styles.back}
       >
         <Text style={styles.backText}>{label}</Text>

@@ -118,15 +118,3 @@ export function pushScreen<R extends RouteName>(name: R, ...params: ParamsArg<R>
   navigationRef.dispatch(StackActions.push(name, params[0] ?? {}));
   return true;
 }
-
-/**
- * Leaves the current screen for a route: returns to it when it is in the stack, else it takes the
- * current screen's place (Back does not come back to what was left).
- */
-export function leaveFor<R extends RouteName>(name: R, ...params: ParamsArg<R>): boolean {
-  if (!isRouteName(name) || !navigationRef.isReady()) return false;
-  const state = navigationRef.getRootState();
-  if (state?.routes.some((r) => r.name === name)) return dispatchTo(name, params[0]);
-  navigationRef.dispatch(StackActions.replace(name, params[0] ?? {}));
-  return true;
-}

@@ -6,6 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { installServices, type Services } from '../backend/services';
 import type { NavBar } from '../shell/navBar';
 import { NavBarContext } from '../shell/NavBarContext';
+import { missingContent } from '../components/MissingContent';
 import * as navigation from '../shell/navigation';
 import type { ReceivedParams, RouteName, ScreenProps } from '../shell/routes';
 import { createTestServices, type TestServices } from './fakes';
@@ -47,8 +48,8 @@ export async function renderScreen<R extends RouteName>(
       navigations.push([String(route), params]);
       return true;
     });
-  const leave = jest.spyOn(navigation, 'leaveFor').mockImplementation((route, ...rest) => {
-    navigations.push([route, rest[0]]);
+  const leave = jest.spyOn(missingContent, 'leaveFor').mockImplementation((route) => {
+    navigations.push([route, undefined]);
     return true;
   });
   spies.push(to, fromData, leave);
