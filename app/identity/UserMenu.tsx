@@ -17,7 +17,7 @@ import { useStoredConfig } from '../media/useStoredConfig';
 import { useStoredSession } from '../requests/useStoredSession';
 import { goBack, navigateFromData, navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
-import { isCodeAccount, menuLogOut } from './session';
+import { isCodeAccount, menuLogOut } from './menuSignOut';
 
 // The same item as the home screen's promo tile, asked afresh each time the menu opens.
 const PROMO_REQUEST = { path: DIRECTORY_PROMO_QUERY, filters: true, cache: false };

@@ -7,9 +7,6 @@ import { stateForAddress } from '../shell/linking';
 import { until } from '../testing/until';
 import {
   homeLogOut,
-  isCodeAccount,
-  menuLogOut,
-  PROVIDER_SIGN_OUT_UNOPENED,
   isExpiredProvisional,
   normalizeString2,
   openLaunchNotification,
@@ -20,6 +17,7 @@ import {
   type HomeSessionState,
   type UserGlobal,
 } from './session';
+import { isCodeAccount, menuLogOut, PROVIDER_SIGN_OUT_UNOPENED } from './menuSignOut';
 
 const HOUR = 3600 * 1000;
 const PROFILE: UserGlobal = {
