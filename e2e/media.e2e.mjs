@@ -225,7 +225,6 @@ test('the viewer on a desk: arrow keys and a mouse drag turn the pictures, Escap
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
   await position('2/7');
-  await expectAccessible(page, 'ScreenGallery viewer on a desk');
 
   // A drag with the mouse, to the left: the next picture; to the right: the one before.
   const box = await byTestId(page, 'gallery-viewer-drag').last().boundingBox();
@@ -242,6 +241,8 @@ test('the viewer on a desk: arrow keys and a mouse drag turn the pictures, Escap
   await position('3/7');
   await drag(300);
   await position('2/7');
+  // Last: the check changes the window's size, which moves the pages under the viewer.
+  await expectAccessible(page, 'ScreenGallery viewer on a desk');
 
   // Escape closes it; the page stays the gallery.
   await page.keyboard.press('Escape');
