@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { e2ePorts, rtdbSeed } from '../dev/stack.mjs';
-import { expectAccessible } from './a11y.mjs';
+import { DESK, expectAccessible } from './a11y.mjs';
 import { byTestId, env, rtdb, visible } from './browser.mjs';
 import { browserPerFile, navigate, openApp, PHONE, signInByCode, textOf } from './setup.mjs';
 
@@ -196,6 +196,74 @@ test('the gallery list pages to its seventh gallery; the fourth thumbnail opens 
   await byTestId(page, 'gallery-thumb-2').last().click({ force: true });
   await nextFrames(page);
   assert.equal(await byTestId(page, 'gallery-viewer').count(), 0);
+  assert.deepEqual(errors, []);
+  await ctx.close();
+});
+
+test('the viewer on a desk: arrow keys and a mouse drag turn the pictures, Escape and Back close it', async () => {
+  const { ctx, page, errors } = await openedBy('KAL2026', 'ScreenGalleryList');
+  await page.setViewportSize(DESK);
+  await visible(page, 'gallery-card-0', 30000);
+  await byTestId(page, 'gallery-card-0').last().click();
+  await visible(page, 'screen-ScreenGallery');
+  const position = (text) =>
+    page.waitForFunction(
+      (t) => document.querySelector('[data-testid="gallery-viewer-position"]')?.textContent === t,
+      text,
+    );
+  const routes = () =>
+    page.evaluate(() => globalThis.__kalumaNavigation.state().routes.map((r) => r.name));
+  const before = await routes();
+  const address = page.url();
+
+  await byTestId(page, 'gallery-thumb-3').last().click();
+  await visible(page, 'gallery-viewer');
+  await position('3/7');
+  await page.keyboard.press('ArrowRight');
+  await position('4/7');
+  assert.equal(await textOf(page, 'gallery-viewer-alt'), 'Aniversario 25 años 5');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await position('2/7');
+
+  // A drag with the mouse, to the left: the next picture; to the right: the one before.
+  const box = await byTestId(page, 'gallery-viewer-drag').last().boundingBox();
+  const drag = async (dx) => {
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, y, { steps: 4 });
+    await page.mouse.move(x + dx, y, { steps: 4 });
+    await page.mouse.up();
+  };
+  await drag(-300);
+  await position('3/7');
+  await drag(300);
+  await position('2/7');
+  // Last: the check changes the window's size, which moves the pages under the viewer.
+  await expectAccessible(page, 'ScreenGallery viewer on a desk');
+
+  // Escape closes it; the page stays the gallery.
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'gallery-viewer').waitFor({ state: 'detached' });
+  assert.deepEqual(await routes(), before);
+  assert.equal(page.url(), address);
+
+  // The browser's Back closes the viewer, not the gallery; the next Back leaves the gallery.
+  await byTestId(page, 'gallery-thumb-3').last().click();
+  await visible(page, 'gallery-viewer');
+  await page.goBack();
+  await byTestId(page, 'gallery-viewer').waitFor({ state: 'detached' });
+  assert.deepEqual(await routes(), before);
+  assert.equal(page.url(), address);
+  await visible(page, 'gallery-thumb-3');
+  await page.goBack();
+  await page.waitForFunction(
+    (n) => globalThis.__kalumaNavigation.state().routes.length === n - 1,
+    before.length,
+  );
+  await visible(page, 'screen-ScreenGalleryList');
   assert.deepEqual(errors, []);
   await ctx.close();
 });

@@ -4,7 +4,9 @@ import { headingLevel } from '../components/heading';
 import { HtmlView } from '../components/HtmlView';
 import { LoadingModal } from '../components/LoadingModal';
 import { LoadError } from '../components/LoadState';
+import { MissingContent } from '../components/MissingContent';
 import { ProgressiveImage } from '../components/ProgressiveImage';
+import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import type { AllianceDetailRecord } from '../content/records';
 import { useContent } from '../content/useContent';
@@ -39,8 +41,8 @@ export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>)
     null,
     { map: mapAlliance, counts: hasResource, isEmpty: () => false },
   );
-  // Without a session or an id nothing loads: the page stays empty, the header usable. A load
-  // that failed says so.
+  // Without a session nothing loads: the page stays empty, the header usable. No such alliance
+  // (no valid id, or none answered) and a failed load each say so.
   const loading =
     session === undefined || (session !== null && path !== null && state.status === 'loading');
   return (
@@ -51,6 +53,12 @@ export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>)
         <AlliancePage data={state.data} session={session} />
       ) : session && path !== null && state.status === 'error' ? (
         <LoadError testID="alliance" onRetry={state.retry} />
+      ) : session ? (
+        <>
+          {/* The alliance's name is the page's heading; without one, this stands in. */}
+          <ReaderHeading text="Convenio" />
+          <MissingContent testID="alliance" list="ScreenAllianceList" />
+        </>
       ) : null}
     </View>
   );

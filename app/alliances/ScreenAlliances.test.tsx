@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '../testing/library';
 
 import { ERROR_TEXT } from '../components/LoadState';
+import { MISSING_TEXT } from '../components/MissingContent';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import ScreenAlliance, {
@@ -171,16 +172,37 @@ describe('ScreenAlliance', () => {
     expect(s.http.requests[0]!.url).not.toContain('Pilotos');
   });
 
-  it.each([
-    ['no session', null, detail({})],
-    ['a document of the wrong shape', SESSION, () => ({ data: 'x' })],
-  ])('%s leaves the page empty', async (_name, session, answer) => {
-    const { s } = setup(answer, session);
+  it('no session leaves the page empty', async () => {
+    const { s } = setup(detail({}), null);
     await open(s);
     await waitFor(() => expect(screen.queryByTestId('alliance-loading')).toBeNull());
     expect(screen.queryByTestId('alliance-title')).toBeNull();
     expect(screen.queryByTestId('alliance-error')).toBeNull();
+    expect(screen.queryByTestId('alliance-missing')).toBeNull();
   });
+
+  it.each([
+    ['a document of the wrong shape', { uuid: 'a1' }, json({ data: 'x' })],
+    ['an answer without data', { uuid: 'a1' }, json({ data: null })],
+    [
+      'a "not found" error document',
+      { uuid: 'a1' },
+      { status: 404, text: JSON.stringify({ errors: [{ status: '404' }] }) },
+    ],
+    ['no id', {}, json({ data: null })],
+  ])(
+    '%s: the alliance is no longer available, with a way to the list',
+    async (_n, params, answer) => {
+      const { s } = setup(() => null);
+      s.http.handler = () => answer;
+      const { routes } = await open(s, params);
+      expect(await screen.findByTestId('alliance-missing-text')).toHaveTextContent(MISSING_TEXT);
+      expect(screen.queryByTestId('alliance-title')).toBeNull();
+      expect(screen.queryByTestId('alliance-error')).toBeNull();
+      await fireEvent.press(screen.getByTestId('alliance-missing-back'));
+      expect(routes()).toEqual(['ScreenAllianceList']);
+    },
+  );
 
   it('a failed load says so; "Reintentar" loads the alliance', async () => {
     let down = true;

@@ -238,7 +238,7 @@ describe('user info and the own user record', () => {
 describe('clearSession', () => {
   test('opens the tenant sign-out returning next to the login return address', async () => {
     openAuth.mockResolvedValue({ type: 'success', url: 'kalumaair1://auth/logout' });
-    await expect(createIdentityProvider(settings).clearSession()).resolves.toBe(true);
+    await expect(createIdentityProvider(settings).clearSession()).resolves.toBe('done');
     const [url, returnUrl] = openAuth.mock.calls[0];
     expect(returnUrl).toBe('kalumaair1://auth/logout');
     const asked = new URL(url);
@@ -249,13 +249,21 @@ describe('clearSession', () => {
     });
   });
 
-  test.each<[string, () => void]>([
-    ['closed by the user', () => openAuth.mockResolvedValue({ type: 'dismiss' })],
-    ['cancelled', () => openAuth.mockResolvedValue({ type: 'cancel' })],
-    ['failed to open', () => openAuth.mockRejectedValue(new Error('blocked'))],
-  ])('%s: false', async (_name, arrange) => {
+  test.each<[string, () => void, string]>([
+    ['closed by the user', () => openAuth.mockResolvedValue({ type: 'dismiss' }), 'cancelled'],
+    ['cancelled', () => openAuth.mockResolvedValue({ type: 'cancel' }), 'cancelled'],
+    ['blocked', () => openAuth.mockRejectedValue(new Error('blocked')), 'unopened'],
+    [
+      'throwing at once',
+      () =>
+        openAuth.mockImplementation(() => {
+          throw new Error('no browser');
+        }),
+      'unopened',
+    ],
+  ])('%s: %s', async (_name, arrange, outcome) => {
     arrange();
-    await expect(createIdentityProvider(settings).clearSession()).resolves.toBe(false);
+    await expect(createIdentityProvider(settings).clearSession()).resolves.toBe(outcome);
   });
 });
 

@@ -195,16 +195,21 @@ export function createIdentityProvider(
       return getJson(fetchImpl, userUrl(settings, id), accessToken, timeoutMs);
     },
     async clearSession() {
+      if (!discovery.endSessionEndpoint.startsWith('http')) return 'unopened';
+      let opening: Promise<WebBrowser.WebBrowserAuthSessionResult>;
       try {
-        if (!discovery.endSessionEndpoint.startsWith('http')) return false;
         const returnTo = logoutReturnUri(callbackUri(settings, appScheme));
-        const result = await WebBrowser.openAuthSessionAsync(
-          logoutUrl(settings, returnTo),
-          returnTo,
-        );
-        return result.type === 'success';
+        // Called straight from the tap: a pop-up opened later is blocked on the web.
+        opening = WebBrowser.openAuthSessionAsync(logoutUrl(settings, returnTo), returnTo);
       } catch {
-        return false;
+        return 'unopened';
+      }
+      try {
+        const result = await opening;
+        return result.type === 'success' ? 'done' : 'cancelled';
+      } catch {
+        // The web build throws when the pop-up is blocked; phones when no browser could open.
+        return 'unopened';
       }
     },
   };

@@ -169,9 +169,14 @@ export interface IdentityProvider {
   userInfo(accessToken: string): Promise<Record<string, unknown> | null>;
   /** The management API's full record of user `id`, or null. */
   getUser(accessToken: string, id: string): Promise<Record<string, unknown> | null>;
-  /** Ends the provider's browser session; true when it completed. */
-  clearSession(): Promise<boolean>;
+  /**
+   * Ends the provider's browser session: `done` when it completed, `cancelled` when its window
+   * opened and was closed before, `unopened` when no window could open (a blocked pop-up).
+   */
+  clearSession(): Promise<ProviderSignOut>;
 }
+
+export type ProviderSignOut = 'done' | 'cancelled' | 'unopened';
 
 export interface Clock {
   /** Milliseconds since 1970-01-01 UTC. */

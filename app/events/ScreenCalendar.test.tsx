@@ -190,3 +190,70 @@ describe('ScreenCalendar at the turn of the year', () => {
     );
   });
 });
+
+describe('ScreenCalendar asks for the months it shows', () => {
+  const EVENTS = [
+    eventResource('20-may', '2026-05-20T10:00:00-05:00'),
+    eventResource('31-dec', '2026-12-31T18:00:00-05:00'),
+    eventResource('1-jan', '2027-01-01T09:00:00-05:00'),
+    eventResource('15-jan', '2027-01-15T10:00:00-05:00'),
+  ];
+  /** Answers as the content server does: the year's text in the start, and after the bound. */
+  function servicesFiltering(now: number) {
+    const s = createTestServices({ clock: new FakeClock(now), store: new MemoryStore() });
+    s.http.handler = (url) => {
+      if (!url.includes('/node/event?')) return null;
+      const query = decodeURIComponent(url);
+      const year = /filter\[date\]\[condition\]\[value\]=(\d{4})&/.exec(query)?.[1] ?? '';
+      const after = /filter\[date2\]\[condition\]\[value\]=([^&]+)&/.exec(query)?.[1] ?? '';
+      const start = (e: (typeof EVENTS)[number]) => e.attributes.field_date_time as string;
+      return json(
+        doc(
+          ...EVENTS.filter(
+            (e) => start(e).includes(year) && Date.parse(start(e)) > Date.parse(after),
+          ),
+        ),
+      );
+    };
+    return s;
+  }
+  const years = (s: TestServices) =>
+    s.http.requests.map(
+      (r) => /filter\[date\]\[condition\]\[value\]=(\d{4})&/.exec(decodeURIComponent(r.url))?.[1],
+    );
+  const background = (day: string) =>
+    styleOf(screen.getByTestId(`calendar.day_${day}`)).backgroundColor;
+
+  it("on 31 December: tomorrow's events in the list, January's marked after the arrow", async () => {
+    const now = Date.UTC(2026, 11, 31, 17);
+    jest.setSystemTime(now);
+    const s = servicesFiltering(now);
+    await renderScreen('ScreenCalendar', ScreenCalendar, { services: s });
+    expect(await screen.findByTestId('calendar-day-2027-01-01')).toBeTruthy();
+    expect(screen.getByTestId('event-card-1-jan')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-2026-12-31')).toBeTruthy();
+    expect(years(s).sort()).toEqual(['2026', '2027']);
+    await fireEvent.press(screen.getByTestId('calendar.header.rightArrow'));
+    expect(screen.getByTestId('calendar.header.title')).toHaveTextContent('Enero 2027');
+    expect(background('2027-01-15')).toBe(Color.maincolor);
+    await fireEvent.press(screen.getByTestId('calendar.day_2027-01-15'));
+    expect(screen.getByTestId('event-card-15-jan')).toBeTruthy();
+    expect(s.http.requests).toHaveLength(2);
+  });
+
+  it('in May: this year only, until the arrows reach January', async () => {
+    const s = servicesFiltering(NOW);
+    await renderScreen('ScreenCalendar', ScreenCalendar, { services: s });
+    await screen.findByTestId('calendar-day-2026-05-20');
+    expect(years(s)).toEqual(['2026']);
+    for (let i = 0; i < 7; i += 1)
+      await fireEvent.press(screen.getByTestId('calendar.header.rightArrow'));
+    expect(screen.getByTestId('calendar.header.title')).toHaveTextContent('Diciembre 2026');
+    // December shows: the year after is asked, its first days follow in the list.
+    await waitFor(() => expect(years(s)).toEqual(['2026', '2027']));
+    await fireEvent.press(screen.getByTestId('calendar.header.rightArrow'));
+    expect(screen.getByTestId('calendar.header.title')).toHaveTextContent('Enero 2027');
+    await waitFor(() => expect(background('2027-01-15')).toBe(Color.maincolor));
+    expect(background('2027-01-01')).toBe(Color.maincolor);
+  });
+});

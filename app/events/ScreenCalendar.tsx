@@ -26,8 +26,18 @@ function dayOf(text: string): Date {
 
 /** The coming events of the user's audience: a month calendar over the list of days. */
 export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>) {
-  const { loading, failed, retry, selectedDay, items, marks, today, todayDate, setSelectedDay } =
-    useCalendar(route.params);
+  const {
+    loading,
+    failed,
+    retry,
+    selectedDay,
+    items,
+    marks,
+    today,
+    todayDate,
+    setSelectedDay,
+    setShownMonth,
+  } = useCalendar(route.params);
   const [open, setOpen] = useState(true);
   const lastDay = useMemo(() => dateToString(lastSelectableDay(todayDate)), [todayDate]);
   const marked = useMemo(
@@ -92,6 +102,7 @@ export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>)
             maxDate={lastDay}
             markedDates={marked}
             onDayPress={(day: DateData) => setSelectedDay(day.dateString)}
+            onMonthChange={(month: DateData) => setShownMonth(month.dateString)}
             enableSwipeMonths
             arrow={monthArrow}
             theme={calendarTheme}

@@ -91,11 +91,16 @@ describe('ScreenEvent', () => {
     ['an answer with a list as data', { data: [] }, { uuid: 'ev-1' }],
     ['no id', eventDoc({}), {}],
     ['an id of the wrong type', eventDoc({}), { uuid: { id: 'ev-1' } }],
-  ])('%s: the event no longer exists', async (_name, answer, params) => {
+    ['a "not found" error document', { errors: [{ status: '404' }] }, { uuid: 'ev-1' }],
+  ])('%s: the event is no longer available', async (_name, answer, params) => {
     const { s } = setup(answer);
-    await open(s, params);
-    expect(await screen.findByTestId('event-missing-text')).toHaveTextContent(EVENT_MISSING_TEXT);
+    const { routes } = await open(s, params);
+    expect(await screen.findByTestId('event-missing-text')).toHaveTextContent(
+      'Este contenido ya no está disponible.',
+    );
     expect(screen.queryByTestId('event-error')).toBeNull();
+    await fireEvent.press(screen.getByTestId('event-missing-back'));
+    expect(routes()).toEqual(['ScreenCalendar']);
   });
 
   it('a request that fails does not say the event is gone; "Reintentar" loads it', async () => {

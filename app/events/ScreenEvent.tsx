@@ -4,7 +4,7 @@ import { services } from '../backend/services';
 import { HtmlView } from '../components/HtmlView';
 import { LoadingModal } from '../components/LoadingModal';
 import { LoadError } from '../components/LoadState';
-import { NoResultsNotice } from '../components/NoResultsNotice';
+import { MissingContent, MISSING_TEXT } from '../components/MissingContent';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { contentHost } from '../content/mappingEnv';
 import type { EventDetailRecord } from '../content/records';
@@ -20,7 +20,8 @@ import { EventGlyph } from './eventGlyphs';
 import { useEvent } from './useEvent';
 
 export const EVENT_TITLE = 'Evento';
-export const EVENT_MISSING_TEXT = 'Este evento ya no existe.';
+/** A deleted or unpublished event reads as every other item that is gone. */
+export const EVENT_MISSING_TEXT = MISSING_TEXT;
 export const EVENT_ASK_TEXT = 'Enviar detalles del evento a tu email?';
 export const EVENT_SENT_TEXT = 'Los detalles del evento se enviarán a tu correo electrónico';
 export const EVENT_FAILED_TEXT = 'NO se pudo enviar los detalles a tu email.';
@@ -38,9 +39,7 @@ export default function ScreenEvent({ route }: ScreenProps<'ScreenEvent'>) {
           <LoadError testID="event" onRetry={view.retry} />
         </View>
       ) : view.status === 'missing' ? (
-        <View style={styles.missing}>
-          <NoResultsNotice testID="event-missing" text={EVENT_MISSING_TEXT} />
-        </View>
+        <MissingContent testID="event" list="ScreenCalendar" />
       ) : (
         <EventPage data={view.data} session={view.session} />
       )}

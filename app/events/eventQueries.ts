@@ -6,9 +6,13 @@ const CALENDAR_TEMPLATE =
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The coming events of this year, from midnight UTC of today's local date. */
-export function calendarPath(today: Date): string {
-  return CALENDAR_TEMPLATE.replaceAll('@year', String(today.getFullYear()))
+/**
+ * The coming events of a year (this year unless given), from midnight UTC of today's local date.
+ * The year filter goes as one field's text; the date bound stays today's.
+ */
+export function calendarPath(today: Date, year: number = today.getFullYear()): string {
+  return CALENDAR_TEMPLATE.replace('=@year&', `=${year}&`)
+    .replaceAll('@year', String(today.getFullYear()))
     .replaceAll('@month', pad2(today.getMonth() + 1))
     .replaceAll('@day', pad2(today.getDate()));
 }

@@ -161,32 +161,32 @@ describe('UserMenu', () => {
   it('signs out once, however often it is tapped, and opens the sign-in screen', async () => {
     const { s, routes } = await openMenu();
     await s.auth.signInWithToken('token:u1');
-    // The provider's step is still running when the second tap comes.
-    let release: (cleared: boolean) => void = () => undefined;
+    // The provider's window is still open when the second tap comes: the device is signed out.
     const clear = jest
       .spyOn(s.identity, 'clearSession')
-      .mockImplementation(() => new Promise<boolean>((resolve) => (release = resolve)));
+      .mockImplementation(() => new Promise(() => undefined));
     const button = await screen.findByTestId('menu-sign-out');
     await fireEvent.press(button);
     await fireEvent.press(button);
-    release(true);
     await waitFor(() => expect(routes()).toEqual(['LoginScreen']));
     expect(clear).toHaveBeenCalledTimes(1);
     expect(s.device.items.has('globalUser')).toBe(false);
     expect(s.auth.current).toBeNull();
   });
 
-  it('a cancelled provider sign-out keeps the session and the menu', async () => {
+  it.each([
+    ['a corporate user, pop-up blocked', 'ana.rojas@kaluma.test', ['clearSession'], true],
+    ['a code user', 'KAL2026@code.kaluma.test', [], false],
+  ])('%s: signed out at once', async (_name, email, calls, told) => {
     const { s, routes } = await openMenu();
-    s.identity.clearAnswer = false;
+    s.auth.setCurrent({ uid: 'u1', email });
+    s.identity.clearAnswer = 'unopened';
     await fireEvent.press(await screen.findByTestId('menu-sign-out'));
-    await waitFor(() => expect(s.identity.calls).toEqual(['clearSession']));
-    expect(routes()).toEqual([]);
-    expect(s.device.items.has('globalUser')).toBe(true);
-    // A second try goes through.
-    s.identity.clearAnswer = true;
-    await fireEvent.press(screen.getByTestId('menu-sign-out'));
     await waitFor(() => expect(routes()).toEqual(['LoginScreen']));
+    expect(s.device.items.has('globalUser')).toBe(false);
+    expect(s.identity.calls).toEqual(calls);
+    if (told) await waitFor(() => expect(s.dialogs.shown).toHaveLength(1));
+    else expect(s.dialogs.shown).toEqual([]);
   });
 });
 

@@ -17,7 +17,7 @@ import { useStoredConfig } from '../media/useStoredConfig';
 import { useStoredSession } from '../requests/useStoredSession';
 import { goBack, navigateFromData, navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
-import { menuLogOut } from './session';
+import { isCodeAccount, menuLogOut } from './menuSignOut';
 
 // The same item as the home screen's promo tile, asked afresh each time the menu opens.
 const PROMO_REQUEST = { path: DIRECTORY_PROMO_QUERY, filters: true, cache: false };
@@ -130,10 +130,23 @@ export default function UserMenu() {
   // From the tap until the sign-out ends: a second tap starts nothing.
   const signingOut = useRef(false);
 
+  // Known before the tap, so the provider's pop-up can open straight from it.
+  const corporate = useRef(true);
+
   useEffect(() => {
     open.current = true;
+    const s = services();
+    let stop: (() => void) | null = null;
+    try {
+      stop = s.auth.onAuthStateChanged((user) => {
+        corporate.current = !isCodeAccount(user?.email, s.settings.codeEmailDomain);
+      });
+    } catch {
+      // not known: the provider's sign-out is tried
+    }
     return () => {
       open.current = false;
+      stop?.();
     };
   }, []);
 
@@ -142,6 +155,7 @@ export default function UserMenu() {
     signingOut.current = true;
     void menuLogOut({
       services: services(),
+      corporate: corporate.current,
       navigate: navigateFromData,
       // The menu stays as it is while the sign-out runs.
       setLoading: () => undefined,

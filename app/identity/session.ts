@@ -270,7 +270,7 @@ async function forgetKeptContent(): Promise<void> {
 
 // Firebase sign-out, then the device's session, then back to the sign-in screen; each step only
 // after the one before went through. Neither sign-out touches the push registration or the token.
-async function endSession(ctx: LogOutContext): Promise<boolean> {
+export async function endSession(ctx: LogOutContext): Promise<boolean> {
   const signedOut = await ctx.services.auth.signOut().catch(() => false);
   const removed = signedOut && (await deviceRemove(ctx.services.device, 'globalUser'));
   // What this user's screens showed is not left on the device for the next one.
@@ -288,20 +288,6 @@ async function endSession(ctx: LogOutContext): Promise<boolean> {
 /** The home screen's sign-out; answers whether it went through. */
 export async function homeLogOut(ctx: LogOutContext): Promise<boolean> {
   ctx.setLoading(true);
-  return endSession(ctx);
-}
-
-/**
- * The user menu's sign-out: the identity provider's web session is cleared first; when that fails
- * (the user closed the browser step) the user stays signed in.
- */
-export async function menuLogOut(ctx: LogOutContext): Promise<boolean> {
-  ctx.setLoading(true);
-  const cleared = await ctx.services.identity.clearSession().catch(() => false);
-  if (!cleared) {
-    ctx.setLoading(false);
-    return false;
-  }
   return endSession(ctx);
 }
 

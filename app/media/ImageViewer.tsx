@@ -8,10 +8,12 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PointerEvent,
 } from 'react-native';
 
 import { modalNaming } from '../components/modalA11y';
 import { Color, Space } from '../theme/theme';
+import { useViewerControls } from './viewerControls';
 
 export interface ViewerImage {
   uri: string;
@@ -35,6 +37,8 @@ const DOUBLE_TAP_MS = 300;
 const ZOOM = 2;
 /** Longest time a scroll started by the list itself takes. */
 const SETTLE_MS = 1000;
+/** A mouse drag this far sideways (or a sixth of the window) turns the page. */
+const DRAG_PX = 80;
 
 /** One picture: a double tap zooms in and out. */
 function Page({
@@ -118,6 +122,31 @@ export default function ImageViewer({
     list.current?.scrollToIndex({ index: to, animated: true });
   };
 
+  useViewerControls({
+    active: visible,
+    previous: () => go(index - 1),
+    next: () => go(index + 1),
+    close: onRequestClose,
+  });
+
+  // A mouse does not scroll the pages by dragging (touch does, and a touchpad's sideways scroll):
+  // a drag across the picture turns the page.
+  const drag = useRef<number | null>(null);
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.nativeEvent.pointerType !== 'mouse') return;
+    drag.current = event.nativeEvent.clientX;
+    // No picture drag-and-drop or text selection while dragging.
+    event.preventDefault?.();
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const from = drag.current;
+    drag.current = null;
+    if (from === null) return;
+    const dx = event.nativeEvent.clientX - from;
+    if (Math.abs(dx) < Math.min(DRAG_PX, width / 6)) return;
+    go(dx < 0 ? index + 1 : index - 1);
+  };
+
   return (
     <Modal
       visible={visible}
@@ -127,27 +156,35 @@ export default function ImageViewer({
       {...modalNaming({ 'aria-label': 'Fotos de la galería' })}
     >
       <View testID="gallery-viewer" style={styles.page}>
-        <FlatList<ViewerImage>
-          ref={list}
-          testID="gallery-viewer-pages"
-          data={images}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={start}
-          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-          keyExtractor={(item, i) => `${i}-${item.uri}`}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          renderItem={({ item, index: i }) => (
-            <Page
-              uri={item.uri}
-              width={width}
-              height={height}
-              position={`Foto ${i + 1} de ${images.length}`}
-            />
-          )}
-        />
+        <View
+          testID="gallery-viewer-drag"
+          style={styles.pages}
+          onPointerDown={onPointerDown}
+          onPointerUp={onPointerUp}
+          onPointerCancel={() => (drag.current = null)}
+        >
+          <FlatList<ViewerImage>
+            ref={list}
+            testID="gallery-viewer-pages"
+            data={images}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={start}
+            getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+            keyExtractor={(item, i) => `${i}-${item.uri}`}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            renderItem={({ item, index: i }) => (
+              <Page
+                uri={item.uri}
+                width={width}
+                height={height}
+                position={`Foto ${i + 1} de ${images.length}`}
+              />
+            )}
+          />
+        </View>
         <Pressable
           testID="gallery-viewer-close"
           accessibilityRole="button"
@@ -187,6 +224,7 @@ export default function ImageViewer({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.black },
+  pages: { flex: 1 },
   round: {
     position: 'absolute',
     width: 44,

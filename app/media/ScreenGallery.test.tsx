@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '../testing/library';
 import type { GalleryRecord } from '../content/records';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
+import { MISSING_TEXT } from '../components/MissingContent';
 import ScreenGallery from './ScreenGallery';
 import ScreenGalleryList from './ScreenGalleryList';
 import { galleryListDoc, gallerySingleDoc, json, picture, type GalleryItem } from './testMedia';
@@ -183,13 +184,30 @@ describe('ScreenGallery', () => {
     expect(screen.queryByTestId('gallery-thumb-0')).toBeNull();
   });
 
-  it('a load by uuid that has no gallery stays empty, without the failure view', async () => {
-    setup(() => ({ data: null }));
-    await renderScreen('ScreenGallery', ScreenGallery, { services: s, params: { uuid: UUID } });
-    await waitFor(() => expect(screen.queryByTestId('gallery-loading')).toBeNull());
-    expect(screen.queryByTestId('gallery-thumb-0')).toBeNull();
-    expect(screen.queryByTestId('gallery-error')).toBeNull();
-  });
+  it.each([
+    ['an answer without data', { uuid: UUID }, { status: 200, text: '{"data":null}' }],
+    [
+      'a "not found" error document',
+      { uuid: UUID },
+      { status: 404, text: JSON.stringify({ errors: [{ status: '404' }] }) },
+    ],
+    ['no id', {}, null],
+  ])(
+    '%s: the gallery is no longer available, with a way to the list',
+    async (_c, params, answer) => {
+      setup(() => null);
+      s.http.handler = () => answer;
+      const { routes } = await renderScreen('ScreenGallery', ScreenGallery, {
+        services: s,
+        params,
+      });
+      expect(await screen.findByTestId('gallery-missing-text')).toHaveTextContent(MISSING_TEXT);
+      expect(screen.queryByTestId('gallery-thumb-0')).toBeNull();
+      expect(screen.queryByTestId('gallery-error')).toBeNull();
+      await fireEvent.press(screen.getByTestId('gallery-missing-back'));
+      expect(routes()).toEqual(['ScreenGalleryList']);
+    },
+  );
 
   it('"Reintentar" after a failed load shows the gallery', async () => {
     let down = true;

@@ -2,7 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LoadError, LoadingModal, ProgressiveImage, StaticHeading } from '../components';
+import {
+  LoadError,
+  LoadingModal,
+  MissingContent,
+  ProgressiveImage,
+  StaticHeading,
+} from '../components';
 import { ActionButton, CommentsButton } from '../interactions';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
@@ -51,8 +57,12 @@ export default function ScreenGallery({ route }: ScreenProps<'ScreenGallery'>) {
       </View>
     );
   }
-  if (view.status === 'empty') {
-    return <View testID="screen-ScreenGallery" style={styles.page} />;
+  if (view.status === 'missing') {
+    return (
+      <View testID="screen-ScreenGallery" style={styles.page}>
+        <MissingContent testID="gallery" list="ScreenGalleryList" />
+      </View>
+    );
   }
   const { record, title, dateText, actions } = view;
   const { pages, pageOfImage } = galleryPages(record);

@@ -23,7 +23,8 @@ const nonEmpty = (value: unknown): string | null => {
 
 export type GalleryView =
   | { status: 'loading' }
-  | { status: 'empty' }
+  /** No such gallery (a wrong id, or one deleted or unpublished). */
+  | { status: 'missing' }
   /** The gallery could not be loaded: the screen offers to ask again. */
   | { status: 'failed'; retry: () => void }
   | {
@@ -53,12 +54,12 @@ export function useGallery(params: {
   let title = nonEmpty(params.title);
   let dateText = nonEmpty(params.dateText);
   if (record === null) {
-    if (path === null) return { status: 'empty' };
+    if (path === null) return { status: 'missing' };
     if (loaded.status === 'loading') return { status: 'loading' };
     if (loaded.status === 'error') return { status: 'failed', retry: loaded.retry };
-    if (loaded.status !== 'ready') return { status: 'empty' };
+    if (loaded.status !== 'ready') return { status: 'missing' };
     record = galleryRecordOf(loaded.data);
-    if (record === null) return { status: 'empty' };
+    if (record === null) return { status: 'missing' };
     if (title === null) {
       title = nonEmpty(record.title);
       dateText = fullDateText(record.date);

@@ -4,6 +4,7 @@ import { newsMapping } from '../content';
 import * as navigation from '../shell/navigation';
 import { createTestServices, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
+import { MISSING_TEXT } from '../components/MissingContent';
 import { RelatedContentBlock } from './RelatedContentBlock';
 import ScreenNews from './ScreenNews';
 import { json, newsDoc, type NewsItem } from './testNews';
@@ -71,6 +72,11 @@ const single = (item: NewsItem) => {
 const html = () => screen.getByTestId('news-body').props.html as string;
 const itemRequests = () => s.http.requests.filter((r) => !r.url.includes('/field_related'));
 
+const NOT_FOUND = {
+  status: 404,
+  text: JSON.stringify({ errors: [{ status: '404', title: 'Not Found' }] }),
+};
+
 async function open(params: Record<string, unknown>) {
   const r = await renderScreen('ScreenNews', ScreenNews, { services: s, params });
   await act(async () => {});
@@ -105,15 +111,26 @@ describe('ScreenNews', () => {
   });
 
   it.each([
-    ['an item the server does not have', { uuid: 'n1' }, true],
-    ['no session', { uuid: 'n1', newsData: 'x' }, false],
-    ['no id and no record', {}, true],
-  ])('shows the empty view with a way back after %s', async (_c, params, session) => {
-    setup(() => ({ data: null }));
-    if (!session) s.device.items.delete('globalUser');
-    await open(params);
-    await screen.findByTestId('news-empty');
+    ['an answer without data', { uuid: 'n1' }, { status: 200, text: '{"data":null}' }],
+    ['a "not found" error document', { uuid: 'n1' }, NOT_FOUND],
+    ['no id and no record', {}, NOT_FOUND],
+  ])('%s: the item is no longer available, with a way to the list', async (_c, params, answer) => {
+    s.http.handler = () => answer;
+    const { routes } = await open(params);
+    expect(await screen.findByTestId('news-missing-text')).toHaveTextContent(MISSING_TEXT);
     expect(screen.queryByTestId('news-error')).toBeNull();
+    await fireEvent.press(screen.getByTestId('news-missing-back'));
+    expect(routes()).toEqual(['ScreenNewsList']);
+    await fireEvent.press(screen.getByTestId('news-back-button'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a session the page stays blank, with a way back', async () => {
+    setup(() => ({ data: null }));
+    s.device.items.delete('globalUser');
+    await open({ uuid: 'n1', newsData: 'x' });
+    await screen.findByTestId('news-empty');
+    expect(screen.queryByTestId('news-missing')).toBeNull();
     await fireEvent.press(screen.getByTestId('news-back-button'));
     expect(back).toHaveBeenCalledTimes(1);
   });

@@ -11,7 +11,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { HtmlView, LoadError, LoadingModal, ProgressiveImage, headingLevel } from '../components';
+import {
+  HtmlView,
+  LoadError,
+  LoadingModal,
+  MissingContent,
+  ProgressiveImage,
+  headingLevel,
+} from '../components';
 import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import { ActionButton, CommentsButton } from '../interactions';
@@ -58,6 +65,15 @@ export default function ScreenNews({ route }: ScreenProps<'ScreenNews'>) {
         <View style={styles.failed}>
           <LoadError testID="news" onRetry={detail.retry} />
         </View>
+        <FloatingBack />
+      </View>
+    );
+  }
+  if (detail.status === 'missing') {
+    return (
+      <View testID="screen-ScreenNews" style={styles.page}>
+        <ReaderHeading text="Actualidad" />
+        <MissingContent testID="news" list="ScreenNewsList" />
         <FloatingBack />
       </View>
     );

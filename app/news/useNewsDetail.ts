@@ -24,7 +24,10 @@ const singleOptions = {
 
 export type NewsDetail =
   | { status: 'loading' }
+  /** No profile to show it with. */
   | { status: 'empty' }
+  /** No such item (a wrong id, or one deleted or unpublished). */
+  | { status: 'missing' }
   /** The item could not be loaded: the screen offers to ask again. */
   | { status: 'failed'; retry: () => void }
   | {
@@ -95,10 +98,10 @@ export function useNewsDetail(params: {
       actions,
     };
   }
-  if (path === null) return { status: 'empty' };
+  if (path === null) return { status: 'missing' };
   if (loaded.status === 'loading') return { status: 'loading' };
   if (loaded.status === 'error') return { status: 'failed', retry: loaded.retry };
-  if (loaded.status !== 'ready') return { status: 'empty' };
+  if (loaded.status !== 'ready') return { status: 'missing' };
   const record = loaded.data;
   return {
     status: 'ready',

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '../testing/library';
 import { Dimensions } from 'react-native';
 
+import { MISSING_TEXT } from '../components/MissingContent';
 import { CANNOT_CALL_MESSAGE } from '../home/phoneLink';
 import { createTestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
@@ -110,10 +111,81 @@ describe('ScreenDirectoryGroup', () => {
     ['without parameters', {}],
     ['without data or id', { title: 'Operaciones' }],
     ['with an id that is a record', { taxUid: { id: 'ops' } }],
-  ])('%s: the notice and no request', async (_c, params) => {
+  ])('%s: no longer available, and no request', async (_c, params) => {
     const s = await openGroup([usersDoc([{ id: 'a' }])], params);
-    expect(await screen.findByTestId('directory-group-empty')).toBeTruthy();
-    expect(peopleRequests(s)).toEqual([]);
+    expect(await screen.findByTestId('directory-group-missing-text')).toHaveTextContent(
+      MISSING_TEXT,
+    );
+    expect(s.http.requests).toEqual([]);
+  });
+
+  describe('opened by its address: only the id travels', () => {
+    const SECTIONS = {
+      meta: { count: 2 },
+      data: [section('ops', 'Operaciones', false), section('tec', 'Tecnología', false)],
+    };
+    function openById(taxUid: string, sections: () => unknown) {
+      const s = setup((url) =>
+        url.includes('/taxonomy_term/section?')
+          ? sections()
+          : url.includes('/user/user?')
+            ? usersDoc([{ id: 'a' }])
+            : null,
+      );
+      return renderScreen('ScreenDirectoryGroup', ScreenDirectoryGroup, {
+        services: s,
+        params: { taxUid },
+      }).then((shown) => ({ s, ...shown }));
+    }
+    const sectionRequests = (s: ReturnType<typeof setup>) =>
+      s.http.requests.filter((r) => r.url.includes('/taxonomy_term/section?'));
+
+    it("takes the section's name and description from the directory's list", async () => {
+      const { s } = await openById('tec', () => SECTIONS);
+      await screen.findByTestId('person-card-0');
+      expect(screen.getByTestId('directory-group-heading-title')).toHaveTextContent('Tecnología');
+      // The description is the section's own (the list's record), shown as HTML.
+      expect(await screen.findByTestId('directory-group-heading-html')).toBeTruthy();
+      expect(screen.getAllByText('Tecnología')).toHaveLength(2);
+      expect(sectionRequests(s)).toHaveLength(1);
+      expect(peopleRequests(s)[0]!.url).toContain('filter[section][condition][value][]=tec&');
+    });
+
+    it.each([
+      ['a section the list does not have', () => SECTIONS],
+      ['an empty list', () => ({ meta: { count: 0 }, data: [] })],
+    ])('%s: no longer available, a way to the directory', async (_c, sections) => {
+      const { routes } = await openById('gone', sections);
+      expect(await screen.findByTestId('directory-group-missing-text')).toHaveTextContent(
+        MISSING_TEXT,
+      );
+      expect(screen.queryByTestId('directory-group-error')).toBeNull();
+      await fireEvent.press(screen.getByTestId('directory-group-missing-back'));
+      expect(routes()).toEqual(['ScreenDirectory']);
+    });
+
+    it('a list that fails to load says so; "Reintentar" shows the section', async () => {
+      let down = true;
+      await openById('ops', () => (down ? null : SECTIONS));
+      await screen.findByTestId('directory-group-error');
+      expect(screen.queryByTestId('directory-group-missing')).toBeNull();
+      down = false;
+      await fireEvent.press(screen.getByTestId('directory-group-retry'));
+      await screen.findByTestId('person-card-0');
+      expect(screen.getByTestId('directory-group-heading-title')).toHaveTextContent('Operaciones');
+    });
+
+    it('a handed record of another section is not shown for this id', async () => {
+      const s = setup((url) =>
+        url.includes('/taxonomy_term/section?') ? SECTIONS : usersDoc([{ id: 'a' }]),
+      );
+      await renderScreen('ScreenDirectoryGroup', ScreenDirectoryGroup, {
+        services: s,
+        params: { data: GROUP, taxUid: 'tec' },
+      });
+      await screen.findByTestId('person-card-0');
+      expect(screen.getByTestId('directory-group-heading-title')).toHaveTextContent('Tecnología');
+    });
   });
 
   it('takes the id from the record when the parameter is missing, and encodes it as one value', async () => {

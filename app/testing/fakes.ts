@@ -18,6 +18,7 @@ import type {
   Services,
   SignInExchange,
   StoreChild,
+  ProviderSignOut,
 } from '../backend/services';
 import type { Settings } from '../backend/settings';
 
@@ -416,7 +417,7 @@ export class FakeIdentityProvider implements IdentityProvider {
   users = new Map<string, Record<string, unknown>>();
   /** access token -> user id (`sub`). */
   tokens = new Map<string, string>();
-  clearAnswer = true;
+  clearAnswer: ProviderSignOut = 'done';
   calls: string[] = [];
   async authorize() {
     this.calls.push('authorize');

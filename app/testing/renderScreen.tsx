@@ -6,6 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { installServices, type Services } from '../backend/services';
 import type { NavBar } from '../shell/navBar';
 import { NavBarContext } from '../shell/NavBarContext';
+import { missingContent } from '../components/MissingContent';
 import * as navigation from '../shell/navigation';
 import type { ReceivedParams, RouteName, ScreenProps } from '../shell/routes';
 import { createTestServices, type TestServices } from './fakes';
@@ -18,7 +19,7 @@ export interface RenderScreenOptions<R extends RouteName> {
 
 export interface RenderedScreen {
   services: TestServices;
-  /** Every `navigateTo` / `navigateFromData` call, in order, as [route, params]. */
+  /** Every `navigateTo` / `navigateFromData` / `leaveFor` call, in order, as [route, params]. */
   navigations: [string, unknown][];
   /** The names of the routes navigated to, in order. */
   routes: () => string[];
@@ -47,7 +48,11 @@ export async function renderScreen<R extends RouteName>(
       navigations.push([String(route), params]);
       return true;
     });
-  spies.push(to, fromData);
+  const leave = jest.spyOn(missingContent, 'leaveFor').mockImplementation((route) => {
+    navigations.push([route, undefined]);
+    return true;
+  });
+  spies.push(to, fromData, leave);
   const route = { name, key: `${name}-test`, params: options.params as ReceivedParams<R> };
   await render(
     <NavBarContext.Provider value={options.navBar ?? null}>
