@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { markLoad, useKeptOwner } from '../content/keptNotice';
 import type { ContentState } from '../content/useContent';
 import { Color, Space, Theme } from '../theme/theme';
 import { LoadingModal } from './LoadingModal';
@@ -41,6 +42,12 @@ export interface LoadErrorProps {
 
 /** A load that failed: says so and offers "Reintentar" (for screens with loads of their own too). */
 export function LoadError({ onRetry, text = ERROR_TEXT, testID = 'load-state' }: LoadErrorProps) {
+  // An error view is not "what you last loaded": the offline notice stays off over it.
+  const mark = useKeptOwner();
+  useEffect(() => {
+    markLoad(mark, 'failed');
+    return () => markLoad(mark, null);
+  }, [mark]);
   return (
     <View testID={`${testID}-error`} style={styles.notice}>
       <Text style={styles.errorText} accessibilityRole="alert">

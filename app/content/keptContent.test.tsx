@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '../testing/library';
 import { Text } from 'react-native';
 
 import { installServices } from '../backend/services';
-import { LoadState } from '../components/LoadState';
+import { LoadError, LoadState } from '../components/LoadState';
 import { createTestServices, type TestServices } from '../testing/fakes';
 import { keptShown, markLoad, setFocusedRoute, tieToScreen, type LoadShows } from './keptNotice';
 import { capKept, clearKeptContent, KEPT_KEY, resetContentClient } from './queryCache';
@@ -245,5 +245,15 @@ describe('the notice follows the screen in front', () => {
     setFocusedRoute(front);
     for (const [load, shows] of marks) markLoad(load, shows);
     expect(keptShown()).toBe(shown);
+  });
+
+  test('an error view in front turns it off while it shows', async () => {
+    setFocusedRoute('item');
+    markLoad(home, 'kept');
+    expect(keptShown()).toBe(true);
+    const errorView = await render(<LoadError onRetry={() => undefined} />);
+    expect(keptShown()).toBe(false);
+    await errorView.unmountAsync();
+    expect(keptShown()).toBe(true);
   });
 });

@@ -1,13 +1,14 @@
-// Which loads show kept answers because their refresh failed, and which failed with nothing kept:
-// the app says it is showing what it last loaded while the screen in front shows kept answers, or
-// rests on screens that do (an item opened from a kept list) without failing itself. Small and
-// free of the query library, so the app root reads it.
+// Which loads show kept answers because their refresh failed, which show fresh ones, and which
+// error views are up: the app says it is showing what it last loaded while the screen in front
+// shows kept answers, or rests on screens that do (an item opened from a kept list) with neither
+// an error view nor fresh answers of its own. Small and free of the query library, so the app root
+// reads it.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useState, useSyncExternalStore } from 'react';
 
 type Listener = (shown: boolean) => void;
 
-/** What a load shows: kept answers after a failed refresh, its error view, or fresh answers. */
+/** What a load shows: kept answers after a failed refresh, an error view, or fresh answers. */
 export type LoadShows = 'kept' | 'failed' | 'fresh';
 
 const showing = new Map<object, LoadShows>();

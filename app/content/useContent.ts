@@ -213,7 +213,7 @@ export async function loadKeptFirstPage<T>(
   const client = module.contentClient();
   const queryKey = ['content', inputKey(request, profile)];
   let page: Page<T>;
-  let shows: LoadShows;
+  let shows: LoadShows | null;
   try {
     page = await client.fetchQuery({
       queryKey,
@@ -224,7 +224,8 @@ export async function loadKeptFirstPage<T>(
     shows = 'fresh';
   } catch {
     const kept = client.getQueryData<FirstPage<T>>(queryKey);
-    shows = kept !== undefined ? 'kept' : 'failed';
+    // A failure shows as the screen chooses (an error view marks itself, a teaser hides).
+    shows = kept !== undefined ? 'kept' : null;
     page = kept ?? { status: 'error' };
   }
   // A screen closed meanwhile has dropped its mark: it is not set again.
@@ -310,9 +311,14 @@ export function useContent<T>(
     void live?.refetch({ cancelRefetch: true });
   }, [live]);
 
-  // Kept answers shown because the refresh failed: the app says so (not over an error view).
+  // Kept answers shown because the refresh failed: the app says so (not over an error view, which
+  // marks itself).
   const marker = useKeptOwner();
-  const shows: LoadShows = !query.isError ? 'fresh' : query.data !== undefined ? 'kept' : 'failed';
+  const shows: LoadShows | null = !query.isError
+    ? 'fresh'
+    : query.data !== undefined
+      ? 'kept'
+      : null;
   useEffect(() => {
     markLoad(marker, shows);
     return () => markLoad(marker, null);
