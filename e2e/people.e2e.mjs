@@ -187,7 +187,9 @@ test('the directory: Operaciones page by page, and a tapped number makes a call 
   });
   await phone.click();
   await called;
-  assert.deepEqual(calls, [`tel:${number}`]);
+  // The shown number keeps its blanks ("+51 1 555 0037"); the call address has none.
+  assert.match(number, /^\+51 1 555 \d{4}$/);
+  assert.deepEqual(calls, [`tel:${number.replace(/ /g, '')}`]);
   assert.deepEqual((await stackNames(page)).slice(-2), ['ScreenDirectory', 'ScreenDirectoryGroup']);
   assert.deepEqual(errors, []);
   await ctx.close();
