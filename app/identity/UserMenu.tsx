@@ -43,6 +43,15 @@ export function menuName(profile: UserGlobal): string {
   return lastname ? `${name} ${lastname}` : name;
 }
 
+/**
+ * The section line: the profile's section name, but not an audience id such as "_All" (a
+ * provisional profile carries one for the content filters; it names no section).
+ */
+export function menuSection(profile: UserGlobal): string {
+  const section = textOf(profile.user_section)?.trim() ?? '';
+  return section.startsWith('_') ? '' : section;
+}
+
 /** The support entry shows only when the stored configuration switches it on. */
 export function supportInMenu(config: unknown): boolean {
   return asRecord(asRecord(config)?.ActiveLinks)?.SupportLinkMenu === true;
@@ -166,7 +175,7 @@ export default function UserMenu() {
   const picture = pictureAddress(userGlobal.user_picture, contentHost());
   const name = menuName(userGlobal);
   const position = textOf(userGlobal.user_position);
-  const section = textOf(userGlobal.user_section) ?? '';
+  const section = menuSection(userGlobal);
   const profile: Profile = { userGlobal };
 
   return (
