@@ -214,9 +214,14 @@ test('a like in one browser changes the other one’s bubble live, and both agre
     const start = await bubbleOf(b.page);
     assert.equal(await bubbleOf(a.page), start);
     const count = Number(start ?? 0);
+    const likeOf = (page) => byTestId(page, `action-button-${LIKE}`).last();
+    assert.equal(await likeOf(a.page).getAttribute('aria-pressed'), 'false');
     await byTestId(a.page, `action-button-${LIKE}`).last().click();
     await waitBubble(a.page, String(count + 1));
     await waitBubble(b.page, String(count + 1));
+    // The screen reader is told the like is on for its author only.
+    assert.equal(await likeOf(a.page).getAttribute('aria-pressed'), 'true');
+    assert.equal(await likeOf(b.page).getAttribute('aria-pressed'), 'false');
 
     await byTestId(b.page, `action-button-${LIKE}`).last().click();
     await waitBubble(a.page, String(count + 2));
