@@ -103,7 +103,7 @@ test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; n
   assert.equal(await textOf(page, 'app-dialog-title'), 'Alerta');
   assert.equal(
     await textOf(page, 'app-dialog-message'),
-    'Ingresa un Código válido. Intenta de nuevo',
+    'Ingresa un código válido. Intenta de nuevo.',
   );
   await expectAccessible(page, 'the app dialog');
   await byTestId(page, 'app-dialog-button-0').last().click();

@@ -83,7 +83,7 @@ test('the call-centre user: human resources from the people corner, then the sho
   assert.equal(await textOf(page, 'app-dialog-title'), 'Confirmación');
   assert.equal(
     await textOf(page, 'app-dialog-message'),
-    'Quieres enviar esta petición al área encargada?',
+    '¿Quieres enviar esta petición al área encargada?',
   );
   await dialogButton(page, 0);
   assert.equal((await records('ScreenContact01')).length, before.length);
@@ -172,11 +172,11 @@ test('support from the sign-in screen, before sign-in: only the message and the 
   // Offline: the failure text, the form kept as typed; back online the same form goes once.
   await ctx.setOffline(true);
   await (await visible(page, 'support-send')).click();
-  assert.equal(await textOf(page, 'app-dialog-message'), 'Quieres enviar esta petición?');
+  assert.equal(await textOf(page, 'app-dialog-message'), '¿Quieres enviar esta petición?');
   await dialogButton(page, 1);
   assert.equal(
     await textOf(page, 'support-error-text', 20000),
-    'Hay problemas. Intenta mas tarde.',
+    'Hay problemas. Intenta más tarde.',
   );
   assert.equal(
     await byTestId(page, 'support-message').last().inputValue(),

@@ -171,7 +171,7 @@ describe('ScreenContact01', () => {
     ]);
   });
 
-  it('a validation error, then a failed write: "Hay problemas. Intenta mas tarde.", input kept', async () => {
+  it('a validation error, then a failed write: "Hay problemas. Intenta más tarde.", input kept', async () => {
     const { s, store } = setup();
     await open('ScreenContact01', s);
     await waitForOptions();

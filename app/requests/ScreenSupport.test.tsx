@@ -117,7 +117,7 @@ describe('ScreenSupport', () => {
     expect(mails(store)).toEqual([{ text: 'No puedo ingresar', email: ADDRESS }]);
   });
 
-  it('a failed write shows "Hay problemas. Intenta mas tarde." and keeps the form filled in', async () => {
+  it('a failed write shows "Hay problemas. Intenta más tarde." and keeps the form filled in', async () => {
     const { s, store } = setup();
     store.online = false;
     await open(s);
