@@ -18,6 +18,7 @@ import { useStoredSession } from '../requests/useStoredSession';
 import { goBack, navigateFromData, navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { menuLogOut } from './session';
+import { shownNames } from './shownNames';
 
 // The same item as the home screen's promo tile, asked afresh each time the menu opens.
 const PROMO_REQUEST = { path: DIRECTORY_PROMO_QUERY, filters: true, cache: false };
@@ -37,8 +38,9 @@ export function pictureAddress(picture: unknown, host: string): string | null {
 
 /** "Name Lastname", the name alone without a last name, nothing without a name. */
 export function menuName(profile: UserGlobal): string {
-  const name = typeof profile.user_name === 'string' ? profile.user_name : '';
-  const lastname = typeof profile.user_lastname === 'string' ? profile.user_lastname : '';
+  const shown = shownNames(profile);
+  const name = typeof shown.user_name === 'string' ? shown.user_name : '';
+  const lastname = typeof shown.user_lastname === 'string' ? shown.user_lastname : '';
   if (!name) return '';
   return lastname ? `${name} ${lastname}` : name;
 }

@@ -232,23 +232,6 @@ export function localPart(email: unknown): string {
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-const capitalized = (word: string) =>
-  word.charAt(0).toLocaleUpperCase('es') + word.slice(1).toLocaleLowerCase('es');
-
-/**
- * The names an address's local part spells: its words (split at dots, underscores, hyphens and
- * plus signs, numbers left out) capitalised, the first as the given name and the rest as the
- * family name. A local part without such words is kept whole as the given name.
- */
-export function namesOfLocalPart(local: string): { given: string; family: string } {
-  const words = local.split(/[._+\-]+/).filter((w) => w !== '' && !/^\d+$/.test(w));
-  if (local.startsWith('#') || words.length === 0) return { given: local, family: '' };
-  return {
-    given: capitalized(words[0] as string),
-    family: words.slice(1).map(capitalized).join(' '),
-  };
-}
-
 /** The profile of a user the content server does not know, with the configured defaults laid over it. */
 export function provisionalProfile(
   info: Record<string, unknown>,
@@ -256,11 +239,9 @@ export function provisionalProfile(
   nowMs: number,
   defaults: unknown,
 ): UserGlobal {
-  // Without names from the provider, the address's local part gives them: "juan.perez" is
-  // Juan Perez (the whole local part as both names read "juan.perez juan.perez").
-  const fromMail = namesOfLocalPart(localPart(info.email));
-  const given = filled(info.givenName) ? info.givenName : fromMail.given;
-  const family = filled(info.familyName) ? info.familyName : fromMail.family;
+  const local = localPart(info.email);
+  const given = filled(info.givenName) ? info.givenName : local;
+  const family = filled(info.familyName) ? info.familyName : local;
   const profile: UserGlobal = {
     name: given,
     user_lastname: family,
