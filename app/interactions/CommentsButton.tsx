@@ -128,7 +128,7 @@ function CommentLimits({ text }: { text: string }) {
   const blank = text !== '' && trimmed === '';
   return (
     <View style={styles.limits}>
-      <Text testID="comments-hint" style={styles.hint}>
+      <Text testID="comments-hint" style={styles.hint} accessibilityLiveRegion="polite">
         {blank ? COMMENT_BLANK_TEXT : short ? COMMENT_SHORT_TEXT : ''}
       </Text>
       <Text
