@@ -341,6 +341,38 @@ const CASES = [
     P('comments/n1', comment(ANA, 'n1', { comment: 'x'.repeat(6000) })),
     false,
   ],
+  // The app's limits hold for a client that skips them: 5 to 1 000 characters, not only blanks.
+  ...[
+    ['a comment of 1 000 characters', 'x'.repeat(1000), true],
+    ['a comment of 1 001 characters', 'x'.repeat(1001), false],
+    ['a comment of five characters', 'hola!', true],
+    ['a comment of four characters', 'hola', false],
+    ['an empty comment', '', false],
+    ['a comment of only blanks', ' \n\t   \n ', false],
+    ['a comment with blanks around its text', '  ¡Bien!  ', true],
+  ].map(([what, text, allowed]) => [
+    'ana',
+    what,
+    P('comments/n1', comment(ANA, 'n1', { comment: text })),
+    allowed,
+  ]),
+  // The forms' messages: at most 2 000 characters, not only blanks.
+  ...[
+    ['ScreenSupport', { email: 'yo@correo.example' }],
+    ['ScreenContact01', { _uuid: 'fb-ana', _id: 'vac', subjectText: 'Vacaciones' }],
+    ['ScreenContact02', { _uuid: 'fb-ana', _id: 'opt01' }],
+  ].flatMap(([screen, rest]) =>
+    [
+      ['a message of 2 000 characters', 'x'.repeat(2000), true],
+      ['a message of 2 001 characters', 'x'.repeat(2001), false],
+      ['a message of only blanks', '      \n  ', false],
+    ].map(([what, text, allowed]) => [
+      screen === 'ScreenSupport' ? 'anonymous' : 'ana',
+      `${screen}: ${what}`,
+      P(`mailNotifications/${screen}`, { ...rest, text }),
+      allowed,
+    ]),
+  ),
   // Mail requests: create-only, never read; the sender's own account; the support form for anyone.
   [
     'anonymous',

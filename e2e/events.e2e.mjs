@@ -221,7 +221,7 @@ test('an unreachable store: the failure text at once, nothing stored or mailed, 
   await dialogButton(page, 1);
   assert.equal(
     (await textOf(page, 'alliance-interest-message-text', 10000)).trim(),
-    'NO se envió la solicitud. Intenta mas tarde.',
+    'NO se envió la solicitud. Intenta más tarde.',
   );
   await ctx.setOffline(false);
   // Back online, a new request goes through; a queued one would have reached the store first.

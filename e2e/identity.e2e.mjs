@@ -103,7 +103,7 @@ test('a wrong code shows "Intenta de nuevo"; an empty code the alert "Alerta"; n
   assert.equal(await textOf(page, 'app-dialog-title'), 'Alerta');
   assert.equal(
     await textOf(page, 'app-dialog-message'),
-    'Ingresa un Código válido. Intenta de nuevo',
+    'Ingresa un código válido. Intenta de nuevo.',
   );
   await expectAccessible(page, 'the app dialog');
   await byTestId(page, 'app-dialog-button-0').last().click();
@@ -164,8 +164,17 @@ test('corporate sign-in of a user the view does not know: provisional profile, k
   const { page, errors } = await openApp(ctx);
   const account = corporateAccounts.unknown;
   await idpLogin(page, async () => (await visible(page, 'login-corporate')).click(), account);
-  const local = account.email.split('@')[0];
-  assert.equal((await greeting(page)).title, `¡Hola ${account.givenName || local}!`);
+  // No names from the provider: the address's words give them ("juan.perez" is Juan Perez).
+  assert.equal(account.givenName, '');
+  assert.equal((await greeting(page)).title, '¡Hola Juan!');
+  await (await visible(page, 'home-menu-button')).click();
+  assert.equal(await (await visible(page, 'menu-name')).textContent(), 'Juan Perez');
+  // The provisional profile's audience id "_All" is no section to show.
+  assert.equal(await byTestId(page, 'menu-section').last().textContent(), '');
+  assert.doesNotMatch(await page.locator('body').innerText(), /_All/);
+  await expectAccessible(page, 'UserMenu');
+  await (await visible(page, 'menu-close')).click();
+  await visible(page, 'screen-ScreenHome');
   const session = await stored(page);
   assert.equal(String(session.data.uid), '9999999999');
   assert.equal(session.data.uuid, session.firebaseUid);

@@ -214,9 +214,14 @@ test('a like in one browser changes the other one’s bubble live, and both agre
     const start = await bubbleOf(b.page);
     assert.equal(await bubbleOf(a.page), start);
     const count = Number(start ?? 0);
+    const likeOf = (page) => byTestId(page, `action-button-${LIKE}`).last();
+    assert.equal(await likeOf(a.page).getAttribute('aria-pressed'), 'false');
     await byTestId(a.page, `action-button-${LIKE}`).last().click();
     await waitBubble(a.page, String(count + 1));
     await waitBubble(b.page, String(count + 1));
+    // The screen reader is told the like is on for its author only.
+    assert.equal(await likeOf(a.page).getAttribute('aria-pressed'), 'true');
+    assert.equal(await likeOf(b.page).getAttribute('aria-pressed'), 'false');
 
     await byTestId(b.page, `action-button-${LIKE}`).last().click();
     await waitBubble(a.page, String(count + 2));
@@ -243,12 +248,30 @@ test('a comment posted in one browser shows in the other on reopening, deletable
       return;
     }
     await byTestId(a.page, 'comments-button').last().click();
-    await (await visible(a.page, 'comments-input')).fill(text);
+    // Blanks alone are no comment: the send button stays off and the panel says why.
+    await (await visible(a.page, 'comments-input')).fill('      ');
+    assert.equal(
+      await byTestId(a.page, 'comments-send').last().getAttribute('aria-disabled'),
+      'true',
+    );
+    assert.equal(
+      await byTestId(a.page, 'comments-hint').last().textContent(),
+      'Tu comentario está en blanco.',
+    );
+    // The box stops at 1 000 characters, and the counter says so.
+    await byTestId(a.page, 'comments-input').last().fill('x'.repeat(1200));
+    assert.equal((await byTestId(a.page, 'comments-input').last().inputValue()).length, 1000);
+    assert.equal(await byTestId(a.page, 'comments-counter').last().textContent(), '1000/1000');
+    // Posted trimmed.
+    await byTestId(a.page, 'comments-input').last().fill(`  ${text}\n\n  `);
     await byTestId(a.page, 'comments-send').last().click();
     await visible(a.page, 'app-dialog');
     assert.equal(await byTestId(a.page, 'app-dialog-title').last().textContent(), 'Comentario');
     await a.page.getByRole('button', { name: 'Publicar', exact: true }).click();
     await byTestId(a.page, 'comments-panel').last().waitFor({ state: 'detached' });
+    const posted = Object.values((await rtdb('GET', COMMENTS)) ?? {}).some(
+      (c) => c.comment === text,
+    );
 
     // B's list is not live: it shows the comment after reopening the item.
     await navigate(b.page, 'ScreenHome');
@@ -265,6 +288,7 @@ test('a comment posted in one browser shows in the other on reopening, deletable
     await a.page.getByRole('button', { name: 'Eliminar', exact: true }).click();
     await byTestId(a.page, 'comments-panel').last().waitFor({ state: 'detached' });
     const left = await rtdb('GET', COMMENTS);
+    assert.ok(posted, 'the comment was stored as trimmed');
     assert.ok(!Object.values(left ?? {}).some((c) => c.comment === text));
     assert.deepEqual([...a.errors, ...b.errors], []);
   } finally {

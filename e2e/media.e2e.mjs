@@ -91,6 +91,11 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
   await search(page, 'baterías');
   await waitRows(page, 'labels.length === 1');
   assert.match((await rowTitles(page))[0], /BS-\d{4}-040.*Manipulación de baterías/);
+  // Typed without accents or in capitals, as the site's database compares.
+  for (const typed of ['baterias', 'BATERIAS', 'manipulacion de baterias']) {
+    await search(page, typed);
+    await waitRows(page, 'labels.length === 1 && /Manipulación de baterías/.test(labels[0])');
+  }
   await (await visible(page, 'bulletin-search-reset')).click();
   await waitRows(page, `labels.length === ${all.length}`);
   await search(page, '037');

@@ -95,6 +95,14 @@ test('"Ver todas", a search, its reset, the second page, an item and its related
 
   await search(page, 'cusco');
   await waitForRows(page, (t) => t.length >= 1 && t.every((x) => /cusco/i.test(x)));
+  // Without the accent, as the site's database compares: "decimo" finds "décimo".
+  await search(page, 'decimo');
+  await waitForRows(
+    page,
+    (t) => t.length >= 1 && t.includes('Kaluma Air recibe su décimo Airbus A320neo'),
+  );
+  await search(page, 'DÉCIMO');
+  await waitForRows(page, (t) => t.includes('Kaluma Air recibe su décimo Airbus A320neo'));
   await (await visible(page, 'news-search-reset')).click();
   await waitForRows(page, (t) => t.length === 10);
   assert.deepEqual(await rowTitles(page), first);

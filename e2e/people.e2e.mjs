@@ -31,6 +31,8 @@ async function signedInAt(code, address = env.web) {
 const ACTIVE_CAKE = 'CSbirthdayLight';
 const isSelected = async (locator) =>
   (await locator.evaluate((e) => e.innerHTML)).includes(ACTIVE_CAKE);
+/** What a screen reader is told: the button's pressed state. */
+const pressed = (locator) => locator.getAttribute('aria-pressed');
 
 test('celebrations: the three blocks, the birthdays with today ringed; a congratulation stays', async () => {
   const { ctx, page, errors } = await signedInAt('KAL2026', launching('ScreenUserBirthday'));
@@ -53,6 +55,7 @@ test('celebrations: the three blocks, the birthdays with today ringed; a congrat
   const name = await byTestId(page, `${cardId}-name`).textContent();
   const cake = card.locator('[data-testid="action-button-User-Birthday"]');
   assert.equal(await isSelected(cake), false);
+  assert.equal(await pressed(cake), 'false');
   await cake.click();
   await page.waitForFunction(
     (id) =>
@@ -62,6 +65,7 @@ test('celebrations: the three blocks, the birthdays with today ringed; a congrat
     cardId,
   );
   assert.equal(await card.locator('[data-testid="action-bubble-User-Birthday"]').count(), 0);
+  assert.equal(await pressed(cake), 'true');
 
   // Reopened, the same colleague's cake is still on.
   await navigate(page, 'ScreenHome');
@@ -83,6 +87,7 @@ test('celebrations: the three blocks, the birthdays with today ringed; a congrat
     { timeout: 20000 },
   );
   assert.equal(await isSelected(again.first()), true);
+  assert.equal(await pressed(again.first()), 'true');
   assert.deepEqual(errors, []);
   await ctx.close();
 });
@@ -187,7 +192,9 @@ test('the directory: Operaciones page by page, and a tapped number makes a call 
   });
   await phone.click();
   await called;
-  assert.deepEqual(calls, [`tel:${number}`]);
+  // The shown number keeps its blanks ("+51 1 555 0037"); the call address has none.
+  assert.match(number, /^\+51 1 555 \d{4}$/);
+  assert.deepEqual(calls, [`tel:${number.replace(/ /g, '')}`]);
   assert.deepEqual((await stackNames(page)).slice(-2), ['ScreenDirectory', 'ScreenDirectoryGroup']);
   assert.deepEqual(errors, []);
   await ctx.close();

@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { e2ePorts, outboxDir } from '../dev/stack.mjs';
+import { codeEmailDomain, e2ePorts, outboxDir } from '../dev/stack.mjs';
 import { expectAccessible } from './a11y.mjs';
 import { byTestId, rtdb, visible } from './browser.mjs';
 import { browserPerFile, openApp, PHONE, signInByCode, stackNames, textOf } from './setup.mjs';
@@ -83,7 +83,7 @@ test('the call-centre user: human resources from the people corner, then the sho
   assert.equal(await textOf(page, 'app-dialog-title'), 'Confirmación');
   assert.equal(
     await textOf(page, 'app-dialog-message'),
-    'Quieres enviar esta petición al área encargada?',
+    '¿Quieres enviar esta petición al área encargada?',
   );
   await dialogButton(page, 0);
   assert.equal((await records('ScreenContact01')).length, before.length);
@@ -172,11 +172,11 @@ test('support from the sign-in screen, before sign-in: only the message and the 
   // Offline: the failure text, the form kept as typed; back online the same form goes once.
   await ctx.setOffline(true);
   await (await visible(page, 'support-send')).click();
-  assert.equal(await textOf(page, 'app-dialog-message'), 'Quieres enviar esta petición?');
+  assert.equal(await textOf(page, 'app-dialog-message'), '¿Quieres enviar esta petición?');
   await dialogButton(page, 1);
   assert.equal(
     await textOf(page, 'support-error-text', 20000),
-    'Hay problemas. Intenta mas tarde.',
+    'Hay problemas. Intenta más tarde.',
   );
   assert.equal(
     await byTestId(page, 'support-message').last().inputValue(),
@@ -195,6 +195,63 @@ test('support from the sign-in screen, before sign-in: only the message and the 
   const mail = await waitForFile('ScreenSupport', key);
   assert.equal(header(mail, 'To'), 'soporte@kalumaair.example');
   assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenSupport']);
+  assert.deepEqual(errors, []);
+  await ctx.close();
+});
+
+test('support when signed in: the own address to start with, each wrong field saying why', async () => {
+  const { ctx, page, errors } = await openApp(browserOf(), { viewport: PHONE });
+  await signInByCode(page, 'KAL2026');
+  await visible(page, 'screen-ScreenHome', 30000);
+  const session = JSON.parse(await page.evaluate(() => localStorage.getItem('globalUser')));
+  const own = session.data.user_mail;
+  assert.match(own, /@kalumaair\.example$/);
+  await (await visible(page, 'home-menu-button')).click();
+  await (await visible(page, 'menu-support')).click();
+  await visible(page, 'screen-ScreenSupport');
+  const email = byTestId(page, 'support-email').last();
+  await page.waitForFunction((o) => {
+    const inputs = document.querySelectorAll('[data-testid="support-email"]');
+    return inputs[inputs.length - 1]?.value === o;
+  }, own);
+
+  // A wrong address and a message of blanks: both say why, and the page stays accessible.
+  await email.fill('lucia@kalumaair');
+  await typeInto(page, 'support-message', '        ');
+  assert.equal(await textOf(page, 'support-message-message'), 'Tu mensaje está en blanco.');
+  await byTestId(page, 'support-message').last().fill('');
+  await typeInto(page, 'support-message', 'Necesito ayuda');
+  assert.equal(await byTestId(page, 'support-message-message').count(), 0);
+  await (await visible(page, 'support-send')).click();
+  assert.equal(
+    await textOf(page, 'support-email-message'),
+    'Revisa tu email: debe tener la forma nombre@dominio.com.',
+  );
+  assert.equal(await email.getAttribute('aria-invalid'), 'true');
+  assert.equal(await email.getAttribute('aria-describedby'), 'support-email-message');
+  await expectAccessible(page, 'ScreenSupport');
+  // Corrected, the address is unmarked at once (no return key, no second send).
+  await email.fill(own);
+  await visible(page, 'support-email-icon');
+  assert.equal(await byTestId(page, 'support-email-message').count(), 0);
+  assert.equal(await email.getAttribute('aria-invalid'), 'false');
+  // The message stops at 2 000 characters, and the counter says so.
+  await byTestId(page, 'support-message').last().fill('a'.repeat(2500));
+  assert.equal((await byTestId(page, 'support-message').last().inputValue()).length, 2000);
+  assert.equal(await textOf(page, 'support-message-count'), '2000/2000');
+
+  // A session whose only address is a code account's made-up one starts empty.
+  await page.evaluate((domain) => {
+    const s = JSON.parse(localStorage.getItem('globalUser'));
+    s.data.user_mail = `KAL2026@${domain}`;
+    localStorage.setItem('globalUser', JSON.stringify(s));
+  }, codeEmailDomain);
+  await (await visible(page, 'header-back')).click();
+  await (await visible(page, 'menu-support')).click();
+  await visible(page, 'screen-ScreenSupport');
+  // The heading comes from the store, after the device's session has been read.
+  await visible(page, 'support-heading-title', 30000);
+  assert.equal(await byTestId(page, 'support-email').last().inputValue(), '');
   assert.deepEqual(errors, []);
   await ctx.close();
 });

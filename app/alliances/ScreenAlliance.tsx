@@ -22,9 +22,9 @@ import { allianceHtml, allianceSubject, hasAddresses } from './alliances';
 
 export const ALLIANCE_ASK_TITLE = 'Confirmación';
 export const ALLIANCE_ASK_TEXT =
-  'Quieres recibir mas información sobre este convenio? Enviaremos un Email al area encargada con tus datos de contacto.';
+  '¿Quieres recibir más información sobre este convenio? Enviaremos un email al área encargada con tus datos de contacto.';
 export const ALLIANCE_SENT_TEXT = 'Solicitud enviada al área encargada';
-export const ALLIANCE_FAILED_TEXT = 'NO se envió la solicitud. Intenta mas tarde.';
+export const ALLIANCE_FAILED_TEXT = 'NO se envió la solicitud. Intenta más tarde.';
 
 const hasResource = (doc: unknown) => asRecord(asRecord(doc)?.data) !== null;
 const mapAlliance = (

@@ -22,7 +22,7 @@ import { useEvent } from './useEvent';
 export const EVENT_TITLE = 'Evento';
 /** A deleted or unpublished event reads as every other item that is gone. */
 export const EVENT_MISSING_TEXT = MISSING_TEXT;
-export const EVENT_ASK_TEXT = 'Enviar detalles del evento a tu email?';
+export const EVENT_ASK_TEXT = '¿Enviar detalles del evento a tu email?';
 export const EVENT_SENT_TEXT = 'Los detalles del evento se enviarán a tu correo electrónico';
 export const EVENT_FAILED_TEXT = 'NO se pudo enviar los detalles a tu email.';
 

@@ -1,6 +1,7 @@
 // The greeting card's welcome text: the newest exposed content of the type "Welcome" meant for
 // everybody or for the user's section and group.
 import { hasResults } from '../content';
+import { shownNames } from '../identity/shownNames';
 import { isRecord } from '../lib/record';
 
 export const WELCOME_QUERY =
@@ -19,7 +20,7 @@ export function greetingFilterOf(profile: unknown): GreetingFilter {
   return {
     group: p.user_group ?? null,
     section: p.user_section ?? null,
-    name: p.name ?? null,
+    name: shownNames(p).name ?? null,
     data: isRecord(profile) ? profile : null,
   };
 }

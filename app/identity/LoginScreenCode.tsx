@@ -44,7 +44,7 @@ export interface LoginScreenCodeState {
 }
 
 export const EMPTY_CODE_TITLE = 'Alerta';
-export const EMPTY_CODE_MESSAGE = 'Ingresa un Código válido. Intenta de nuevo';
+export const EMPTY_CODE_MESSAGE = 'Ingresa un código válido. Intenta de nuevo.';
 
 export default function LoginScreenCode() {
   const [state, setState] = useState<LoginScreenCodeState>({

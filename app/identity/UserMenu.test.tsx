@@ -96,6 +96,8 @@ describe('UserMenu', () => {
     ['no section: an empty line', { user_section: undefined }, ['Ana Rojas', 'Piloto', '']],
     ['no last name', { user_lastname: null }, ['Ana', 'Piloto', 'Operaciones']],
     ['no name: no name line text', { user_name: '' }, ['', 'Piloto', 'Operaciones']],
+    // A provisional profile's audience id names no section.
+    ['the audience id "_All" as section', { user_section: '_All' }, ['Ana Rojas', 'Piloto', '']],
   ])('%s', async (_, change, [name, position, section]) => {
     await openMenu({ profile: { ...ANA, ...change } });
     expect((await screen.findByTestId('menu-name')).props.children).toBe(name);

@@ -18,6 +18,7 @@ import { useStoredSession } from '../requests/useStoredSession';
 import { goBack, navigateFromData, navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { isCodeAccount, menuLogOut } from './menuSignOut';
+import { shownNames } from './shownNames';
 
 // The same item as the home screen's promo tile, asked afresh each time the menu opens.
 const PROMO_REQUEST = { path: DIRECTORY_PROMO_QUERY, filters: true, cache: false };
@@ -37,10 +38,20 @@ export function pictureAddress(picture: unknown, host: string): string | null {
 
 /** "Name Lastname", the name alone without a last name, nothing without a name. */
 export function menuName(profile: UserGlobal): string {
-  const name = typeof profile.user_name === 'string' ? profile.user_name : '';
-  const lastname = typeof profile.user_lastname === 'string' ? profile.user_lastname : '';
+  const shown = shownNames(profile);
+  const name = typeof shown.user_name === 'string' ? shown.user_name : '';
+  const lastname = typeof shown.user_lastname === 'string' ? shown.user_lastname : '';
   if (!name) return '';
   return lastname ? `${name} ${lastname}` : name;
+}
+
+/**
+ * The section line: the profile's section name, but not an audience id such as "_All" (a
+ * provisional profile carries one for the content filters; it names no section).
+ */
+export function menuSection(profile: UserGlobal): string {
+  const section = textOf(profile.user_section)?.trim() ?? '';
+  return section.startsWith('_') ? '' : section;
 }
 
 /** The support entry shows only when the stored configuration switches it on. */
@@ -180,7 +191,7 @@ export default function UserMenu() {
   const picture = pictureAddress(userGlobal.user_picture, contentHost());
   const name = menuName(userGlobal);
   const position = textOf(userGlobal.user_position);
-  const section = textOf(userGlobal.user_section) ?? '';
+  const section = menuSection(userGlobal);
   const profile: Profile = { userGlobal };
 
   return (

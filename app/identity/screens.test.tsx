@@ -51,7 +51,7 @@ describe('LoginScreenCode', () => {
     expect(s.dialogs.shown).toEqual([
       {
         title: 'Alerta',
-        message: 'Ingresa un Código válido. Intenta de nuevo',
+        message: 'Ingresa un código válido. Intenta de nuevo.',
         buttons: undefined,
       },
     ]);

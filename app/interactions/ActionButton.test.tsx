@@ -97,7 +97,8 @@ describe('ActionButton', () => {
       },
     ]);
     expect(bubble()).toHaveTextContent('1');
-    expect(screen.getByTestId(`action-button-${LIKE}`)).toBeSelected();
+    // The screen reader is told the reaction is on (checked), and off again below.
+    expect(screen.getByTestId(`action-button-${LIKE}`).props.accessibilityState.checked).toBe(true);
     expect(styleOf(screen.getByTestId(`action-button-${LIKE}`)).backgroundColor).toBe(
       Color.maincolor2,
     );
@@ -105,7 +106,9 @@ describe('ActionButton', () => {
     await press();
     expect(node(PATH)).toBeNull();
     expect(bubble()).toBeNull();
-    expect(screen.getByTestId(`action-button-${LIKE}`)).not.toBeSelected();
+    expect(screen.getByTestId(`action-button-${LIKE}`).props.accessibilityState.checked).toBe(
+      false,
+    );
     expect(children()).toEqual([]);
   });
 
@@ -123,10 +126,13 @@ describe('ActionButton', () => {
       },
     });
     expect(bubble()).toHaveTextContent('2');
-    expect(screen.getByTestId(`action-button-${LIKE}`)).toBeSelected();
+    // The screen reader is told the reaction is on (checked), and off again below.
+    expect(screen.getByTestId(`action-button-${LIKE}`).props.accessibilityState.checked).toBe(true);
     await press();
     expect(Object.keys(node(PATH) ?? {})).toEqual(['c', 'd']);
-    expect(screen.getByTestId(`action-button-${LIKE}`)).not.toBeSelected();
+    expect(screen.getByTestId(`action-button-${LIKE}`).props.accessibilityState.checked).toBe(
+      false,
+    );
     expect(bubble()).toHaveTextContent('1');
   });
 
@@ -145,11 +151,14 @@ describe('ActionButton', () => {
     await act(() => store.push(PATH, reaction(LIKE, NEWS, COLLEAGUE)));
     expect(bubble()).toHaveTextContent('1');
     const mine = await act(() => store.push(PATH, reaction(LIKE, NEWS, ME)));
-    expect(screen.getByTestId(`action-button-${LIKE}`)).toBeSelected();
+    // The screen reader is told the reaction is on (checked), and off again below.
+    expect(screen.getByTestId(`action-button-${LIKE}`).props.accessibilityState.checked).toBe(true);
     expect(bubble()).toHaveTextContent('2');
     // Withdrawn on another device: the button turns inactive again.
     await act(() => store.remove(`${PATH}/${mine}`));
-    expect(screen.getByTestId(`action-button-${LIKE}`)).not.toBeSelected();
+    expect(screen.getByTestId(`action-button-${LIKE}`).props.accessibilityState.checked).toBe(
+      false,
+    );
     expect(bubble()).toHaveTextContent('1');
   });
 

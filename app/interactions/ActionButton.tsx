@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { toggleState } from '../components/toggleState';
 import { CSIcons } from '../srcImages/CSIcons';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { useReactions } from './useReactions';
@@ -65,7 +66,7 @@ export function ActionButton({ uuid, user, type, title, iconName }: ActionButton
         testID={`action-button-${id}`}
         accessibilityRole="button"
         accessibilityLabel={LABELS[icon] ?? 'Reaccionar'}
-        accessibilityState={{ selected: active, disabled: !enabled }}
+        {...toggleState(active, !enabled)}
         disabled={!enabled}
         onPress={onPress}
         style={[roundButtonStyles.button, dark && roundButtonStyles.buttonDark]}

@@ -93,6 +93,41 @@ describe('CommentsButton', () => {
     expect(styleOf(send()).backgroundColor).toBe(Color.maincolor);
   });
 
+  it.each([
+    // typed, send enabled, hint, counter
+    ['      ', false, 'Tu comentario está en blanco.', '6/1000'],
+    [' \n\n\t ', false, 'Tu comentario está en blanco.', '5/1000'],
+    ['   Hola   ', false, 'Escribe al menos 5 caracteres.', '10/1000'],
+    ['  Hola!  ', true, '', '9/1000'],
+    ['x'.repeat(1000), true, '', '1000/1000'],
+  ])('the box %j: send enabled %s, hint %j, counter %s', async (typed, enabled, hint, counter) => {
+    await show(null);
+    await open();
+    await type(typed);
+    expect(send().props.accessibilityState.disabled).toBe(!enabled);
+    expect(screen.getByTestId('comments-hint')).toHaveTextContent(hint);
+    expect(screen.getByTestId('comments-counter')).toHaveTextContent(counter);
+    // A tap on the disabled button asks nothing.
+    await fireEvent.press(send());
+    expect(s.dialogs.shown).toHaveLength(enabled ? 1 : 0);
+  });
+
+  it('posts the comment trimmed, and cuts a paste past the limit at 1 000 characters', async () => {
+    await show(null);
+    await open();
+    expect(screen.getByTestId('comments-input').props.maxLength).toBe(1000);
+    await type(`${'y'.repeat(999)}😀zz`);
+    // The emoji would be cut in half at 1 000: the box stops before it.
+    expect(screen.getByTestId('comments-input').props.value).toBe('y'.repeat(999));
+    expect(screen.getByTestId('comments-counter')).toHaveTextContent('999/1000');
+    await type('\n  ¡Excelente noticia!  \n');
+    await fireEvent.press(send());
+    expect(lastDialog().message).toBe('¡Excelente noticia!');
+    await pressDialog('Publicar');
+    await waitFor(() => expect(Object.keys(stored() ?? {})).toHaveLength(1));
+    expect(Object.values(stored()!)[0]!.comment).toBe('¡Excelente noticia!');
+  });
+
   it('offline: nothing is queued, the panel keeps the text and says it was not sent', async () => {
     await show(null);
     await open();

@@ -15,7 +15,7 @@ import { CSIcons } from '../srcImages/CSIcons';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { CountBubble, roundButtonStyles } from './ActionButton';
 import { CommentCard } from './CommentCard';
-import { newestFirst } from './comments';
+import { MAX_COMMENT_LENGTH, MIN_COMMENT_LENGTH, commentText, newestFirst } from './comments';
 import { COMMENT_FAILED_TEXT, useComments } from './useComments';
 
 export interface CommentsButtonProps {
@@ -90,8 +90,11 @@ export function CommentsButton({ uuid, user, type, title }: CommentsButtonProps)
               editable={canWrite}
               placeholder="Escribe tu comentario..."
               placeholderTextColor={Color.rule}
+              accessibilityLabel="Tu comentario"
+              maxLength={MAX_COMMENT_LENGTH}
               contextMenuHidden
             />
+            <CommentLimits text={comment ?? ''} />
             {state.sendFailed ? (
               <Text testID="comments-send-failed" role="alert" style={styles.failed}>
                 {COMMENT_FAILED_TEXT}
@@ -117,7 +120,41 @@ export function CommentsButton({ uuid, user, type, title }: CommentsButtonProps)
   );
 }
 
+/** Under the box: what is still missing, and the characters used of the limit. */
+function CommentLimits({ text }: { text: string }) {
+  const used = text.length;
+  const trimmed = commentText(text);
+  const short = trimmed !== '' && Array.from(trimmed).length < MIN_COMMENT_LENGTH;
+  const blank = text !== '' && trimmed === '';
+  return (
+    <View style={styles.limits}>
+      <Text testID="comments-hint" style={styles.hint} accessibilityLiveRegion="polite">
+        {blank ? COMMENT_BLANK_TEXT : short ? COMMENT_SHORT_TEXT : ''}
+      </Text>
+      <Text
+        testID="comments-counter"
+        style={[styles.counter, used >= MAX_COMMENT_LENGTH && styles.counterFull]}
+        accessibilityLabel={`${used} de ${MAX_COMMENT_LENGTH} caracteres`}
+      >
+        {`${used}/${MAX_COMMENT_LENGTH}`}
+      </Text>
+    </View>
+  );
+}
+
+export const COMMENT_SHORT_TEXT = `Escribe al menos ${MIN_COMMENT_LENGTH} caracteres.`;
+export const COMMENT_BLANK_TEXT = 'Tu comentario está en blanco.';
+
 const styles = StyleSheet.create({
+  limits: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: Space.md,
+    marginTop: Space.xs,
+  },
+  hint: { flex: 1, fontFamily: Theme.Font.familyBook, fontSize: size(13, 18), color: Color.muted },
+  counter: { fontFamily: Theme.Font.familyBook, fontSize: size(13, 18), color: Color.muted },
+  counterFull: { color: Color.maincolor3 },
   panel: { flex: 1, backgroundColor: Color.white },
   bar: {
     flexDirection: 'row',

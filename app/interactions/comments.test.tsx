@@ -8,7 +8,7 @@ import { installServices } from '../backend/services';
 import { ERROR_TEXT, RETRY_TEXT } from '../components/LoadState';
 import { createTestServices } from '../testing/fakes';
 import { CommentAuthor, authorPath } from './CommentAuthor';
-import { commentDateText } from './comments';
+import { commentDateText, listComments } from './comments';
 
 describe('comment time', () => {
   it.each([
@@ -81,5 +81,19 @@ describe('CommentAuthor', () => {
     down = false;
     await fireEvent.press(retry);
     expect(await screen.findByTestId('comment-author-name')).toHaveTextContent('Lucía Fernández');
+  });
+});
+
+describe('listed comments', () => {
+  it('leaves out children without comment text, blank ones included', () => {
+    const at = (comment: unknown) => ({ comment, user: 'u', _date: { timestamp: 5 } });
+    const listed = listComments('n1', [
+      { key: 'a', value: at('¡Bien hecho!') },
+      { key: 'b', value: at('   \n ') },
+      { key: 'c', value: at('') },
+      { key: 'd', value: at(7) },
+      { key: 'e', value: null },
+    ]);
+    expect(listed.map((c) => c.key)).toEqual(['a']);
   });
 });

@@ -5,8 +5,26 @@ import { SHORT_MONTHS, type DateStamp } from '../lib/dates';
 
 export const COMMENTS_ROOT = '/comments';
 
-/** Fewest characters a comment may have. */
+/** Fewest characters a comment may have (blanks around it left out). */
 export const MIN_COMMENT_LENGTH = 5;
+/**
+ * Most characters a comment may have: a long paragraph, enough for any reply to a news item,
+ * and a card of a few hundred points rather than thousands. Counted in UTF-16 units, as the
+ * text box's limit and the store's rules count them.
+ */
+export const MAX_COMMENT_LENGTH = 1000;
+
+/** A comment as posted: the text without the blanks around it. */
+export function commentText(typed: string): string {
+  return typed.trim();
+}
+
+/** Whether a typed comment may be posted: 5 characters or more once trimmed, within the limit. */
+export function isPostable(typed: string | null): boolean {
+  if (!typed) return false;
+  const text = commentText(typed);
+  return characterCount(text) >= MIN_COMMENT_LENGTH && text.length <= MAX_COMMENT_LENGTH;
+}
 
 /** A comment as stored. */
 export interface CommentRecord {
@@ -32,12 +50,15 @@ export interface ListedComment {
   fullPathChildren: string;
 }
 
-/** The listed comments of an item's children; children that hold no comment text are left out. */
+/**
+ * The listed comments of an item's children; children that hold no comment text (or only
+ * blanks, written before comments were trimmed) are left out.
+ */
 export function listComments(uuid: string, children: StoreChild[]): ListedComment[] {
   return children.flatMap(({ key, value }) => {
     const record = asRecord(value);
     const comment = typeof record?.comment === 'string' ? record.comment : null;
-    if (!record || comment === null || comment === '') return [];
+    if (!record || comment === null || comment.trim() === '') return [];
     const timestamp = asRecord(record._date)?.timestamp;
     const author = textOf(record.user);
     return [

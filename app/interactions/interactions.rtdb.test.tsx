@@ -46,7 +46,7 @@ test('a reaction from another device arrives live, and both sides agree after a 
 
   await fireEvent.press(button());
   await waitFor(() => expect(bubble()).toHaveTextContent('2'));
-  expect(button()).toBeSelected();
+  expect(button().props.accessibilityState.checked).toBe(true);
   await waitFor(async () => expect(await keysOnServer()).toHaveLength(2));
 
   // The same user from a second device at the same moment: still counted once, and one tap here
@@ -58,7 +58,7 @@ test('a reaction from another device arrives live, and both sides agree after a 
   expect(bubble()).toHaveTextContent('2');
   await fireEvent.press(button());
   await waitFor(async () => expect(await keysOnServer()).toEqual(['-rosa1']));
-  expect(button()).not.toBeSelected();
+  expect(button().props.accessibilityState.checked).toBe(false);
   expect(bubble()).toHaveTextContent('1');
 
   // Rosa withdraws hers: the bubble goes.

@@ -9,9 +9,10 @@ import { services } from '../backend/services';
 import { textOf } from '../lib/record';
 import {
   COMMENTS_ROOT,
-  MIN_COMMENT_LENGTH,
-  characterCount,
+  MAX_COMMENT_LENGTH,
   commentPreview,
+  commentText,
+  isPostable,
   listComments,
   numberOfComments,
   type CommentRecord,
@@ -47,6 +48,12 @@ export const COMMENT_FAILED_TEXT =
 export const COMMENT_WRITE_TIMEOUT_MS = 15000;
 
 export const CARD_DELETED = 'cardDeleted';
+
+/** The first `max` UTF-16 units of a text, never half a character. */
+function cutAt(text: string, max: number): string {
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
 
 export function useComments({ uuid, user, type, title }: CommentsInputs) {
   const path = storePath(COMMENTS_ROOT, uuid);
@@ -98,15 +105,21 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
     };
   }, [checkComments]);
 
-  const setComment = (text: string) => {
-    const enough = characterCount(text) >= MIN_COMMENT_LENGTH;
-    setState((s) => ({ ...s, comment: text === '' ? null : text, buttonDisabled: !enough }));
+  const setComment = (typed: string) => {
+    // The box stops at the limit; a paste past it is cut there too.
+    const text = typed.length > MAX_COMMENT_LENGTH ? cutAt(typed, MAX_COMMENT_LENGTH) : typed;
+    setState((s) => ({
+      ...s,
+      comment: text === '' ? null : text,
+      buttonDisabled: !isPostable(text),
+    }));
   };
 
   const setModalVisible = (modalVisible: boolean) => setState((s) => ({ ...s, modalVisible }));
 
-  const saveComment = async (comment: string) => {
-    if (path === null || owner === null || posting.current) return;
+  const saveComment = async (typed: string) => {
+    const comment = commentText(typed);
+    if (path === null || owner === null || posting.current || !isPostable(comment)) return;
     posting.current = true;
     setState((s) => ({ ...s, posting: true, sendFailed: false }));
     const kind = textOf(type) ?? '';
@@ -143,8 +156,10 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
 
   /** The send button: asks before posting. */
   const confirm = () => {
-    const { comment, buttonDisabled } = state;
-    if (!comment || buttonDisabled || path === null || owner === null) return;
+    const { buttonDisabled } = state;
+    const comment = commentText(state.comment ?? '');
+    // Only blanks, too short or too long: nothing to ask about.
+    if (!isPostable(comment) || buttonDisabled || path === null || owner === null) return;
     if (posting.current || asking.current) return;
     asking.current = true;
     services().dialogs.alert('Comentario', commentPreview(comment), [

@@ -52,7 +52,7 @@ describe('ScreenGalleryList', () => {
   ])('viewMode %s picks its cards and their date line for the viewer', async (_, config, kind) => {
     const params = await cardParams(config);
     expect(params).toMatchObject({ uuid: UUID, title: 'Aniversario 25 años' });
-    expect(params.dateText).toBe(kind === 'A' ? '5 de marzo, 2026' : '5 de Mer, 2026');
+    expect(params.dateText).toBe(kind === 'A' ? '5 de marzo, 2026' : '5 de Mar, 2026');
     expect((params.galleryData as GalleryRecord).images).toHaveLength(5);
     if (kind === 'B') expect(screen.getByTestId('gallery-card-0-count').props.children).toBe(5);
     else expect(screen.queryByTestId('gallery-card-0-count')).toBeNull();
@@ -132,7 +132,7 @@ describe('ScreenGalleryList', () => {
     setup(() => ({ data: [], meta: { count: 0 } }));
     await renderScreen('ScreenGalleryList', ScreenGalleryList, { services: s });
     expect(await screen.findByText('No hay resultados')).toBeTruthy();
-    expect(screen.getByText('Oppps!!')).toBeTruthy();
+    expect(screen.getByText('¡Oppps!')).toBeTruthy();
     expect(screen.queryByTestId('gallery-list-error')).toBeNull();
   });
 

@@ -73,7 +73,7 @@ export default function ScreenGalleryList({ route }: ScreenProps<'ScreenGalleryL
   return (
     <View testID="screen-ScreenGalleryList" style={styles.page}>
       <View testID="gallery-list-empty" style={styles.empty} role="status">
-        <Text style={styles.oops}>Oppps!!</Text>
+        <Text style={styles.oops}>¡Oppps!</Text>
         <Text style={styles.none}>No hay resultados</Text>
       </View>
     </View>

@@ -25,13 +25,13 @@ export function fullDateText(date: unknown): string | null {
   return p ? `${p.day} de ${LocaleConfig.monthNames[p.month]}, ${p.year}` : null;
 }
 
-/** "5 de Mer, 2020" (the short month name); null without a readable date. */
+/** "5 de Mar, 2020" (the short month name); null without a readable date. */
 export function shortDateText(date: unknown): string | null {
   const p = partsOf(date);
   return p ? `${p.day} de ${LocaleConfig.monthNamesShort[p.month]}, ${p.year}` : null;
 }
 
-/** The B card's two lines: "5 / Mer" and "2020"; null without a readable date. */
+/** The B card's two lines: "5 / Mar" and "2020"; null without a readable date. */
 export function cardDateLines(date: unknown): { dayMonth: string; year: string } | null {
   const p = partsOf(date);
   return p

@@ -162,12 +162,12 @@ function NormalLayout({ detail }: { detail: Ready }) {
             <Pressable
               testID="news-gallery"
               accessibilityRole="button"
-              accessibilityLabel="Ver mas fotos"
+              accessibilityLabel="Ver más fotos"
               onPress={() => navigateTo('ScreenGallery', { uuid: gallery })}
               style={styles.galleryTab}
             >
               <Entypo name="images" size={size(18, 26)} color={Color.maincolor2} />
-              <Text style={styles.galleryText}>Ver mas</Text>
+              <Text style={styles.galleryText}>Ver más</Text>
             </Pressable>
           ) : null}
         </View>

@@ -296,10 +296,14 @@ describe('ScreenDirectoryGroup', () => {
       services: s,
       params: { data: GROUP, taxUid: 'ops' },
     });
+    // The number shows as written; the call address carries no blanks.
+    expect(await screen.findByTestId('person-card-0-phone-text')).toHaveTextContent(
+      '+51 1 555 0101',
+    );
     await fireEvent.press(await screen.findByTestId('person-card-0-phone'));
     await waitFor(() =>
       expect(canOpen ? s.linking.opened : s.dialogs.shown.map((d) => d.message)).toEqual([
-        canOpen ? 'telprompt:+51 1 555 0101' : CANNOT_CALL_MESSAGE,
+        canOpen ? 'telprompt:+5115550101' : CANNOT_CALL_MESSAGE,
       ]),
     );
   });

@@ -325,6 +325,10 @@ describe('ScreenUserBirthday', () => {
     const { s, store } = setup({ pages: [usersDoc([{ id: 'colleague' }])], session });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, { services: s });
     const card = await screen.findByTestId('birthday-card-0');
+    // The screen reader hears the cake off, then on.
+    expect(
+      within(card).getByTestId('action-button-User-Birthday').props.accessibilityState.checked,
+    ).toBe(false);
     await fireEvent.press(within(card).getByTestId('action-button-User-Birthday'));
     await waitFor(() => {
       const records = Object.values(
@@ -339,7 +343,7 @@ describe('ScreenUserBirthday', () => {
       ]);
     });
     expect(
-      within(card).getByTestId('action-button-User-Birthday').props.accessibilityState.selected,
+      within(card).getByTestId('action-button-User-Birthday').props.accessibilityState.checked,
     ).toBe(true);
     expect(within(card).queryByTestId('action-bubble-User-Birthday')).toBeNull();
   });

@@ -1,7 +1,16 @@
-import { TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Color } from '../theme/theme';
-import { ErrorLine, formStyles, StepLabel, SubjectPicker } from './FormParts';
+import { Color, Space } from '../theme/theme';
+import { describedBy } from './describedBy';
+import { MAX_MESSAGE_LENGTH } from './formFields';
+import {
+  CharCount,
+  ErrorLine,
+  FieldMessage,
+  formStyles,
+  StepLabel,
+  SubjectPicker,
+} from './FormParts';
 import type { Subject } from './contactSubjects';
 import type { ContactForm } from './useContactForm';
 
@@ -35,6 +44,12 @@ export function ContactSteps({ form, label, nameOf, isChosen, placeholder }: Con
           if (subject) form.chooseSubject(subject);
         }}
       />
+      <FieldMessage
+        testID="contact-subject-message"
+        nativeID="contact-subject-message"
+        text={form.subjectMessage}
+        error={false}
+      />
       <StepLabel text={STEP2_TEXT} />
       <TextInput
         testID="contact-message"
@@ -44,11 +59,33 @@ export function ContactSteps({ form, label, nameOf, isChosen, placeholder }: Con
         placeholder={placeholder}
         placeholderTextColor={Color.muted}
         accessibilityLabel={STEP2_TEXT.trim()}
+        {...describedBy(form.textMessage ? 'contact-message-message' : null)}
+        maxLength={MAX_MESSAGE_LENGTH}
         multiline
         numberOfLines={4}
         contextMenuHidden
       />
+      <View style={styles.notes}>
+        <View style={styles.note}>
+          <FieldMessage
+            testID="contact-message-message"
+            nativeID="contact-message-message"
+            text={form.textMessage}
+            error={false}
+          />
+        </View>
+        <CharCount
+          testID="contact-message-count"
+          used={(form.text ?? '').length}
+          max={MAX_MESSAGE_LENGTH}
+        />
+      </View>
       <ErrorLine testID="contact-error" show={form.error} text={form.errorMsg} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  notes: { flexDirection: 'row', gap: Space.md },
+  note: { flex: 1 },
+});

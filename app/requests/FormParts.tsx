@@ -63,6 +63,49 @@ export function ErrorLine({ show, text, testID }: { show: boolean; text: string;
   );
 }
 
+/**
+ * What a field still lacks, under it: a hint in grey while the user types, red once a send was
+ * refused for it. Read out when it changes; the field names it (`aria-describedby`) on the web.
+ */
+export function FieldMessage({
+  text,
+  error,
+  nativeID,
+  testID,
+}: {
+  text: string | null;
+  error: boolean;
+  nativeID: string;
+  testID: string;
+}) {
+  return (
+    <View accessibilityLiveRegion="polite">
+      {text ? (
+        <Text
+          testID={testID}
+          nativeID={nativeID}
+          style={[styles.fieldMessage, error && styles.fieldMessageError]}
+        >
+          {text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The characters used of a field's limit: "120/2000". */
+export function CharCount({ used, max, testID }: { used: number; max: number; testID: string }) {
+  return (
+    <Text
+      testID={testID}
+      style={[styles.count, used >= max && styles.countFull]}
+      accessibilityLabel={`${used} de ${max} caracteres`}
+    >
+      {`${used}/${max}`}
+    </Text>
+  );
+}
+
 export interface SubjectPickerProps {
   /** The small label above the choice ("Asunto"), if any. */
   label?: string;
@@ -186,6 +229,21 @@ const styles = StyleSheet.create({
     fontSize: size(15, 20),
     color: Color.maincolor3,
   },
+  fieldMessage: {
+    marginTop: Space.xs,
+    fontFamily: Theme.Font.familyBook,
+    fontSize: size(14, 19),
+    color: Color.muted,
+  },
+  fieldMessageError: { fontFamily: Theme.Font.familyBold, color: Color.maincolor3 },
+  count: {
+    marginTop: Space.xs,
+    alignSelf: 'flex-end',
+    fontFamily: Theme.Font.familyBook,
+    fontSize: size(13, 18),
+    color: Color.muted,
+  },
+  countFull: { color: Color.maincolor3 },
   picker: { width: '100%' },
   pickerField: {
     minHeight: 48,

@@ -12,11 +12,18 @@ import {
   FAILURE_TEXT,
   TOO_SHORT_TEXT,
 } from './useContactForm';
+import { MESSAGE_BLANK_TEXT, MESSAGE_SHORT_TEXT, SUBJECT_MISSING_TEXT } from './formFields';
 
 const SESSION = {
   data: { name: 'Lucía', user_name: 'Lucía', user_lastname: 'Fernández', uuid: 'u-lucia' },
   firebaseUid: 'fb-lucia',
 };
+const DEFAULT_NAMES = [
+  ' - General - ',
+  ' - Soporte App - ',
+  ' - Acceso e inicio de sesión - ',
+  ' - Contenidos y publicaciones - ',
+];
 const OPTIONS = [
   { id: 'vac', text: 'Vacaciones' },
   { id: 'cert', text: 'Certificado laboral' },
@@ -164,7 +171,7 @@ describe('ScreenContact01', () => {
     ]);
   });
 
-  it('a validation error, then a failed write: "Hay problemas. Intenta mas tarde.", input kept', async () => {
+  it('a validation error, then a failed write: "Hay problemas. Intenta más tarde.", input kept', async () => {
     const { s, store } = setup();
     await open('ScreenContact01', s);
     await waitForOptions();
@@ -273,18 +280,43 @@ describe('ScreenContact01', () => {
     expect(reads).toBe(1);
   });
 
-  it('sends a 10 000-character message', async () => {
+  it('a 10 000-character paste is cut at 2 000, which is sent', async () => {
     const { s, store } = setup();
     await open('ScreenContact01', s);
     await waitForOptions();
     await choose(0);
+    expect(message().props.maxLength).toBe(2000);
     const long = 'x'.repeat(10000);
     await fireEvent.changeText(message(), long.slice(0, -1));
     await fireEvent.changeText(message(), long);
+    expect(screen.getByTestId('contact-message-count')).toHaveTextContent('2000/2000');
     await fireEvent.press(send());
     await answer(s, 1);
     await screen.findByTestId('contact-success');
-    expect(mails(store, 'ScreenContact01')[0]!.text).toBe(long);
+    expect(mails(store, 'ScreenContact01')[0]!.text).toBe('x'.repeat(2000));
+  });
+
+  it('says what each field lacks; blanks alone are no message; the message goes trimmed', async () => {
+    const { s, store } = setup();
+    await open('ScreenContact01', s);
+    await waitForOptions();
+    expect(screen.queryByTestId('contact-subject-message')).toBeNull();
+    expect(screen.queryByTestId('contact-message-message')).toBeNull();
+    await type('      ');
+    expect(screen.getByTestId('contact-subject-message')).toHaveTextContent(SUBJECT_MISSING_TEXT);
+    expect(screen.getByTestId('contact-message-message')).toHaveTextContent(MESSAGE_BLANK_TEXT);
+    await choose(0);
+    expect(screen.queryByTestId('contact-subject-message')).toBeNull();
+    await type('  Hola', '      ');
+    expect(screen.getByTestId('contact-message-message')).toHaveTextContent(MESSAGE_SHORT_TEXT);
+    // Five blanks and four letters: the button stays off.
+    expect(send()).toBeDisabled();
+    await type('  ¡Necesito vacaciones!  ');
+    expect(screen.queryByTestId('contact-message-message')).toBeNull();
+    await fireEvent.press(send());
+    await answer(s, 1);
+    await screen.findByTestId('contact-success');
+    expect(mails(store, 'ScreenContact01')[0]!.text).toBe('¡Necesito vacaciones!');
   });
 
   it('a screen closed before the answer writes nothing', async () => {
@@ -331,11 +363,54 @@ describe('ScreenContact02', () => {
     ]);
   });
 
+  it.each<[string, unknown, string[], string]>([
+    [
+      'the stored list',
+      [
+        { id: 'opt01', text: 'General' },
+        { id: 'opt05', text: 'Pagos y beneficios' },
+      ],
+      [' - General - ', ' - Pagos y beneficios - '],
+      'opt01',
+    ],
+    [
+      'a stored list without the first default: starts on its own first',
+      [{ id: 'app', text: 'La app' }],
+      [' - La app - '],
+      'app',
+    ],
+    ['nothing stored: the default list', null, DEFAULT_NAMES, 'opt01'],
+    ['an unusable value: the default list', 'Soporte', DEFAULT_NAMES, 'opt01'],
+  ])('subjects from %s', async (_case, stored, names, sentId) => {
+    const store = new MemoryStore({
+      OVStatic: { Options: { ScreenContact01: OPTIONS, ScreenContact02: stored } },
+    });
+    const s = createTestServices({ store });
+    s.device.items.set('globalUser', JSON.stringify(SESSION));
+    await open('ScreenContact02', s);
+    await until(
+      () => screen.getByTestId('contact-subject-value').props.children === names[0],
+      'the first subject',
+    );
+    await fireEvent.press(screen.getByTestId('contact-subject'));
+    names.forEach((name, i) =>
+      expect(screen.getByTestId(`contact-subject-option-${i}`)).toHaveTextContent(name),
+    );
+    expect(screen.queryByTestId(`contact-subject-option-${names.length}`)).toBeNull();
+    await fireEvent.press(screen.getByTestId('contact-subject'));
+    await type('No carga el directorio');
+    await fireEvent.press(send());
+    await screen.findByTestId('contact-success');
+    expect(mails(store, 'ScreenContact02')[0]).toMatchObject({ _id: sentId });
+  });
+
   it('a chosen subject sends its id and name; a failed write keeps the input', async () => {
     const { s, store } = setup();
     await open('ScreenContact02', s);
     await fireEvent.press(screen.getByTestId('contact-subject'));
-    expect(screen.getByTestId('contact-subject-option-2')).toHaveTextContent(' - Soporte X - ');
+    expect(screen.getByTestId('contact-subject-option-2')).toHaveTextContent(
+      ' - Acceso e inicio de sesión - ',
+    );
     await fireEvent.press(screen.getByTestId('contact-subject-option-2'));
     await type('No carga el directorio');
     store.online = false;
@@ -349,7 +424,7 @@ describe('ScreenContact02', () => {
     expect(mails(store, 'ScreenContact02')).toEqual([
       expect.objectContaining({
         _id: 'opt03',
-        subjectText: 'Soporte X',
+        subjectText: 'Acceso e inicio de sesión',
         text: 'No carga el directorio',
       }),
     ]);

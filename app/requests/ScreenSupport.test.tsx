@@ -5,6 +5,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { until } from '../testing/until';
 import ScreenSupport, { SUPPORT_SENT_TEXT } from './ScreenSupport';
 import { CONFIRM_TITLE, FAILURE_TEXT } from './useContactForm';
+import { EMAIL_INVALID_TEXT, MESSAGE_BLANK_TEXT, MESSAGE_SHORT_TEXT } from './formFields';
 import { SUPPORT_CONFIRM_MESSAGE } from './useSupportForm';
 
 const ADDRESS = 'Lucia.Fernandez@KalumaAir.example';
@@ -116,7 +117,7 @@ describe('ScreenSupport', () => {
     expect(mails(store)).toEqual([{ text: 'No puedo ingresar', email: ADDRESS }]);
   });
 
-  it('a failed write shows "Hay problemas. Intenta mas tarde." and keeps the form filled in', async () => {
+  it('a failed write shows "Hay problemas. Intenta más tarde." and keeps the form filled in', async () => {
     const { s, store } = setup();
     store.online = false;
     await open(s);
@@ -137,16 +138,95 @@ describe('ScreenSupport', () => {
     expect(mails(store)).toHaveLength(1);
   });
 
-  it('sends a 10 000-character message', async () => {
+  it('a 10 000-character paste is cut at 2 000, which is sent; the address stops at 254', async () => {
     const { s, store } = setup();
     await open(s);
+    expect(message().props.maxLength).toBe(2000);
+    expect(email().props.maxLength).toBe(254);
+    await fireEvent.changeText(email(), `${'a'.repeat(300)}@kalumaair.example`);
+    expect(email().props.value).toHaveLength(254);
     await fireEvent.changeText(email(), ADDRESS);
     const long = 'ñ'.repeat(10000);
     await fireEvent.changeText(message(), long.slice(0, -1));
     await fireEvent.changeText(message(), long);
+    expect(message().props.value).toHaveLength(2000);
+    expect(screen.getByTestId('support-message-count')).toHaveTextContent('2000/2000');
     await fireEvent.press(send());
     await answer(s, 1);
     await screen.findByTestId('support-success');
-    expect(mails(store)[0]!.text).toBe(long);
+    expect(mails(store)[0]!.text).toBe('ñ'.repeat(2000));
+  });
+
+  it('each wrong field says why; a corrected address is unmarked at once', async () => {
+    const { s, store } = setup();
+    await open(s);
+    await fireEvent.changeText(email(), 'lucia@kalumaair');
+    await type('Hola, ayuda!');
+    await fireEvent.changeText(message(), '   ');
+    await fireEvent.press(send());
+    expect(screen.getByTestId('support-email-message')).toHaveTextContent(EMAIL_INVALID_TEXT);
+    expect(screen.getByTestId('support-message-message')).toHaveTextContent(MESSAGE_BLANK_TEXT);
+    expect(messageMarked()).toBe(true);
+    // Typing on without the address right yet keeps it marked, with its reason.
+    await fireEvent.changeText(email(), 'lucia@kalumaair.');
+    expect(screen.getByTestId('support-email-alert')).toBeTruthy();
+    // Right now: unmarked without a return key or another send.
+    await fireEvent.changeText(email(), ADDRESS);
+    expect(screen.getByTestId('support-email-icon')).toBeTruthy();
+    expect(screen.queryByTestId('support-email-message')).toBeNull();
+    expect(email().props['aria-invalid']).toBe(false);
+    await fireEvent.changeText(message(), '  Hola ');
+    expect(screen.getByTestId('support-message-message')).toHaveTextContent(MESSAGE_SHORT_TEXT);
+    await fireEvent.changeText(message(), '  No puedo ingresar  ');
+    expect(messageMarked()).toBe(false);
+    expect(screen.queryByTestId('support-message-message')).toBeNull();
+    await fireEvent.press(send());
+    await answer(s, 1);
+    await screen.findByTestId('support-success');
+    // Sent trimmed.
+    expect(mails(store)).toEqual([{ text: 'No puedo ingresar', email: ADDRESS }]);
+  });
+
+  it.each([
+    [
+      'a directory profile: its mail',
+      { user_mail: 'lucia.fernandez@kalumaair.example' },
+      'lucia.fernandez@kalumaair.example',
+    ],
+    [
+      'a provisional profile: its address',
+      { email: 'juan.perez@kalumaair.example' },
+      'juan.perez@kalumaair.example',
+    ],
+    ['a code account address: not prefilled', { email: 'KAL2026@code.kaluma.test' }, ''],
+    ['a code domain below it', { user_mail: 'x@mail.code.kaluma.test' }, ''],
+    ['a malformed mail: not prefilled', { user_mail: 'lucia@' }, ''],
+    ['no mail at all', { user_name: 'Lucía' }, ''],
+  ])('prefilled from the session with %s', async (_case, data, expected) => {
+    const { s } = setup();
+    s.device.items.set('globalUser', JSON.stringify({ data, firebaseUid: 'fb-1' }));
+    await open(s);
+    await until(() => email().props.value === expected, `the address ${expected}`);
+    expect(email().props.value).toBe(expected);
+  });
+
+  it('an address typed before the session is read is kept', async () => {
+    const { s } = setup();
+    s.device.items.set(
+      'globalUser',
+      JSON.stringify({ data: { user_mail: 'lucia@kalumaair.example' }, firebaseUid: 'fb-1' }),
+    );
+    const getItem = s.device.getItem.bind(s.device);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    s.device.getItem = async (key: string) => {
+      if (key === 'globalUser') await gate;
+      return getItem(key);
+    };
+    await open(s);
+    await fireEvent.changeText(email(), 'otra@correo.example');
+    await act(async () => release());
+    await act(async () => {});
+    expect(email().props.value).toBe('otra@correo.example');
   });
 });

@@ -8,18 +8,20 @@ import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, Space, size, Theme } from '../theme/theme';
 import { MailGlyph, SendGlyph, SuccessGlyph, SupportGlyph } from './formIcons';
-import { ErrorLine, FormPage, formStyles } from './FormParts';
+import { describedBy } from './describedBy';
+import { MAX_EMAIL_LENGTH, MAX_MESSAGE_LENGTH } from './formFields';
+import { CharCount, ErrorLine, FieldMessage, FormPage, formStyles } from './FormParts';
 import { SLOGAN_TEXT } from './ScreenContact01';
 import { useSupportForm } from './useSupportForm';
 
 export const SUPPORT_TITLE = 'Soporte';
 export const SUPPORT_EMAIL_PLACEHOLDER = 'Ingresa tu email';
-export const SUPPORT_MESSAGE_PLACEHOLDER = 'Cuál es tu inquietud o inconveniente?';
+export const SUPPORT_MESSAGE_PLACEHOLDER = '¿Cuál es tu inquietud o inconveniente?';
 export const SUPPORT_SENT_TEXT = 'Tu solicitud ha sido enviada, pronto nos comunicaremos contigo.';
 
 /**
- * The support form, open before sign-in too: a reply address and a message, nothing of the
- * session. Its route parameters are not read.
+ * The support form, open before sign-in too: a reply address (the signed-in user's own to start
+ * with, when the session has a real one) and a message. Its route parameters are not read.
  */
 export default function ScreenSupport(_props: ScreenProps<'ScreenSupport'>) {
   useHeaderTitle(SUPPORT_TITLE);
@@ -70,6 +72,8 @@ export default function ScreenSupport(_props: ScreenProps<'ScreenSupport'>) {
                 placeholderTextColor={Color.muted}
                 accessibilityLabel="Email"
                 aria-invalid={form.errorMail}
+                {...describedBy(form.emailMessage ? 'support-email-message' : null)}
+                maxLength={MAX_EMAIL_LENGTH}
                 keyboardType="email-address"
                 inputMode="email"
                 autoComplete="email"
@@ -79,6 +83,12 @@ export default function ScreenSupport(_props: ScreenProps<'ScreenSupport'>) {
                 clearButtonMode="while-editing"
               />
             </View>
+            <FieldMessage
+              testID="support-email-message"
+              nativeID="support-email-message"
+              text={form.emailMessage}
+              error
+            />
             <View style={styles.messageBox}>
               <TextInput
                 testID="support-message"
@@ -90,10 +100,27 @@ export default function ScreenSupport(_props: ScreenProps<'ScreenSupport'>) {
                 placeholderTextColor={Color.muted}
                 accessibilityLabel="Mensaje"
                 aria-invalid={form.errorText}
+                {...describedBy(form.textMessage ? 'support-message-message' : null)}
+                maxLength={MAX_MESSAGE_LENGTH}
                 multiline
                 numberOfLines={4}
                 contextMenuHidden
               />
+              <View style={styles.messageNotes}>
+                <View style={styles.messageNote}>
+                  <FieldMessage
+                    testID="support-message-message"
+                    nativeID="support-message-message"
+                    text={form.textMessage}
+                    error={form.errorText}
+                  />
+                </View>
+                <CharCount
+                  testID="support-message-count"
+                  used={(form.text ?? '').length}
+                  max={MAX_MESSAGE_LENGTH}
+                />
+              </View>
               <ErrorLine testID="support-error" show={form.error} text={form.errorMsg} />
               <Pressable
                 testID="support-send"
@@ -140,6 +167,8 @@ const styles = StyleSheet.create({
     color: Color.text,
   },
   messageBox: { marginTop: Space.lg },
+  messageNotes: { flexDirection: 'row', gap: Space.md },
+  messageNote: { flex: 1 },
   message: { paddingBottom: size(64, 80) },
   send: { alignSelf: 'flex-end', marginTop: Space.md },
 });

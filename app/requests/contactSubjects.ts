@@ -10,13 +10,18 @@ export interface Subject {
 }
 
 export const SUBJECTS_PATH = '/OVStatic/Options/ScreenContact01';
+/** The short form's subjects as the editors keep them (the same shape as the other form's). */
+export const SHORT_FORM_SUBJECTS_PATH = '/OVStatic/Options/ScreenContact02';
 
-/** The short form's subjects, in this order; it starts on the first. */
+/**
+ * The short form's subjects until (or unless) the stored list answers, in this order; the form
+ * starts on the first. The ids are what the mail service sorts requests by.
+ */
 export const FIXED_SUBJECTS: readonly Subject[] = [
   { id: 'opt01', text: 'General' },
   { id: 'opt02', text: 'Soporte App' },
-  { id: 'opt03', text: 'Soporte X' },
-  { id: 'opt04', text: 'Soporte Y' },
+  { id: 'opt03', text: 'Acceso e inicio de sesión' },
+  { id: 'opt04', text: 'Contenidos y publicaciones' },
 ];
 
 function subjectOf(entry: unknown): Subject | null {

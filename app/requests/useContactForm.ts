@@ -12,17 +12,32 @@ import { Keyboard } from 'react-native';
 
 import { services } from '../backend/services';
 import type { UserGlobal } from '../lib/profile';
-import { FIXED_SUBJECTS, SUBJECTS_PATH, subjectsOf, type Subject } from './contactSubjects';
+import {
+  FIXED_SUBJECTS,
+  SHORT_FORM_SUBJECTS_PATH,
+  SUBJECTS_PATH,
+  subjectsOf,
+  type Subject,
+} from './contactSubjects';
+import {
+  MAX_MESSAGE_LENGTH,
+  MIN_TEXT_LENGTH,
+  SUBJECT_MISSING_TEXT,
+  isSendableMessage,
+  messageProblem,
+  messageText,
+  within,
+} from './formFields';
 import { sendMailRequest } from './mailRequest';
 import { useStoredSender } from './useStoredSession';
 
 export const CONFIRM_TITLE = 'Confirmación';
-export const CONTACT_CONFIRM_MESSAGE = 'Quieres enviar esta petición al área encargada?';
+export const CONTACT_CONFIRM_MESSAGE = '¿Quieres enviar esta petición al área encargada?';
 export const CANCEL_BUTTON = 'Cancelar';
 export const SEND_BUTTON = 'Enviar';
-export const FAILURE_TEXT = 'Hay problemas. Intenta mas tarde.';
+export const FAILURE_TEXT = 'Hay problemas. Intenta más tarde.';
 export const TOO_SHORT_TEXT = 'Debes ingresar un texto';
-export const MIN_TEXT_LENGTH = 5;
+export { MIN_TEXT_LENGTH };
 
 export type ContactOrigin = 'ScreenContact01' | 'ScreenContact02';
 
@@ -63,7 +78,10 @@ const initialState = (origin: ContactOrigin): ContactFormState => ({
 
 /** Whether the message, as it stood before a change, enables the send button. */
 export const enablesSend = (text: string | null, subjectId: unknown) =>
-  !!text && text.length + 1 >= MIN_TEXT_LENGTH && subjectId !== null && subjectId !== undefined;
+  !!text &&
+  messageText(text).length + 1 >= MIN_TEXT_LENGTH &&
+  subjectId !== null &&
+  subjectId !== undefined;
 
 /**
  * The question before a form is sent: "Cancelar" closes it, "Enviar" sends; only the first answer
@@ -107,18 +125,34 @@ export function useContactForm(origin: ContactOrigin) {
     };
   }, []);
 
-  // The stored subjects are read once, after the session.
+  // The stored subjects are read once, after the session. The short form keeps its own list
+  // when nothing usable is stored, and stays on its first subject.
   const readySender = sender !== undefined;
   useEffect(() => {
-    if (!readySender || origin !== 'ScreenContact01') return;
+    if (!readySender) return;
     let live = true;
+    const path = origin === 'ScreenContact01' ? SUBJECTS_PATH : SHORT_FORM_SUBJECTS_PATH;
     void services()
-      .store.readOnce(SUBJECTS_PATH)
+      .store.readOnce(path)
       .catch(() => null)
       .then((value) => {
-        if (live && value !== null && value !== undefined) {
-          setState((s) => ({ ...s, options: subjectsOf(value) }));
+        if (!live || value === null || value === undefined) return;
+        const options = subjectsOf(value);
+        if (origin === 'ScreenContact01') {
+          setState((s) => ({ ...s, options }));
+          return;
         }
+        const first = options[0];
+        if (!first) return;
+        setState((s) =>
+          s.subjectText !== null
+            ? { ...s, options }
+            : {
+                ...s,
+                options,
+                subjectId: options.some((o) => o.id === s.subjectId) ? s.subjectId : first.id,
+              },
+        );
       });
     return () => {
       live = false;
@@ -126,7 +160,8 @@ export function useContactForm(origin: ContactOrigin) {
   }, [readySender, origin]);
 
   /** Each change of the message: the button follows the text as it was before it. */
-  const validateForm = useCallback((next: string) => {
+  const validateForm = useCallback((typed: string) => {
+    const next = within(typed, MAX_MESSAGE_LENGTH);
     setState((s) => ({ ...s, buttonDisabled: !enablesSend(s.text, s.subjectId), text: next }));
   }, []);
 
@@ -141,8 +176,9 @@ export function useContactForm(origin: ContactOrigin) {
     setState((s) => ({ ...s, loading: true }));
     const s = latest.current;
     try {
-      const { text, subjectId } = s;
-      if (!text || text.length < MIN_TEXT_LENGTH || subjectId === null) {
+      const { subjectId } = s;
+      const text = messageText(s.text);
+      if (!isSendableMessage(text) || subjectId === null) {
         setState((c) => ({
           ...c,
           buttonDisabled: true,
@@ -191,8 +227,13 @@ export function useContactForm(origin: ContactOrigin) {
     askBeforeSending(CONTACT_CONFIRM_MESSAGE, asking, () => void createNotification());
   }, [createNotification]);
 
+  const noSubject = state.subjectId === null || state.subjectId === undefined;
   return {
     ...state,
+    /** Under the subject: asked for once a message is being written without one. */
+    subjectMessage: noSubject && state.text ? SUBJECT_MISSING_TEXT : null,
+    /** Under the message: what it still lacks (the error line gives the refusal itself). */
+    textMessage: messageProblem(state.text, false),
     userGlobal: sender?.userGlobal ?? null,
     firebaseUid: sender?.firebaseUid ?? null,
     loading: state.loading || sender === undefined,

@@ -1,13 +1,26 @@
 // The rules of the support form: a checked reply address, a message of five characters or more,
 // a question before sending, and one record carrying only the message and the address.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { services } from '../backend/services';
+import { useDeviceValue } from '../backend/useDeviceValue';
 import { isValidEmail } from './emailAddress';
+import {
+  MAX_EMAIL_LENGTH,
+  MAX_MESSAGE_LENGTH,
+  MIN_TEXT_LENGTH,
+  emailProblem,
+  isSendableMessage,
+  messageProblem,
+  messageText,
+  sessionEmail,
+  within,
+} from './formFields';
 import { sendMailRequest } from './mailRequest';
-import { askBeforeSending, FAILURE_TEXT, MIN_TEXT_LENGTH } from './useContactForm';
+import { askBeforeSending, FAILURE_TEXT } from './useContactForm';
 
-export const SUPPORT_CONFIRM_MESSAGE = 'Quieres enviar esta petición?';
+export const SUPPORT_CONFIRM_MESSAGE = '¿Quieres enviar esta petición?';
 
 export interface SupportFormState {
   email: string | null;
@@ -34,7 +47,14 @@ const INITIAL: SupportFormState = {
 };
 
 export function useSupportForm({ focusMessage }: { focusMessage?: () => void } = {}) {
-  const [state, setState] = useState<SupportFormState>(INITIAL);
+  const [typed, setState] = useState<SupportFormState>(INITIAL);
+  // Signed in with an address of one's own: the form starts with it until the user types one.
+  const session = useDeviceValue('globalUser');
+  const own = useMemo(
+    () => (session ? sessionEmail(session, services().settings.codeEmailDomain) : null),
+    [session],
+  );
+  const state: SupportFormState = typed.email === null ? { ...typed, email: own } : typed;
   const latest = useRef(state);
   useLayoutEffect(() => {
     latest.current = state;
@@ -53,9 +73,11 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
   // The address as last typed, ahead of the render that shows it: a return key pressed right
   // after the last keystroke checks what was typed, not the address of the last render.
   const typedEmail = useRef<string | null>(null);
-  const setEmail = useCallback((email: string) => {
+  const setEmail = useCallback((typed: string) => {
+    const email = within(typed, MAX_EMAIL_LENGTH);
     typedEmail.current = email;
-    setState((s) => ({ ...s, email }));
+    // A corrected address is no longer marked; a wrong one stays marked until it is right.
+    setState((s) => ({ ...s, email, errorMail: s.errorMail && !isValidEmail(email) }));
   }, []);
 
   /** The return key of the address field: a good address moves on to the message. */
@@ -66,10 +88,12 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
   }, [focusMessage]);
 
   /** Each change of the message: the button follows the text as it was before it. */
-  const validateForm = useCallback((next: string) => {
+  const validateForm = useCallback((typed: string) => {
+    const next = within(typed, MAX_MESSAGE_LENGTH);
     setState((s) => ({
       ...s,
-      buttonDisabled: !(s.text && s.text.length + 1 >= MIN_TEXT_LENGTH),
+      buttonDisabled: !(s.text && messageText(s.text).length + 1 >= MIN_TEXT_LENGTH),
+      errorText: s.errorText && !isSendableMessage(next),
       text: next,
     }));
   }, []);
@@ -79,11 +103,11 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
     sending.current = true;
     const { text, email } = latest.current;
     try {
-      if (!text || !email) return;
+      if (!isSendableMessage(text) || !email) return;
       setState((s) => ({ ...s, loading: true, error: false }));
       const sent = await sendMailRequest(
         'ScreenSupport',
-        { text, email },
+        { text: messageText(text), email },
         { isOpen: () => open.current },
       );
       if (!open.current) return;
@@ -110,10 +134,10 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
     if (asking.current || sending.current) return;
     const { email, text } = latest.current;
     if (!isValidEmail(email)) {
-      setState((s) => ({ ...s, errorMail: true }));
+      setState((s) => ({ ...s, errorMail: true, errorText: !isSendableMessage(s.text) }));
       return;
     }
-    if (!text || text.length < MIN_TEXT_LENGTH) {
+    if (!isSendableMessage(text)) {
       setState((s) => ({ ...s, errorText: true }));
       return;
     }
@@ -121,5 +145,16 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
     askBeforeSending(SUPPORT_CONFIRM_MESSAGE, asking, () => void createNotification());
   }, [createNotification]);
 
-  return { ...state, setEmail, validateEmailInput, validateForm, confirm, createNotification };
+  return {
+    ...state,
+    /** Why the address is marked, while it is. */
+    emailMessage: state.errorMail ? emailProblem(state.email) : null,
+    /** What the message still lacks: red once a send was refused for it, a hint before. */
+    textMessage: messageProblem(state.text, state.errorText),
+    setEmail,
+    validateEmailInput,
+    validateForm,
+    confirm,
+    createNotification,
+  };
 }

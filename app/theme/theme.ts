@@ -104,7 +104,7 @@ export const LocaleConfig = {
   monthNamesShort: [
     'Ene.',
     'Feb.',
-    'Mer',
+    'Mar',
     'Abr',
     'May',
     'Jun',
@@ -116,8 +116,8 @@ export const LocaleConfig = {
     'Dic',
   ],
   dayNames: ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'],
-  dayNamesShort: ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'],
-  today: "Hoy'Hoy",
+  dayNamesShort: ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'],
+  today: 'Hoy',
 } as const;
 
 /** The calendar widget's table: the same names, months capitalised. */

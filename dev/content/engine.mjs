@@ -141,7 +141,8 @@ const sign = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
 /**
  * How leaf values of one kind compare with a filter value: `prepare` turns the filter
  * value once, `compare` orders a leaf against it, `text` is the leaf as text for the
- * CONTAINS family. Texts compare case-insensitively, as on the site's database.
+ * CONTAINS family. Texts compare without case or accents, as the site's database collation
+ * (utf8mb4_0900_ai_ci) does: "decimo" finds "décimo".
  */
 function comparison(kind) {
   switch (kind) {
@@ -169,12 +170,13 @@ function comparison(kind) {
         prepareText: (v) => String(v).toLowerCase(),
       };
     default: {
-      const lower = (v) => String(v).toLowerCase();
+      // Equality, ranges and the CONTAINS family alike: the collation folds case and accents.
+      const key = (v) => fold(String(v));
       return {
-        prepare: lower,
-        compare: (leaf, value) => sign(lower(leaf), value),
-        text: lower,
-        prepareText: lower,
+        prepare: key,
+        compare: (leaf, value) => sign(key(leaf), value),
+        text: key,
+        prepareText: key,
       };
     }
   }
@@ -454,14 +456,22 @@ function compileFilter(index, types, param, privileged = false) {
 // ---------------------------------------------------------------- sort, page, include
 
 const foldCache = new Map();
-/** Sort key of a text: case and accents folded, as the site's database collation orders. */
-function fold(text) {
+// Letters the collation weighs as others (or as two) that decomposition alone does not split.
+const FOLD_LETTERS = { ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', đ: 'd', ð: 'd', ł: 'l', ı: 'i', ŀ: 'l' };
+/**
+ * Comparison and sort key of a text as the site's database collation (utf8mb4_0900_ai_ci)
+ * weighs it: case and accents folded, compatibility forms (ligatures, full-width letters)
+ * taken as their plain letters. Trailing blanks stay significant (that collation does not pad).
+ */
+export function fold(text) {
   let hit = foldCache.get(text);
   if (hit === undefined) {
     hit = text
+      .normalize('NFKD')
       .toLowerCase()
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '');
+      .replace(/\p{M}/gu, '')
+      .replace(/[ßæœøđðłıŀ]/g, (c) => FOLD_LETTERS[c])
+      .normalize('NFC');
     if (foldCache.size > 200000) foldCache.clear();
     foldCache.set(text, hit);
   }

@@ -2,7 +2,7 @@
 // relationships, sorts, paging links, includes, single and related resources, bad input.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { answer } from './engine.mjs';
+import { answer, fold } from './engine.mjs';
 import { buildWorld } from './seed/world.mjs';
 
 const ref = (type, id, meta) => ({ type, id, ...(meta ? { meta } : {}) });
@@ -126,6 +126,37 @@ describe('filters', () => {
     for (const [path, operator, value, expected] of cases) {
       assert.deepEqual(ids(cond(path, operator, value)), expected, `${path} ${operator} ${value}`);
     }
+  });
+
+  test('text filters match without accents or case, as the site database collation', () => {
+    const cases = [
+      ['title', 'CONTAINS', 'arbol', ['n1']],
+      ['title', 'CONTAINS', 'BOLETIN', ['n2']],
+      ['title', 'STARTS_WITH', 'ÁRBOL DE', ['n1']],
+      ['title', 'ENDS_WITH', 'navidád', ['n1']],
+      ['title', '=', 'boletin de rampa', ['n2']],
+      ['title', 'IN', ['ARBOL DE NAVIDAD', 'Cena Ánual'], ['n1', 'n3']],
+      ['title', 'NOT IN', ['arbol de navidad'], ['n2', 'n3']],
+      // No padding: a trailing blank is a character like any other.
+      ['title', '=', 'cena anual ', []],
+      ['field_tags.name', 'CONTAINS', 'comunidád', ['n1', 'n2']],
+    ];
+    for (const [path, operator, value, expected] of cases) {
+      assert.deepEqual(ids(cond(path, operator, value)), expected, `${path} ${operator} ${value}`);
+    }
+    // The key itself: accents, case, letters weighed as others, compatibility forms.
+    const keys = [
+      ['décimo', 'decimo'],
+      ['BATERÍAS', 'baterias'],
+      ['Ñandú', 'nandu'],
+      ['Straße', 'strasse'],
+      ['Æther Øre', 'aether ore'],
+      ['ﬁesta', 'fiesta'],
+      ['Ｋａｌｕｍａ', 'kaluma'],
+      ['İstanbul', 'istanbul'],
+      ['pingüino ', 'pinguino '],
+    ];
+    for (const [text, key] of keys) assert.equal(fold(text), key, text);
   });
 
   test('shorthand forms, the default operator and unpublished content', () => {

@@ -68,7 +68,7 @@ describe('the app dialog', () => {
 
   it('is an alert dialog named by its title and described by its message', async () => {
     await render(<AppDialogHost />);
-    await act(async () => alert('Alerta', 'Ingresa un Código válido.'));
+    await act(async () => alert('Alerta', 'Ingresa un código válido.'));
     const dialog = screen.getByTestId('app-dialog');
     const title = screen.getByTestId('app-dialog-title');
     const message = screen.getByTestId('app-dialog-message');
