@@ -75,8 +75,9 @@ export function contentSecurityPolicy(backend) {
       signIn,
       ...(analytics ? ANALYTICS_CONNECT_HOSTS : []),
     ],
-    // Outside pages open in a sandboxed frame; PDFs from a local copy (blob:).
-    ['frame-src', "'self'", 'blob:', 'https:', content],
+    // Outside pages open in a sandboxed frame; PDFs from a local copy (blob:). A local build is
+    // served over http and so are its pages (an https host could not frame them anyway).
+    ['frame-src', "'self'", 'blob:', 'https:', content?.startsWith('http:') ? 'http:' : null],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'self'"],

@@ -45,6 +45,7 @@ test("the company's build: its hosts, Firebase's auth endpoints, the store's sha
   assert.deepEqual(d['script-src'], ["'self'"]);
   assert.deepEqual(d['style-src'], ["'self'", "'unsafe-inline'"]);
   assert.deepEqual(d['img-src'], ["'self'", 'data:', 'blob:', 'https://content.kalumaair.example']);
+  assert.deepEqual(d['frame-src'], ["'self'", 'blob:', 'https:']);
   assert.deepEqual(d['connect-src'], [
     "'self'",
     'https://content.kalumaair.example',
@@ -79,7 +80,7 @@ test('a local build names its stand-ins, the emulators instead of Firebase, with
     'http://127.0.0.1:19099',
     'http://127.0.0.1:19095',
   ]);
-  assert.deepEqual(d['frame-src'], ["'self'", 'blob:', 'https:', 'http://127.0.0.1:18787']);
+  assert.deepEqual(d['frame-src'], ["'self'", 'blob:', 'https:', 'http:']);
 });
 
 test('a regional store: the shards of its region only', () => {
@@ -132,4 +133,17 @@ test('the nginx include and the JSON record say the same, with HSTS', () => {
 test('a value cannot break out of its nginx line', () => {
   const conf = nginxInclude({ 'X-Test': 'a" always; return 200 "$x' });
   assert.match(conf, /^add_header X-Test "a always; return 200 x" always;$/m);
+});
+
+test('nginx: every location and both servers include the headers (a location with its own add_header drops the server’s)', () => {
+  const conf = readFileSync(new URL('./nginx.conf', import.meta.url), 'utf8').replace(/#.*$/gm, '');
+  const include = 'include /srv/kaluma-la-app/dist/_server/security-headers.conf;';
+  const blocks = [...conf.matchAll(/\b(?:location|server)\b(?:"[^"]*"|[^{"])*\{/g)];
+  assert.ok(blocks.length >= 7, 'the locations were found');
+  for (const block of blocks) {
+    // The block's own lines, up to its first nested block or its end.
+    const body = conf.slice(block.index + block[0].length).split(/[{}]/)[0];
+    assert.ok(body.includes(include), `${block[0].trim()} includes the headers`);
+  }
+  assert.match(conf, /listen 443 ssl/);
 });
