@@ -96,11 +96,7 @@ export function isLocalHostName(hostname: string): boolean {
 }
 
 /** Why a setting cannot name a production backend, or null when it can. */
-function addressProblem(
-  name: string,
-  value: string,
-  kind: 'url' | 'host' | 'name',
-): string | null {
+function addressProblem(name: string, value: string, kind: 'url' | 'host' | 'name'): string | null {
   const hasScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
   if (kind === 'name' && (hasScheme || /[/?#@\s]/.test(value))) {
     return `${name} must be a host name only (${value})`;
@@ -145,7 +141,8 @@ export function productionProblems(env: Env): string[] {
   }
   if (!isWebOnly(env)) {
     for (const name of Object.values(PROJECT_FILES)) {
-      if (!env[name]?.trim()) problems.push(`${name} (path of the Firebase project file) is not set`);
+      if (!env[name]?.trim())
+        problems.push(`${name} (path of the Firebase project file) is not set`);
     }
   }
   if (env.EXPO_PUBLIC_E2E) problems.push('EXPO_PUBLIC_E2E is set (builds for the browser tests)');

@@ -11,7 +11,10 @@ export const HEADERS_JSON = 'security-headers.json';
 export const NGINX_INCLUDE = 'security-headers.conf';
 
 // Firebase Auth's own endpoints (fixed by the SDK) when no emulator is set.
-const FIREBASE_AUTH_HOSTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+const FIREBASE_AUTH_HOSTS = [
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+];
 // Where the Analytics SDK loads gtag.js from and reports to, when the build has a measurement id.
 const ANALYTICS_SCRIPT_HOSTS = ['https://www.googletagmanager.com'];
 const ANALYTICS_CONNECT_HOSTS = [
@@ -38,7 +41,9 @@ const socketOf = (origin) => origin.replace(/^http/, 'ws');
 /** The realtime store's addresses: its host over https and wss, and the shards it may move to. */
 function storeSources(backend) {
   const emulator = String(backend.databaseEmulatorHost ?? '').trim();
-  const origin = emulator ? originOf(`http://${emulator}`) : originOf(backend.firebase?.databaseURL);
+  const origin = emulator
+    ? originOf(`http://${emulator}`)
+    : originOf(backend.firebase?.databaseURL);
   if (!origin) return [];
   const sources = [origin, socketOf(origin)];
   const host = new URL(origin).hostname;
@@ -103,7 +108,9 @@ export function nginxInclude(headers) {
   const quoted = (value) => `"${value.replace(/["\\$\r\n]/g, '')}"`;
   return [
     '# Written by `npm run export:web` from the settings of this build: do not edit.',
-    ...Object.entries(headers).map(([name, value]) => `add_header ${name} ${quoted(value)} always;`),
+    ...Object.entries(headers).map(
+      ([name, value]) => `add_header ${name} ${quoted(value)} always;`,
+    ),
     '',
   ].join('\n');
 }

@@ -24,7 +24,10 @@ const company = {
 
 const local = {
   contentHost: 'http://127.0.0.1:18787',
-  firebase: { databaseURL: 'http://127.0.0.1:19000?ns=demo-kaluma-default-rtdb', measurementid: '' },
+  firebase: {
+    databaseURL: 'http://127.0.0.1:19000?ns=demo-kaluma-default-rtdb',
+    measurementid: '',
+  },
   databaseEmulatorHost: '127.0.0.1:19000',
   authEmulatorUrl: 'http://127.0.0.1:19099',
   idpHost: 'http://localhost:18788',

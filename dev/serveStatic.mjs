@@ -89,7 +89,10 @@ export function buildHeaders(dir) {
   return headers;
 }
 
-export function createStaticServer({ dir, headers: security = buildHeaders(dir) ?? FALLBACK_HEADERS }) {
+export function createStaticServer({
+  dir,
+  headers: security = buildHeaders(dir) ?? FALLBACK_HEADERS,
+}) {
   const root = path.resolve(dir);
   const securityHeaders = Object.fromEntries(
     Object.entries(security).map(([name, value]) => [name.toLowerCase(), value]),

@@ -201,14 +201,22 @@ describe('security headers', () => {
       ['the page', await get('/', { 'accept-encoding': 'br' }), 200],
       ['an app address', await get('/ScreenNews/abc'), 200],
       ['a script', await get(script), 200],
-      ['a revalidated page', await get('/', { 'if-none-match': (await get('/')).headers.etag }), 304],
+      [
+        'a revalidated page',
+        await get('/', { 'if-none-match': (await get('/')).headers.etag }),
+        304,
+      ],
       ['a missing build file', await get('/assets/nothing.png'), 404],
       ['a refused method', await get('/', {}, 'POST'), 405],
       ['a bad address', await get('/%E0%A4%A'), 400],
     ];
     for (const [name, res, status] of answers) {
       assert.equal(res.status, status, name);
-      assert.equal(res.headers['content-security-policy'], "default-src 'self'; frame-ancestors 'none'", name);
+      assert.equal(
+        res.headers['content-security-policy'],
+        "default-src 'self'; frame-ancestors 'none'",
+        name,
+      );
       assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
       assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin', name);
       assert.equal(res.headers['strict-transport-security'], undefined, name);

@@ -52,9 +52,9 @@ async function waitForRows(page, test, timeout = 20000) {
       .waitForFunction(
         (before) =>
           JSON.stringify(
-            [
-              ...document.querySelectorAll('[data-testid^="news-row-"][data-testid$="-title"]'),
-            ].map((e) => e.textContent),
+            [...document.querySelectorAll('[data-testid^="news-row-"][data-testid$="-title"]')].map(
+              (e) => e.textContent,
+            ),
           ) !== before,
         JSON.stringify(titles),
         { timeout: left },

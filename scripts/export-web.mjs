@@ -39,8 +39,12 @@ export function publicConfig(env) {
     const lines = message.split('\n');
     const at = lines.findIndex((line) => line.includes('Production build refused'));
     if (at < 0) throw new Error(message);
-    const reasons = lines.slice(at + 1).filter((line, i, all) => all.slice(0, i + 1).every((l) => /^\s+- /.test(l)));
-    throw new Error([lines[at].replace(/^.*?(Production build refused)/, '$1'), ...reasons].join('\n'));
+    const reasons = lines
+      .slice(at + 1)
+      .filter((line, i, all) => all.slice(0, i + 1).every((l) => /^\s+- /.test(l)));
+    throw new Error(
+      [lines[at].replace(/^.*?(Production build refused)/, '$1'), ...reasons].join('\n'),
+    );
   }
   return JSON.parse(shown.stdout);
 }
@@ -49,17 +53,26 @@ export function publicConfig(env) {
  * Exports the web app into `out` and writes its security headers. Answers the headers; rejects
  * when the settings are refused or the export fails.
  */
-export async function exportWeb({ out = 'dist', env = process.env, local = false, stdio = 'inherit' } = {}) {
+export async function exportWeb({
+  out = 'dist',
+  env = process.env,
+  local = false,
+  stdio = 'inherit',
+} = {}) {
   const buildEnv = exportEnv(env, { local });
   const config = publicConfig(buildEnv);
   const production = config.extra?.appEnv === 'production';
   if (production === local) throw new Error(`unexpected build kind: ${config.extra?.appEnv}`);
   await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: root,
-      env: buildEnv,
-      stdio,
-    });
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', out],
+      {
+        cwd: root,
+        env: buildEnv,
+        stdio,
+      },
+    );
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`web export exited with ${code}`)),

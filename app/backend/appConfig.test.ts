@@ -127,10 +127,18 @@ describe('production build', () => {
       ['a bare identity provider host on localhost', 'EXPO_PUBLIC_IDP_HOST', 'localhost:8788'],
       ['an identity provider over http', 'EXPO_PUBLIC_IDP_HOST', 'http://kaluma.idp.example'],
       ['a database over http', 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'http://kaluma.firebaseio.com'],
-      ['an auth domain given as an address', 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', 'https://x.web.app'],
+      [
+        'an auth domain given as an address',
+        'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+        'https://x.web.app',
+      ],
       ['an auth domain on 127.1', 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', '127.1'],
       ['a code domain on the local net', 'EXPO_PUBLIC_CODE_EMAIL_DOMAIN', 'codes.local.'],
-      ['a redirect address over http', 'EXPO_PUBLIC_IDP_REDIRECT_URI', 'http://app.kaluma.example/cb'],
+      [
+        'a redirect address over http',
+        'EXPO_PUBLIC_IDP_REDIRECT_URI',
+        'http://app.kaluma.example/cb',
+      ],
     ])('%s is refused', (_, name, value) => {
       expect(productionProblems({ ...company, [name]: value })).toEqual([
         expect.stringContaining(name),
