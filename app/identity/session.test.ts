@@ -12,7 +12,6 @@ import {
   normalizeString2,
   openLaunchNotification,
   parseSessionRecord,
-  pushDeviceOf,
   pushRegistration,
   registerPush,
   takeOverSession,
@@ -107,15 +106,6 @@ describe('push registration', () => {
     });
   });
 
-  test.each([
-    ['ios', 'ios'],
-    ['android', 'android'],
-    ['web', 'web'],
-    ['windows', 'android'],
-  ])('a registration made on %s says device %p', (os, device) => {
-    expect(pushDeviceOf(os)).toBe(device);
-  });
-
   test("the web build's take-over writes a web registration, with the record's fields", async () => {
     const s = setup();
     s.messaging.token = null;
@@ -125,7 +115,7 @@ describe('push registration', () => {
       isOpen: () => true,
       update: () => undefined,
       logOut: async () => undefined,
-      os: 'web',
+      device: 'web',
     });
     await until(async () => (await storeAt(s, '/mobileAPN/fb-1')) !== null, 'the registration');
     expect(await storeAt(s, '/mobileAPN/fb-1')).toEqual({
@@ -249,7 +239,7 @@ describe('taking over the session', () => {
       isOpen: () => true,
       update: (p) => updates.push(p),
       logOut,
-      os: 'android',
+      device: 'android',
     });
     return { done, updates, logOut, nav };
   }

@@ -24,9 +24,9 @@ export { isRecord };
 
 export type PushDevice = 'ios' | 'android' | 'web';
 
-/** The registration's device for a platform name (react-native's `Platform.OS`). */
-export const pushDeviceOf = (os: string): PushDevice =>
-  os === 'ios' ? 'ios' : os === 'web' ? 'web' : 'android';
+/** This build's device in a push registration: the phone's system, or the browser. */
+const THIS_DEVICE: PushDevice =
+  Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'android';
 
 export interface PushRegistration {
   iid_token: string | null;
@@ -123,7 +123,7 @@ export async function registerPush(
   profile: UserGlobal,
   firebaseUid: string,
   isOpen: () => boolean,
-  device: PushDevice = pushDeviceOf(Platform.OS),
+  device: PushDevice = THIS_DEVICE,
 ): Promise<void> {
   // A uid that is not one store key could name a deeper node or another subtree.
   if (!isRecord(profile) || !isStoreKey(firebaseUid)) return;
@@ -207,8 +207,8 @@ export interface HomeSessionContext {
   update: (patch: Partial<HomeSessionState>) => void;
   /** The home sign-out (run when a provisional session has expired). */
   logOut: () => Promise<void>;
-  /** The platform name (`Platform.OS` unless given). */
-  os?: string;
+  /** The registration's device (this build's unless given). */
+  device?: PushDevice;
 }
 
 /** The home screen's take-over of the session; answers the state it ends in. */
@@ -223,7 +223,7 @@ export async function takeOverSession(
     if (ctx.isOpen()) ctx.update(patch);
   };
   const register = (profile: UserGlobal, uid: string) => {
-    void registerPush(s, profile, uid, ctx.isOpen, pushDeviceOf(ctx.os ?? Platform.OS)).catch(
+    void registerPush(s, profile, uid, ctx.isOpen, ctx.device ?? THIS_DEVICE).catch(
       () => undefined,
     );
   };
