@@ -7,7 +7,7 @@
 // Firebase Auth's endpoints (the Auth emulator) and the store's websocket. The bundle, its
 // settings and the CSP it is served with stay the production ones.
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -130,7 +130,9 @@ test("every answer carries the build's own security headers; robots.txt is text"
   assert.equal(answers.server.status, 404);
   assert.equal(answers.robots.status, 200);
   assert.equal(answers.robots.headers.get('content-type'), 'text/plain; charset=utf-8');
-  assert.equal(await answers.robots.text(), 'User-agent: *\nDisallow: /\n');
+  const robots = await answers.robots.text();
+  assert.equal(robots, readFileSync(path.join(root, 'public/robots.txt'), 'utf8'));
+  assert.match(robots, /^User-agent: \*\nAllow: \/\$\nDisallow: \/$/m);
   const html = await answers.page.text();
   assert.match(html, /<meta name="description" content="[^"]{20,160}"/);
 });
