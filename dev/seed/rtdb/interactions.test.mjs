@@ -11,7 +11,9 @@ const allReactions = read('./actionSingle.json');
 const allComments = read('./comments.json');
 const bulletinReads = read('./bulletinRead.json');
 
-const world = buildWorld({ now: Date.now() });
+// The seed records name bulletins by their code, which carries the year: the world of the day the
+// browser tests stand at, not of the machine's date.
+const world = buildWorld({ now: Date.parse('2026-06-10T15:00:00.000Z') });
 const news = world.resources
   .filter((r) => r.type === 'node--news' && r.attributes.status)
   .sort((a, b) => b.attributes.created.localeCompare(a.attributes.created));
