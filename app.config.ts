@@ -37,25 +37,113 @@ const PROJECT_FILES = {
   ios: 'GOOGLE_SERVICE_INFO_PLIST',
 } as const;
 
-// Hosts of this machine, by name or address, anywhere in a setting's value.
-const LOCAL_HOST =
-  /(?:^|[/@:.\s])(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[?::1\]?|10\.0\.2\.2)(?=$|[:/?#\s])|\.local(?=$|[:/?#\s])|^demo-/i;
+/** How each backend setting names a place: an https address, a bare host (https implied), a host name. */
+const KIND: Record<Required, 'url' | 'host' | 'name' | 'text'> = {
+  EXPO_PUBLIC_CONTENT_HOST: 'url',
+  EXPO_PUBLIC_CONTENT_ACCESS_SEGMENT: 'text',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'text',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'name',
+  EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'url',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'text',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'name',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: 'text',
+  EXPO_PUBLIC_FIREBASE_APP_ID: 'text',
+  EXPO_PUBLIC_IDP_HOST: 'host',
+  EXPO_PUBLIC_IDP_CLIENT_ID: 'text',
+  EXPO_PUBLIC_CODE_EMAIL_DOMAIN: 'name',
+  EXPO_PUBLIC_SIGNIN_URL: 'url',
+};
+
+/** Optional settings that, when given, are addresses too. */
+const OPTIONAL_URLS = ['EXPO_PUBLIC_IDP_REDIRECT_URI'] as const;
+
+const ipv6Groups = (text: string): number[] | null => {
+  const [head = '', tail, ...more] = text.split('::');
+  if (more.length > 0) return null;
+  const part = (s: string) => (s ? s.split(':').map((g) => parseInt(g, 16)) : []);
+  const a = part(head);
+  const b = tail === undefined ? [] : part(tail);
+  const fill = tail === undefined ? 0 : 8 - a.length - b.length;
+  const groups = [...a, ...Array<number>(Math.max(fill, 0)).fill(0), ...b];
+  return groups.length === 8 && groups.every((g) => g >= 0 && g <= 0xffff) ? groups : null;
+};
+
+/**
+ * Whether a host name (as `new URL` writes it: numbers in any IPv4 spelling become dotted decimal,
+ * IPv6 is bracketed and shortened) names this machine, an emulator's view of it or the local net.
+ */
+export function isLocalHostName(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/\.+$/, '');
+  if (name === '' || name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (name.endsWith('.local') || name === 'local') return true;
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(name);
+  if (v4) {
+    const first = Number(v4[1]);
+    return first === 127 || first === 0 || name === '10.0.2.2';
+  }
+  if (name.startsWith('[') && name.endsWith(']')) {
+    const g = ipv6Groups(name.slice(1, -1));
+    if (!g) return true;
+    const zeroUpTo = (n: number) => g.slice(0, n).every((x) => x === 0);
+    if (zeroUpTo(7) && (g[7] === 0 || g[7] === 1)) return true; // :: and ::1
+    // IPv4-mapped (::ffff:a.b.c.d) and IPv4-compatible (::a.b.c.d) forms of 127/8 and 0/8.
+    const v4First = (g[6] ?? 0) >> 8;
+    if (zeroUpTo(5) && (g[5] === 0xffff || g[5] === 0) && (v4First === 127 || v4First === 0)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Why a setting cannot name a production backend, or null when it can. */
+function addressProblem(name: string, value: string, kind: 'url' | 'host' | 'name'): string | null {
+  const hasScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
+  if (kind === 'name' && (hasScheme || /[/?#@\s]/.test(value))) {
+    return `${name} must be a host name only (${value})`;
+  }
+  let url: URL;
+  try {
+    url = new URL(kind === 'url' || hasScheme ? value : `https://${value}`);
+  } catch {
+    return `${name} is not an address (${value})`;
+  }
+  if (isLocalHostName(url.hostname)) return `${name} points at a local stand-in (${value})`;
+  if (url.protocol !== 'https:') return `${name} must use https (${value})`;
+  if (url.username || url.password) return `${name} must not carry credentials`;
+  return null;
+}
 
 export const isProduction = (env: Env) => env.APP_ENV === 'production';
+
+/** A build for the browser only (`npm run export:web`): the phones' project files are not needed. */
+export const isWebOnly = (env: Env) => env.APP_TARGET === 'web';
 
 /** The reasons a production build cannot be made with these settings (empty: it can). */
 export function productionProblems(env: Env): string[] {
   const problems: string[] = [];
   for (const name of Object.keys(LOCAL_DEFAULTS) as Required[]) {
     const value = env[name]?.trim();
+    const kind = KIND[name];
     if (!value) problems.push(`${name} is not set`);
-    else if (LOCAL_HOST.test(value)) problems.push(`${name} points at a local stand-in (${value})`);
+    else if (/^demo-/i.test(value)) problems.push(`${name} points at a local stand-in (${value})`);
+    else if (kind !== 'text') {
+      const problem = addressProblem(name, value, kind);
+      if (problem) problems.push(problem);
+    }
+  }
+  for (const name of OPTIONAL_URLS) {
+    const value = env[name]?.trim();
+    const problem = value ? addressProblem(name, value, 'url') : null;
+    if (problem) problems.push(problem);
   }
   for (const name of Object.keys(EMULATORS) as (keyof typeof EMULATORS)[]) {
     if (env[name]?.trim()) problems.push(`${name} must be empty in a production build`);
   }
-  for (const name of Object.values(PROJECT_FILES)) {
-    if (!env[name]?.trim()) problems.push(`${name} (path of the Firebase project file) is not set`);
+  if (!isWebOnly(env)) {
+    for (const name of Object.values(PROJECT_FILES)) {
+      if (!env[name]?.trim())
+        problems.push(`${name} (path of the Firebase project file) is not set`);
+    }
   }
   if (env.EXPO_PUBLIC_E2E) problems.push('EXPO_PUBLIC_E2E is set (builds for the browser tests)');
   return problems;

@@ -2,14 +2,18 @@
 // text and fonts that are not compressed already, files with a content hash in their name cached
 // for a year as immutable, everything else (index.html) revalidated through its ETag. A single-page
 // app: unknown paths answer index.html, but a missing build file answers 404, never the page.
+// Every answer carries the build's security headers (its `_server/security-headers.json`, written
+// by the web export from the build's settings), HSTS aside: this server speaks plain http.
 //   node dev/serveStatic.mjs --dir dist --port 8081
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { HEADERS_JSON, SERVER_DIR } from '../deploy/securityHeaders.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -26,6 +30,7 @@ const types = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 // WOFF2, PNG and JPEG are compressed already; compressing them again only costs time.
 const compressible = new Set([
@@ -38,6 +43,7 @@ const compressible = new Set([
   '.ttf',
   '.otf',
   '.ico',
+  '.txt',
 ]);
 
 /** Build files whose name carries their content hash: Metro's chunks and assets, the cut fonts. */
@@ -65,8 +71,32 @@ export function pickEncoding(accept = '') {
   return null;
 }
 
-export function createStaticServer({ dir }) {
+// A build exported without its server files still gets the headers that need no host list.
+export const FALLBACK_HEADERS = {
+  'Content-Security-Policy': "object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+};
+
+/** The security headers a build was exported with, or null when it has none. */
+export function buildHeaders(dir) {
+  const file = path.join(path.resolve(dir), SERVER_DIR, HEADERS_JSON);
+  if (!existsSync(file)) return null;
+  const headers = JSON.parse(readFileSync(file, 'utf8'));
+  // Browsers ignore HSTS over plain http; it belongs to the https host (deploy/nginx.conf).
+  delete headers['Strict-Transport-Security'];
+  return headers;
+}
+
+export function createStaticServer({
+  dir,
+  headers: security = buildHeaders(dir) ?? FALLBACK_HEADERS,
+}) {
   const root = path.resolve(dir);
+  const securityHeaders = Object.fromEntries(
+    Object.entries(security).map(([name, value]) => [name.toLowerCase(), value]),
+  );
   // Compressed bodies, computed once per file version and encoding. Brotli's best setting takes
   // seconds on the main script, so the first answer is brotli at a quick setting and the best
   // one replaces it in the background for the requests after.
@@ -105,6 +135,10 @@ export function createStaticServer({ dir }) {
   const find = (pathname) => {
     const file = path.join(root, pathname);
     if (file !== root && !file.startsWith(root + path.sep)) return { status: 403 };
+    // The build's server files are for the server, not for the browser.
+    if (pathname === `/${SERVER_DIR}` || pathname.startsWith(`/${SERVER_DIR}/`)) {
+      return { status: 404 };
+    }
     try {
       const stat = statSync(file);
       if (stat.isFile()) return { file, stat };
@@ -117,6 +151,7 @@ export function createStaticServer({ dir }) {
   };
 
   return http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -142,7 +177,6 @@ export function createStaticServer({ dir }) {
       'content-type': types[ext] ?? 'application/octet-stream',
       'cache-control': !found.page && isHashed(pathname) ? IMMUTABLE : REVALIDATE,
       etag,
-      'x-content-type-options': 'nosniff',
     };
     if (compressible.has(ext)) headers.vary = 'Accept-Encoding';
     if (req.headers['if-none-match'] === etag) {
@@ -162,7 +196,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     const i = args.indexOf(`--${name}`);
     return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
   };
-  const server = createStaticServer({ dir: arg('dir', 'dist') });
+  const dir = arg('dir', 'dist');
+  if (!buildHeaders(dir)) {
+    console.warn(
+      `no ${SERVER_DIR}/${HEADERS_JSON} in ${dir}: serving without a host list in the CSP ` +
+        '(export with scripts/export-web.mjs to get the full headers)',
+    );
+  }
+  const server = createStaticServer({ dir });
   const port = Number(arg('port', '8081'));
   server.listen(port, '127.0.0.1', () => console.log(`web listening on http://127.0.0.1:${port}`));
   const close = () => {

@@ -8,7 +8,13 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { IMMUTABLE, REVALIDATE, createStaticServer, pickEncoding } from './serveStatic.mjs';
+import {
+  FALLBACK_HEADERS,
+  IMMUTABLE,
+  REVALIDATE,
+  createStaticServer,
+  pickEncoding,
+} from './serveStatic.mjs';
 
 const files = {
   'index.html': '<!DOCTYPE html><html><body><div id="root"></div></body></html>',
@@ -16,6 +22,13 @@ const files = {
   'fonts/arboriaLight.0adac10f486092b3.woff2': Buffer.from([0x77, 0x4f, 0x46, 0x32, 1, 2, 3, 4]),
   'assets/assets/fonts/icons/Entypo.ba451a4c5742c7bde4a589a92556fee8.ttf': 'glyphs'.repeat(200),
   'metadata.json': '{"version":0}',
+  'robots.txt': 'User-agent: *\nDisallow: /\n',
+  '_server/security-headers.json': JSON.stringify({
+    'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'",
+    'Strict-Transport-Security': 'max-age=31536000',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  }),
 };
 // A script of ordinary text, where brotli's best setting beats its quick one.
 const source = ['serveStatic.mjs', 'serveStatic.test.mjs', 'stack.mjs']
@@ -179,5 +192,67 @@ describe('addresses', () => {
     assert.equal(head.headers['content-encoding'], 'br');
     assert.equal(head.body.length, 0);
     assert.equal((await get('/', {}, 'POST')).status, 405);
+  });
+});
+
+describe('security headers', () => {
+  test("every answer carries the build's headers, HSTS aside (plain http)", async () => {
+    const answers = [
+      ['the page', await get('/', { 'accept-encoding': 'br' }), 200],
+      ['an app address', await get('/ScreenNews/abc'), 200],
+      ['a script', await get(script), 200],
+      [
+        'a revalidated page',
+        await get('/', { 'if-none-match': (await get('/')).headers.etag }),
+        304,
+      ],
+      ['a missing build file', await get('/assets/nothing.png'), 404],
+      ['a refused method', await get('/', {}, 'POST'), 405],
+      ['a bad address', await get('/%E0%A4%A'), 400],
+    ];
+    for (const [name, res, status] of answers) {
+      assert.equal(res.status, status, name);
+      assert.equal(
+        res.headers['content-security-policy'],
+        "default-src 'self'; frame-ancestors 'none'",
+        name,
+      );
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin', name);
+      assert.equal(res.headers['strict-transport-security'], undefined, name);
+    }
+  });
+
+  test('the server files of the build are not served', async () => {
+    for (const name of ['/_server/security-headers.json', '/_server/', '/_server']) {
+      const res = await get(name);
+      assert.equal(res.status, 404, name);
+      assert.doesNotMatch(res.body.toString(), /frame-ancestors/, name);
+    }
+  });
+
+  test('robots.txt is text, not the page', async () => {
+    const res = await get('/robots.txt', { 'accept-encoding': 'gzip' });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'text/plain; charset=utf-8');
+    assert.equal(decoded(res).toString(), 'User-agent: *\nDisallow: /\n');
+  });
+
+  test('a build without server files still gets the headers that need no host list', async () => {
+    const bare = mkdtempSync(path.join(os.tmpdir(), 'serve-static-bare-'));
+    writeFileSync(path.join(bare, 'index.html'), files['index.html']);
+    const plain = createStaticServer({ dir: bare });
+    await new Promise((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    try {
+      const res = await fetch(`http://127.0.0.1:${plain.address().port}/`);
+      assert.equal(res.status, 200);
+      for (const [name, value] of Object.entries(FALLBACK_HEADERS)) {
+        assert.equal(res.headers.get(name), value, name);
+      }
+    } finally {
+      plain.close();
+      plain.closeAllConnections();
+      rmSync(bare, { recursive: true, force: true });
+    }
   });
 });

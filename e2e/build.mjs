@@ -9,13 +9,13 @@ import { appEnv, e2ePorts } from '../dev/stack.mjs';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const e2eDist = 'node_modules/.cache/kaluma/dist-e2e';
 
-const exportArgs = ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir'];
+// A local build (never the published one): the local stand-ins, the test hooks, and the security
+// headers of its own hosts, written by the same export as the production build's.
+const exportArgs = ['scripts/export-web.mjs', '--local', '--out'];
 const buildEnv = () => ({
   ...process.env,
   ...appEnv(e2ePorts),
   EXPO_PUBLIC_E2E: '1',
-  EXPO_OFFLINE: '1',
-  CI: '1',
 });
 
 /** Exports the web app into `e2eDist`; exits the process when the export fails. */
@@ -50,6 +50,7 @@ export function buildE2eWebAsync() {
 export function retargetBuild(dist, from, to, suffix) {
   const out = `${dist}-${suffix}`;
   rmSync(path.join(root, out), { recursive: true, force: true });
+  // The server files (_server/) come along: their addresses move with the bundle's.
   cpSync(path.join(root, dist), path.join(root, out), { recursive: true });
   const pairs = Object.keys(from)
     .filter((name) => from[name] !== to[name])

@@ -59,26 +59,52 @@ async function search(page, text) {
   await input.press('Enter');
 }
 
-const waitRows = (page, test) =>
-  page.waitForFunction(
-    (source) => {
-      const screens = document.querySelectorAll('[data-testid="screen-ScreenBulletinList"]');
-      const last = screens[screens.length - 1];
-      if (!last || !last.querySelector('[data-testid="bulletin-list"]')) return false;
-      const labels = [
-        ...last.querySelectorAll('[data-testid^="bulletin-row-"][role="button"]'),
-      ].map((r) => r.textContent);
-      return new Function('labels', `return ${source}`)(labels);
-    },
-    test,
-    { timeout: 20000 },
-  );
+/** The labels of the last bulletin list's rows, or null while the list is not drawn. */
+const rowLabels = (page) =>
+  page.evaluate(() => {
+    const screens = document.querySelectorAll('[data-testid="screen-ScreenBulletinList"]');
+    const last = screens[screens.length - 1];
+    if (!last || !last.querySelector('[data-testid="bulletin-list"]')) return null;
+    return [...last.querySelectorAll('[data-testid^="bulletin-row-"][role="button"]')].map(
+      (r) => r.textContent,
+    );
+  });
+
+// The condition runs here, not in the page: the page's CSP refuses code made from text (new
+// Function, eval), and a condition handed to the page would be such code. The rows are read again
+// each time they change.
+async function waitRows(page, test, timeout = 20000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const labels = await rowLabels(page);
+    if (labels && test(labels)) return labels;
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`the bulletin rows never matched: ${JSON.stringify(labels)}`);
+    await page
+      .waitForFunction(
+        (before) => {
+          const screens = document.querySelectorAll('[data-testid="screen-ScreenBulletinList"]');
+          const last = screens[screens.length - 1];
+          const now =
+            last && last.querySelector('[data-testid="bulletin-list"]')
+              ? [...last.querySelectorAll('[data-testid^="bulletin-row-"][role="button"]')].map(
+                  (r) => r.textContent,
+                )
+              : null;
+          return JSON.stringify(now) !== before;
+        },
+        JSON.stringify(labels),
+        { timeout: left },
+      )
+      .catch(() => undefined);
+  }
+}
 
 test('a bulletin found by title and by number, read and acknowledged; the mark stays after a reload', async () => {
   const { ctx, page, errors } = await openedBy('KAL2026', 'ScreenBulletinList');
   const uid = JSON.parse(await page.evaluate(() => localStorage.getItem('globalUser'))).firebaseUid;
   await rtdb('DELETE', `bulletinRead/${B037}/${uid}`);
-  await waitRows(page, 'labels.length >= 8');
+  await waitRows(page, (labels) => labels.length >= 8);
   await expectAccessible(page, 'ScreenBulletinList');
   const all = await rowTitles(page);
   assert.ok(
@@ -89,7 +115,7 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
   assert.equal(await byTestId(page, 'bulletin-row-1-read').count(), 0);
 
   await search(page, 'baterías');
-  await waitRows(page, 'labels.length === 1');
+  await waitRows(page, (labels) => labels.length === 1);
   assert.match((await rowTitles(page))[0], /BS-\d{4}-040.*Manipulación de baterías/);
   // Typed without accents or in capitals, as the site's database compares.
   for (const typed of ['baterias', 'BATERIAS', 'manipulacion de baterias']) {
@@ -97,9 +123,9 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
     await waitRows(page, 'labels.length === 1 && /Manipulación de baterías/.test(labels[0])');
   }
   await (await visible(page, 'bulletin-search-reset')).click();
-  await waitRows(page, `labels.length === ${all.length}`);
+  await waitRows(page, (labels) => labels.length === all.length);
   await search(page, '037');
-  await waitRows(page, 'labels.length === 1');
+  await waitRows(page, (labels) => labels.length === 1);
   assert.match((await rowTitles(page))[0], /BS-\d{4}-037.*Procedimiento de deshielo/);
 
   await byTestId(page, 'bulletin-row-0').last().click();
@@ -121,7 +147,7 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
   // A reload reopens the screen the address names: the bulletin list.
   await page.reload();
   await visible(page, 'screen-ScreenBulletinList', 60000);
-  await waitRows(page, 'labels.length >= 8');
+  await waitRows(page, (labels) => labels.length >= 8);
   // The row of 037 carries its mark again, read from the store.
   await page
     .locator('[data-testid^="bulletin-row-"][role="button"]', {
@@ -135,7 +161,7 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
 
   // Another user's list shows no mark for it.
   const other = await openedBy('AEROPUERTO7', 'ScreenBulletinList');
-  await waitRows(other.page, 'labels.length >= 8');
+  await waitRows(other.page, (labels) => labels.length >= 8);
   // The row follows this user's own record: one written for them shows, and once it is removed
   // the row is bare again although the colleague's record is still there.
   const otherUid = JSON.parse(

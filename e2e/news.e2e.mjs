@@ -38,17 +38,30 @@ const rowTitles = (page) =>
     ),
   );
 
-const waitForRows = (page, test, timeout = 20000) =>
-  page.waitForFunction(
-    (source) => {
-      const titles = [
-        ...document.querySelectorAll('[data-testid^="news-row-"][data-testid$="-title"]'),
-      ].map((e) => e.textContent);
-      return new Function('titles', `return (${source})(titles)`)(titles);
-    },
-    test.toString(),
-    { timeout },
-  );
+// The condition runs here, not in the page: the page's CSP refuses code made from text (new
+// Function, eval), and a condition handed to the page would be such code. The rows are read again
+// each time they change.
+async function waitForRows(page, test, timeout = 20000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const titles = await rowTitles(page);
+    if (test(titles)) return titles;
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`the news rows never matched: ${JSON.stringify(titles)}`);
+    await page
+      .waitForFunction(
+        (before) =>
+          JSON.stringify(
+            [...document.querySelectorAll('[data-testid^="news-row-"][data-testid$="-title"]')].map(
+              (e) => e.textContent,
+            ),
+          ) !== before,
+        JSON.stringify(titles),
+        { timeout: left },
+      )
+      .catch(() => undefined);
+  }
+}
 
 async function openList(page) {
   await (await visible(page, 'home-latest-all', 30000)).click();

@@ -50,7 +50,10 @@ const stages = {
     '--cache-location',
     path.join(cache, 'eslint', '.eslintcache'),
   ),
-  'backend tests': [process.execPath, ['--test', 'dev/', 'functions/']],
+  'backend tests': [
+    process.execPath,
+    ['--test', 'dev/', 'deploy/', 'scripts/export-web.test.mjs', 'functions/'],
+  ],
   'unit tests': npx('jest', '--ci', '--cacheDirectory', path.join(cache, 'jest')),
   'phone bundles': npx(
     'expo',

@@ -1,5 +1,5 @@
 // The app config: development builds keep the local stand-ins; production builds refuse them.
-import { configFor } from '../../app.config';
+import { configFor, productionProblems } from '../../app.config';
 import { settingsFrom } from './config';
 
 const company = {
@@ -91,6 +91,82 @@ describe('production build', () => {
     ['no iOS project file', { GOOGLE_SERVICE_INFO_PLIST: '' }, 'GOOGLE_SERVICE_INFO_PLIST'],
   ])('%s is refused with a message naming the setting', (_, change, named) => {
     expect(() => configFor({ ...company, ...change })).toThrow(named);
+  });
+
+  describe('addresses are parsed, must use https and must not name this machine', () => {
+    const content = 'EXPO_PUBLIC_CONTENT_HOST';
+    test.each([
+      ['plain http', 'http://content.kalumaair.example', 'must use https'],
+      ['a short loopback address', 'https://127.1:8787', 'local stand-in'],
+      ['the loopback address', 'https://127.0.0.1', 'local stand-in'],
+      ['another loopback address', 'https://127.42.0.9', 'local stand-in'],
+      ['a hexadecimal loopback', 'https://0x7f.1', 'local stand-in'],
+      ['a decimal loopback', 'https://2130706433', 'local stand-in'],
+      ['an octal loopback', 'https://0177.0.0.1', 'local stand-in'],
+      ['IPv6 loopback', 'https://[::1]:8787', 'local stand-in'],
+      ['IPv6 loopback written out', 'https://[0:0:0:0:0:0:0:1]', 'local stand-in'],
+      ['IPv4-mapped loopback', 'https://[::ffff:127.0.0.1]', 'local stand-in'],
+      ['IPv6 unspecified', 'https://[::]', 'local stand-in'],
+      ['localhost', 'https://localhost:8787', 'local stand-in'],
+      ['localhost in capitals', 'https://LOCALHOST', 'local stand-in'],
+      ['localhost with the root dot', 'https://localhost.:8787', 'local stand-in'],
+      ['a name under localhost', 'https://content.localhost', 'local stand-in'],
+      ['the unspecified address', 'https://0.0.0.0', 'local stand-in'],
+      ['a bare zero', 'https://0', 'local stand-in'],
+      ["the Android emulator's host", 'https://10.0.2.2:8787', 'local stand-in'],
+      ['a local network name', 'https://content.local', 'local stand-in'],
+      ['no address at all', 'content host', 'not an address'],
+      ['credentials in the address', 'https://user:pass@content.kalumaair.example', 'credentials'],
+    ])('%s is refused (%s)', (_, value, reason) => {
+      expect(productionProblems({ ...company, [content]: value })).toEqual([
+        expect.stringMatching(new RegExp(`^${content} .*${reason}`)),
+      ]);
+    });
+
+    test.each([
+      ['a bare identity provider host on localhost', 'EXPO_PUBLIC_IDP_HOST', 'localhost:8788'],
+      ['an identity provider over http', 'EXPO_PUBLIC_IDP_HOST', 'http://kaluma.idp.example'],
+      ['a database over http', 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'http://kaluma.firebaseio.com'],
+      [
+        'an auth domain given as an address',
+        'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+        'https://x.web.app',
+      ],
+      ['an auth domain on 127.1', 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', '127.1'],
+      ['a code domain on the local net', 'EXPO_PUBLIC_CODE_EMAIL_DOMAIN', 'codes.local.'],
+      [
+        'a redirect address over http',
+        'EXPO_PUBLIC_IDP_REDIRECT_URI',
+        'http://app.kaluma.example/cb',
+      ],
+    ])('%s is refused', (_, name, value) => {
+      expect(productionProblems({ ...company, [name]: value })).toEqual([
+        expect.stringContaining(name),
+      ]);
+    });
+
+    test.each([
+      ['a company host with a port', 'https://content.kalumaair.example:8443'],
+      ['a public address', 'https://203.0.113.7'],
+      ['a name that only starts like loopback', 'https://127.kalumaair.example'],
+      ['a name that contains localhost', 'https://localhost-proxy.kalumaair.example'],
+    ])('%s is accepted', (_, value) => {
+      expect(productionProblems({ ...company, [content]: value })).toEqual([]);
+    });
+  });
+
+  test('a web-only build (APP_TARGET=web) needs no phone project files; phone builds still do', () => {
+    const { GOOGLE_SERVICES_JSON: _a, GOOGLE_SERVICE_INFO_PLIST: _i, ...web } = company;
+    expect(productionProblems({ ...web, APP_TARGET: 'web' })).toEqual([]);
+    expect(configFor({ ...web, APP_TARGET: 'web' }).extra?.appEnv).toBe('production');
+    expect(productionProblems(web)).toEqual([
+      expect.stringContaining('GOOGLE_SERVICES_JSON'),
+      expect.stringContaining('GOOGLE_SERVICE_INFO_PLIST'),
+    ]);
+    // The web target does not loosen anything else.
+    expect(() => configFor({ ...web, APP_TARGET: 'web', EXPO_PUBLIC_IDP_HOST: undefined })).toThrow(
+      'EXPO_PUBLIC_IDP_HOST is not set',
+    );
   });
 
   test("the exchange's address loses a trailing slash, so its calls are not asked at //name", () => {

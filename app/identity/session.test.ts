@@ -80,7 +80,7 @@ test.each([
 
 describe('push registration', () => {
   test('the record: normalised names, ids as given, empty values as null', () => {
-    expect(pushRegistration(PROFILE, 'tok', false)).toEqual({
+    expect(pushRegistration(PROFILE, 'tok', 'android')).toEqual({
       iid_token: 'tok',
       device: 'android',
       group: 'operacionaerea',
@@ -93,7 +93,7 @@ describe('push registration', () => {
       pushRegistration(
         { uuid: 'u', user_group: '', user_group_id: 0, user_section_id: '' },
         null,
-        true,
+        'ios',
       ),
     ).toEqual({
       iid_token: null,
@@ -106,30 +106,52 @@ describe('push registration', () => {
     });
   });
 
+  test("the web build's take-over writes a web registration, with the record's fields", async () => {
+    const s = setup();
+    s.messaging.token = null;
+    await takeOverSession(SESSION, {
+      services: s,
+      navigate: navigator().navigate,
+      isOpen: () => true,
+      update: () => undefined,
+      logOut: async () => undefined,
+      device: 'web',
+    });
+    await until(async () => (await storeAt(s, '/mobileAPN/fb-1')) !== null, 'the registration');
+    expect(await storeAt(s, '/mobileAPN/fb-1')).toEqual({
+      device: 'web',
+      group: 'operacionaerea',
+      group_id: 9,
+      section: 'tripulacionaerea',
+      section_id: 3,
+      uuid: 'uuid-ana',
+    });
+  });
+
   test('uses the stored token, or asks for one and stores it; a failed request writes null', async () => {
     const s = setup();
     await s.device.setItem(DeviceKeys.fcmToken, 'stored-token');
     s.messaging.token = 'fresh-token';
-    await registerPush(s, PROFILE, 'fb-1', () => true, false);
+    await registerPush(s, PROFILE, 'fb-1', () => true, 'android');
     expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ iid_token: 'stored-token' });
 
     // An empty stored value counts as no token; any other text is the token as it was stored.
     await s.device.setItem(DeviceKeys.fcmToken, '');
-    await registerPush(s, PROFILE, 'fb-1', () => true, false);
+    await registerPush(s, PROFILE, 'fb-1', () => true, 'android');
     expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ iid_token: 'fresh-token' });
     expect(await s.device.getItem(DeviceKeys.fcmToken)).toBe('fresh-token');
 
     await s.device.removeItem(DeviceKeys.fcmToken);
     s.messaging.getToken = () => Promise.reject(new Error('no permission'));
-    await registerPush(s, { uuid: 'u2' }, 'fb-2', () => true, false);
+    await registerPush(s, { uuid: 'u2' }, 'fb-2', () => true, 'android');
     expect(await storeAt(s, '/mobileAPN/fb-2')).toEqual({ device: 'android', uuid: 'u2' });
     expect(await s.device.getItem(DeviceKeys.fcmToken)).toBeNull();
   });
 
   test('nothing is written once the home screen has closed, or for a uid that is not one key', async () => {
     const s = setup();
-    await registerPush(s, PROFILE, 'fb-1', () => false, false);
-    await registerPush(s, PROFILE, 'fb/../../OVConfig', () => true, false);
+    await registerPush(s, PROFILE, 'fb-1', () => false, 'android');
+    await registerPush(s, PROFILE, 'fb/../../OVConfig', () => true, 'android');
     expect(await storeAt(s, '/')).toBeNull();
   });
 });
@@ -217,7 +239,7 @@ describe('taking over the session', () => {
       isOpen: () => true,
       update: (p) => updates.push(p),
       logOut,
-      isIos: false,
+      device: 'android',
     });
     return { done, updates, logOut, nav };
   }

@@ -22,9 +22,15 @@ export type { SessionRecord, UserGlobal } from '../lib/profile';
 export { parseSessionRecord, PROVISIONAL_UID } from '../lib/profile';
 export { isRecord };
 
+export type PushDevice = 'ios' | 'android' | 'web';
+
+/** This build's device in a push registration: the phone's system, or the browser. */
+const THIS_DEVICE: PushDevice =
+  Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'android';
+
 export interface PushRegistration {
   iid_token: string | null;
-  device: 'ios' | 'android';
+  device: PushDevice;
   group: string | null;
   group_id: string | number | null;
   section: string | null;
@@ -84,11 +90,11 @@ const idOrNull = (value: unknown): string | number | null => {
 export function pushRegistration(
   profile: UserGlobal,
   token: string | null,
-  isIos: boolean,
+  device: PushDevice,
 ): PushRegistration {
   return {
     iid_token: token || null,
-    device: isIos ? 'ios' : 'android',
+    device,
     group: nameOrNull(profile.user_group),
     group_id: idOrNull(profile.user_group_id),
     section: nameOrNull(profile.user_section),
@@ -117,13 +123,13 @@ export async function registerPush(
   profile: UserGlobal,
   firebaseUid: string,
   isOpen: () => boolean,
-  isIos: boolean = Platform.OS === 'ios',
+  device: PushDevice = THIS_DEVICE,
 ): Promise<void> {
   // A uid that is not one store key could name a deeper node or another subtree.
   if (!isRecord(profile) || !isStoreKey(firebaseUid)) return;
   const token = await pushToken(s);
   if (!isOpen()) return;
-  await s.store.set(`/mobileAPN/${firebaseUid}`, pushRegistration(profile, token, isIos));
+  await s.store.set(`/mobileAPN/${firebaseUid}`, pushRegistration(profile, token, device));
 }
 
 export function setPNToken(
@@ -201,7 +207,8 @@ export interface HomeSessionContext {
   update: (patch: Partial<HomeSessionState>) => void;
   /** The home sign-out (run when a provisional session has expired). */
   logOut: () => Promise<void>;
-  isIos?: boolean;
+  /** The registration's device (this build's unless given). */
+  device?: PushDevice;
 }
 
 /** The home screen's take-over of the session; answers the state it ends in. */
@@ -216,7 +223,7 @@ export async function takeOverSession(
     if (ctx.isOpen()) ctx.update(patch);
   };
   const register = (profile: UserGlobal, uid: string) => {
-    void registerPush(s, profile, uid, ctx.isOpen, ctx.isIos ?? Platform.OS === 'ios').catch(
+    void registerPush(s, profile, uid, ctx.isOpen, ctx.device ?? THIS_DEVICE).catch(
       () => undefined,
     );
   };
