@@ -6,6 +6,8 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['node_modules/*', 'dist/*', 'dist-native/*', '.expo/*', 'coverage/*'] },
+  // tsconfig.web.json matches the Expo config's `*.web.*` entry, which would lint it as code.
+  { ignores: ['tsconfig.*.json'] },
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: {

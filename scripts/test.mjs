@@ -32,13 +32,8 @@ try {
 
 const npx = (...args) => ['npx', args];
 const stages = {
-  typecheck: npx(
-    'tsc',
-    '--noEmit',
-    '--incremental',
-    '--tsBuildInfoFile',
-    path.join(cache, 'tsc', 'tsconfig.tsbuildinfo'),
-  ),
+  // The web and the phone resolutions, one tsc each, side by side.
+  typecheck: [process.execPath, ['scripts/typecheck.mjs', '--build-info', path.join(cache, 'tsc')]],
   lint: npx(
     'eslint',
     '.',

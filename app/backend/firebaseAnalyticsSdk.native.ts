@@ -1,2 +1,3 @@
-// Phones do not run the JS SDK's analytics (see firebaseAnalytics.native.ts).
-export const analyticsSdk = null;
+// Phones do not run the JS SDK's analytics (see firebaseAnalytics.native.ts). Typed as the
+// browsers' module so the shared firebaseServices reads the same on both.
+export const analyticsSdk: typeof import('firebase/analytics') | null = null;

@@ -86,6 +86,9 @@ export interface SharedCall {
   entry: (answer: unknown) => CacheEntry;
 }
 
+/** How a caller runs a cached call (the web loads it as a chunk of its own). */
+export type ThroughSharedCache = (call: SharedCall) => Promise<unknown>;
+
 interface EntryState {
   /** The response when the entry is fresh, else null. */
   fresh: unknown;

@@ -1,7 +1,5 @@
 // The shared cache's claim logic, bundled with the rest on phones.
-import { throughSharedCache, type SharedCall } from './sharedCache';
-
-export type ThroughSharedCache = (call: SharedCall) => Promise<unknown>;
+import { throughSharedCache, type ThroughSharedCache } from './sharedCache';
 
 export function loadSharedCache(): Promise<ThroughSharedCache | null> {
   return Promise.resolve(throughSharedCache);

@@ -1,6 +1,6 @@
 // On the web the claim logic is its own chunk, loaded by the first cached call (the home
 // screens), so the sign-in screens' first load stays as small as it was.
-import type { ThroughSharedCache } from './sharedCacheLoader';
+import type { ThroughSharedCache } from './sharedCache';
 
 let loading: Promise<ThroughSharedCache | null> | null = null;
 

@@ -247,3 +247,22 @@ test('REST POST appends under a chronological key', async () => {
     assert.deepEqual(Object.keys(srv.getData('p', 'log')).sort(), names);
   });
 });
+
+test('a socket or a REST call without a namespace reaches the default one', async () => {
+  const srv = await startRealtimeServer({
+    defaultNs: 'base',
+    data: { base: { a: 1 }, p: { a: 2 } },
+  });
+  const w = await Wire.open(srv.port, '');
+  try {
+    assert.equal((await w.request('g', { p: '/a', q: {} })).d, 1);
+    assert.equal((await w.request('p', { p: '/b', d: 'ws' })).s, 'ok');
+    assert.deepEqual(await (await fetch(`${srv.url}/b.json`)).json(), 'ws');
+    await fetch(`${srv.url}/c.json`, { method: 'PUT', body: '"rest"' });
+    assert.deepEqual(srv.getData('base'), { a: 1, b: 'ws', c: 'rest' });
+    assert.deepEqual(srv.getData('p'), { a: 2 });
+  } finally {
+    w.close();
+    await srv.close();
+  }
+});
