@@ -120,7 +120,10 @@ test('a bulletin found by title and by number, read and acknowledged; the mark s
   // Typed without accents or in capitals, as the site's database compares.
   for (const typed of ['baterias', 'BATERIAS', 'manipulacion de baterias']) {
     await search(page, typed);
-    await waitRows(page, 'labels.length === 1 && /Manipulación de baterías/.test(labels[0])');
+    await waitRows(
+      page,
+      (labels) => labels.length === 1 && /Manipulación de baterías/.test(labels[0]),
+    );
   }
   await (await visible(page, 'bulletin-search-reset')).click();
   await waitRows(page, (labels) => labels.length === all.length);

@@ -252,7 +252,13 @@ function useCore(): Core | null {
 
 type Observer<T> = QueryObserver<FirstPage<T>, Error, FirstPage<T>, FirstPage<T>, string[]>;
 
-const NO_RESULT = { data: undefined, isError: false, isFetching: true, dataUpdatedAt: 0 } as const;
+const NO_RESULT = {
+  data: undefined,
+  isError: false,
+  isFetching: true,
+  isFetchedAfterMount: false,
+  dataUpdatedAt: 0,
+} as const;
 const noSubscribe = () => () => undefined;
 
 /** Loads content for a screen; see `ContentState` for what it answers. */
@@ -314,10 +320,13 @@ export function useContent<T>(
   // Kept answers shown because the refresh failed: the app says so (not over an error view, which
   // marks itself).
   const marker = useKeptOwner();
-  const shows: LoadShows | null = !query.isError
-    ? 'fresh'
-    : query.data !== undefined
+  // A load still running says nothing yet: only an answer fetched now counts as fresh.
+  const shows: LoadShows | null = query.isError
+    ? query.data !== undefined
       ? 'kept'
+      : null
+    : query.isFetchedAfterMount && query.data !== undefined
+      ? 'fresh'
       : null;
   useEffect(() => {
     markLoad(marker, shows);

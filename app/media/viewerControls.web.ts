@@ -4,7 +4,7 @@
 // move (it does not know the entry). Closing the viewer otherwise takes the entry away again.
 import { useEffect, useRef } from 'react';
 
-import type { ViewerControls } from './viewerControls';
+import type { ViewerControls } from './viewerControlTypes';
 
 export type { ViewerControls };
 
