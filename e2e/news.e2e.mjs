@@ -11,8 +11,8 @@ import { browserPerFile, openApp, PHONE, signInByCode, stackNames } from './setu
 
 const browserOf = browserPerFile();
 
-async function signedIn() {
-  const opened = await openApp(browserOf(), { viewport: PHONE });
+async function signedIn(viewport = PHONE) {
+  const opened = await openApp(browserOf(), { viewport });
   const dialogs = [];
   opened.page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -140,6 +140,29 @@ test('"Ver todas", a search, its reset, the second page, an item and its related
     null,
     { timeout: 20000 },
   );
+  assert.deepEqual(errors, []);
+  await ctx.close();
+});
+
+test('the floating back button hides scrolling down past 150 points and shows again on the way up', async () => {
+  // A short window, so the item scrolls well past 150 points.
+  const { ctx, page, errors } = await signedIn({ width: 412, height: 600 });
+  await (await visible(page, 'home-latest-card-0', 30000)).click();
+  await visible(page, 'news-title');
+  await expectAccessible(page, 'ScreenNews');
+  const back = () => byTestId(page, 'news-back').last();
+  const scrollTop = () => byTestId(page, 'news-scroll').last().evaluate((e) => e.scrollTop);
+  await visible(page, 'news-back-button');
+  await page.mouse.move(200, 400);
+  // Real wheel scrolls: the web sends its closing scroll event at the same offset too.
+  for (let i = 0; i < 20 && (await scrollTop()) < 300; i += 1) await page.mouse.wheel(0, 100);
+  await back().waitFor({ state: 'hidden', timeout: 10000 });
+  await page.mouse.wheel(0, -60);
+  await back().waitFor({ state: 'visible', timeout: 10000 });
+  await page.mouse.wheel(0, 100);
+  await back().waitFor({ state: 'hidden', timeout: 10000 });
+  for (let i = 0; i < 20 && (await scrollTop()) > 100; i += 1) await page.mouse.wheel(0, -100);
+  await back().waitFor({ state: 'visible', timeout: 10000 });
   assert.deepEqual(errors, []);
   await ctx.close();
 });

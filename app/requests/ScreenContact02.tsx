@@ -7,6 +7,7 @@ import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
 import { ContactSteps } from './ContactSteps';
 import { FormPage, formStyles } from './FormParts';
+import { SuccessGlyph } from './formIcons';
 import { useContactForm } from './useContactForm';
 
 export const CONTACT02_PLACEHOLDER = 'Escribe tu problema o inquietud.';
@@ -27,6 +28,7 @@ export default function ScreenContact02(_props: ScreenProps<'ScreenContact02'>) 
             <NoResultsNotice
               testID="contact-success-notice"
               color={Color.success}
+              picture={<SuccessGlyph size={130} color={Color.success} />}
               text={CONTACT02_SENT_TEXT}
             />
             <Text style={formStyles.slogan}>{CONTACT02_NEXT_TEXT}</Text>
