@@ -151,7 +151,10 @@ test('the floating back button hides scrolling down past 150 points and shows ag
   await visible(page, 'news-title');
   await expectAccessible(page, 'ScreenNews');
   const back = () => byTestId(page, 'news-back').last();
-  const scrollTop = () => byTestId(page, 'news-scroll').last().evaluate((e) => e.scrollTop);
+  const scrollTop = () =>
+    byTestId(page, 'news-scroll')
+      .last()
+      .evaluate((e) => e.scrollTop);
   await visible(page, 'news-back-button');
   await page.mouse.move(200, 400);
   // Real wheel scrolls: the web sends its closing scroll event at the same offset too.
