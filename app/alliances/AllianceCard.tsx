@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FitText } from '../components/FitText';
+import { LazyFitText } from '../components/LazyFitText';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { AllianceRecord } from '../content/records';
 import { navigateTo } from '../shell/navigation';
@@ -53,9 +53,13 @@ export function AllianceCard({ data, position, windowWidth }: AllianceCardProps)
           ) : null}
         </View>
         <View style={styles.band}>
-          <FitText testID={`alliance-card-${position}-title`} minFontSize={12} style={styles.title}>
+          <LazyFitText
+            testID={`alliance-card-${position}-title`}
+            minFontSize={12}
+            style={styles.title}
+          >
             {data.title ?? ''}
-          </FitText>
+          </LazyFitText>
         </View>
       </View>
     </Pressable>

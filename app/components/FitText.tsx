@@ -33,7 +33,7 @@ export interface FitTextProps extends Omit<TextProps, 'children' | 'style' | 'nu
 const SLACK = 0.97;
 
 /** A text that shrinks to fit its width down to a floor, then wraps, never inside a word. */
-export function FitText({
+export default function FitText({
   children,
   style,
   minFontSize,

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../srcImages';
@@ -12,33 +11,20 @@ export interface NoResultsNoticeProps {
   text?: string;
   /** Text colour; the dark colour when not given. */
   color?: string;
-  /** Drawn in place of the no-results picture (a confirmation shows its own). */
-  picture?: ReactNode;
   testID?: string;
 }
 
 /** The no-results picture with a short text under it (also used for confirmations). */
-export function NoResultsNotice({
-  text,
-  color,
-  picture,
-  testID = 'no-results',
-}: NoResultsNoticeProps) {
+export function NoResultsNotice({ text, color, testID = 'no-results' }: NoResultsNoticeProps) {
   return (
     // A status: screen readers read it out when it appears, without moving the focus.
     <View testID={testID} style={styles.column} role="status" accessibilityLiveRegion="polite">
-      {picture ? (
-        <View testID={`${testID}-picture`} style={styles.picture}>
-          {picture}
-        </View>
-      ) : (
-        <ImageIcon
-          testID={`${testID}-image`}
-          requireString={Images.noResults}
-          width={PICTURE}
-          height={PICTURE}
-        />
-      )}
+      <ImageIcon
+        testID={`${testID}-image`}
+        requireString={Images.noResults}
+        width={150}
+        height={150}
+      />
       <Text testID={`${testID}-text`} style={[styles.text, { color: color ?? Color.maincolor2 }]}>
         {` ${text || NO_RESULTS_TEXT}`}
       </Text>
@@ -46,10 +32,7 @@ export function NoResultsNotice({
   );
 }
 
-const PICTURE = 150;
-
 const styles = StyleSheet.create({
-  picture: { width: PICTURE, height: PICTURE, alignItems: 'center', justifyContent: 'center' },
   column: { maxWidth: 200, width: '100%', alignSelf: 'center', alignItems: 'center' },
   text: { fontFamily: Theme.Font.familyBold, fontSize: 20, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LabelButton, ProgressiveImage } from '../components';
-import { FitText } from '../components/FitText';
+import { LazyFitText } from '../components/LazyFitText';
 import { LoadState } from '../components/LoadState';
 import { allianceMapping, type AllianceListRecord } from '../content';
 import { useContent } from '../content/useContent';
@@ -57,7 +57,7 @@ export function AllianceTile({ item, width }: { item: AllianceListRecord; width:
         </View>
       ) : null}
       <View style={styles.pillRow} pointerEvents="none">
-        <FitText
+        <LazyFitText
           minFontSize={14}
           containerStyle={styles.pillBox}
           textBoxStyle={styles.pill}
@@ -65,7 +65,7 @@ export function AllianceTile({ item, width }: { item: AllianceListRecord; width:
           style={styles.pillText}
         >
           {item.title ?? ''}
-        </FitText>
+        </LazyFitText>
       </View>
     </Pressable>
   );

@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { FitText } from '../components/FitText';
 import { headingLevel } from '../components/heading';
+import { LazyFitText } from '../components/LazyFitText';
 import { Images } from '../srcImages';
 import { Color, Space, Theme, size } from '../theme/theme';
 import { headerColours, type NavBar } from './navBar';
@@ -61,9 +61,9 @@ const TITLE_FLOOR = 14;
 function HeaderTitle({ children, style }: { children: string; style: TextStyle }) {
   if (!children.trim()) return null;
   return (
-    <FitText testID="header-title" {...headingLevel(1)} minFontSize={TITLE_FLOOR} style={style}>
+    <LazyFitText testID="header-title" {...headingLevel(1)} minFontSize={TITLE_FLOOR} style={style}>
       {children}
-    </FitText>
+    </LazyFitText>
   );
 }
 
