@@ -151,20 +151,41 @@ test('the floating back button hides scrolling down past 150 points and shows ag
   await visible(page, 'news-title');
   await expectAccessible(page, 'ScreenNews');
   const back = () => byTestId(page, 'news-back').last();
-  const scrollTop = () =>
+  await visible(page, 'news-back-button');
+  // A wheel turned while the last scroll still glides retargets it: it may still move down. Each
+  // turn waits for the view to rest (the same offset over a few frames).
+  const rested = () =>
     byTestId(page, 'news-scroll')
       .last()
-      .evaluate((e) => e.scrollTop);
-  await visible(page, 'news-back-button');
+      .evaluate(
+        (e) =>
+          new Promise((done) => {
+            let last = -1;
+            let same = 0;
+            const tick = () => {
+              same = e.scrollTop === last ? same + 1 : 0;
+              last = e.scrollTop;
+              if (same >= 5) done(last);
+              else requestAnimationFrame(tick);
+            };
+            tick();
+          }),
+      );
+  const wheel = async (dy) => {
+    await page.mouse.wheel(0, dy);
+    return rested();
+  };
   await page.mouse.move(200, 400);
   // Real wheel scrolls: the web sends its closing scroll event at the same offset too.
-  for (let i = 0; i < 20 && (await scrollTop()) < 300; i += 1) await page.mouse.wheel(0, 100);
+  let at = 0;
+  for (let i = 0; i < 20 && at < 300; i += 1) at = await wheel(100);
   await back().waitFor({ state: 'hidden', timeout: 10000 });
-  await page.mouse.wheel(0, -60);
+  at = await wheel(-60);
+  assert.ok(at > 150, `still past 150 (${at})`);
   await back().waitFor({ state: 'visible', timeout: 10000 });
-  await page.mouse.wheel(0, 100);
+  await wheel(100);
   await back().waitFor({ state: 'hidden', timeout: 10000 });
-  for (let i = 0; i < 20 && (await scrollTop()) > 100; i += 1) await page.mouse.wheel(0, -100);
+  for (let i = 0; i < 20 && at > 100; i += 1) at = await wheel(-100);
   await back().waitFor({ state: 'visible', timeout: 10000 });
   assert.deepEqual(errors, []);
   await ctx.close();
