@@ -7,7 +7,9 @@
 //
 //   node bench/cls.mjs            reuses the browser-test build (run `node e2e/run.mjs` once first)
 //   node bench/cls.mjs --build    builds it first
-//   --runs=N  --code=CODE  --settle=MS  --only=signin|reload|news  --cpu-throttle=K
+//   --runs=N  --code=CODE  --settle=MS  --cpu-throttle=K
+//   --only=signin,reload,news,...  or --only=all, which adds the other list screens (bulletins,
+//   galleries, alliances, celebrations, appreciation, directory, newsletter)
 
 import { e2ePorts, startStack } from '../dev/stack.mjs';
 import { launch } from '../e2e/browser.mjs';
@@ -123,7 +125,32 @@ const SCENARIOS = {
   },
 };
 
-const chosen = Object.keys(SCENARIOS).filter((k) => !ONLY || ONLY.split(',').includes(k));
+// The other list screens, opened by their address while signed in (settled after SETTLE_MS).
+const LISTS = {
+  bulletins: ['/boletines', 'ScreenBulletinList'],
+  galleries: ['/galerias', 'ScreenGalleryList'],
+  alliances: ['/convenios', 'ScreenAllianceList'],
+  celebrations: ['/celebraciones', 'ScreenUserBirthday'],
+  appreciation: ['/reconocimientos?tipo=New', 'ScreenAppreciationList'],
+  directory: ['/directorio', 'ScreenDirectory'],
+  newsletter: ['/kaluma-informado', 'ScreenKalumaInformado'],
+};
+for (const [name, [address, screen]] of Object.entries(LISTS)) {
+  SCENARIOS[name] = {
+    title: `${address} opened by its address, signed in`,
+    optional: true,
+    run: async (page, stack) => {
+      await signIn(page, stack.urls.web);
+      await page.waitForTimeout(SETTLE_MS);
+      await page.goto(new URL(address, stack.urls.web).href);
+      await waitAll(page, [`[data-testid="screen-${screen}"]`]);
+    },
+  };
+}
+
+const chosen = Object.keys(SCENARIOS).filter((k) =>
+  ONLY ? ONLY === 'all' || ONLY.split(',').includes(k) : !SCENARIOS[k].optional,
+);
 const stack = await startStack({ ports: e2ePorts, web: 'static', dist });
 const browser = await launch();
 const results = {};

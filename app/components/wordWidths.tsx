@@ -22,7 +22,8 @@ export function useWordWidths(
   const [measured, setMeasured] = useState<{ key: string; widths: WordWidths } | null>(null);
   const onTextLayout = (e: TextLayoutEvent) => {
     const lines = e.nativeEvent.lines.map((l) => l.width / REFERENCE);
-    if (lines.length < words.length + 2) return;
+    // A line each, or the layout cannot be read word by word (a word wider than the box).
+    if (lines.length !== words.length + 2) return;
     const pair = lines[words.length] ?? 0;
     const spaced = lines[words.length + 1] ?? 0;
     setMeasured({ key, widths: { words: lines.slice(0, words.length), space: spaced - pair } });
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     opacity: 0,
     left: 0,
     top: 0,
-    width: 100000,
+    width: 5000,
     fontSize: REFERENCE,
     lineHeight: REFERENCE * 1.3,
   },
