@@ -14,6 +14,9 @@ describe('fitFontSize', () => {
     // One word of 10 units in 120 points fits only at 12: below the floor, never broken.
     ['goes below the floor for a word that would not fit', 120, 12],
     ['an unmeasured width keeps its size', 0, 20],
+    ['a box narrower than a letter is not laid out yet', 10, 20],
+    // 10 units in 40 points would be 4: never below half the floor.
+    ['never below half the floor', 40, 7],
   ])('%s', (_case, width, size) => {
     expect(fitFontSize({ ...base, width })).toBe(size);
   });

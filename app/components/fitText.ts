@@ -38,13 +38,15 @@ export function linesAt(words: readonly number[], space: number, width: number, 
  * width: a word is never broken, so one too long for the floor gets the size it fits at.
  */
 export function fitFontSize({ words, space, width, max, min, lines }: FitInput): number {
-  if (!(width > 0) || words.length === 0) return max;
+  // A box not laid out yet (or narrower than a letter at the floor) is no measure.
+  if (!(width >= min) || words.length === 0) return max;
   const widest = Math.max(...words);
   const wordFits = widest > 0 ? width / widest : max;
   for (let size = max; size >= min; size -= 0.5) {
     if (size <= wordFits && linesAt(words, space, width, size) <= lines) return size;
   }
-  return Math.min(min, Math.floor(wordFits * 2) / 2);
+  // Never so small that it cannot be read: half the floor at least.
+  return Math.max(min / 2, Math.min(min, Math.floor(wordFits * 2) / 2));
 }
 
 /** The words of a text, split at blanks. */
