@@ -25,6 +25,11 @@ jest.mock('./app/components/htmlRenderer', () => ({
   loadHtmlRenderer: () => Promise.resolve(require('./app/components/HtmlViewRenderer')),
 }));
 
+jest.mock('./app/components/LazyFitText', () => ({
+  loadFitText: () => Promise.resolve(require('./app/components/FitText')),
+  LazyFitText: require('./app/components/FitText').default,
+}));
+
 jest.mock('./app/content/queryCacheLoader', () => ({
   loadQueryCache: () => Promise.resolve(require('./app/content/queryCache')),
 }));

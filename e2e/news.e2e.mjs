@@ -11,8 +11,8 @@ import { browserPerFile, openApp, PHONE, signInByCode, stackNames } from './setu
 
 const browserOf = browserPerFile();
 
-async function signedIn() {
-  const opened = await openApp(browserOf(), { viewport: PHONE });
+async function signedIn(viewport = PHONE) {
+  const opened = await openApp(browserOf(), { viewport });
   const dialogs = [];
   opened.page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -161,6 +161,53 @@ test('"Ver todas", a search, its reset, the second page, an item and its related
     null,
     { timeout: 20000 },
   );
+  assert.deepEqual(errors, []);
+  await ctx.close();
+});
+
+test('the floating back button hides scrolling down past 150 points and shows again on the way up', async () => {
+  // A short window, so the item scrolls well past 150 points.
+  const { ctx, page, errors } = await signedIn({ width: 412, height: 600 });
+  await (await visible(page, 'home-latest-card-0', 30000)).click();
+  await visible(page, 'news-title');
+  await expectAccessible(page, 'ScreenNews');
+  const back = () => byTestId(page, 'news-back').last();
+  await visible(page, 'news-back-button');
+  // A wheel turned while the last scroll still glides retargets it: it may still move down. Each
+  // turn waits for the view to rest (the same offset over a few frames).
+  const rested = () =>
+    byTestId(page, 'news-scroll')
+      .last()
+      .evaluate(
+        (e) =>
+          new Promise((done) => {
+            let last = -1;
+            let same = 0;
+            const tick = () => {
+              same = e.scrollTop === last ? same + 1 : 0;
+              last = e.scrollTop;
+              if (same >= 5) done(last);
+              else requestAnimationFrame(tick);
+            };
+            tick();
+          }),
+      );
+  const wheel = async (dy) => {
+    await page.mouse.wheel(0, dy);
+    return rested();
+  };
+  await page.mouse.move(200, 400);
+  // Real wheel scrolls: the web sends its closing scroll event at the same offset too.
+  let at = 0;
+  for (let i = 0; i < 20 && at < 300; i += 1) at = await wheel(100);
+  await back().waitFor({ state: 'hidden', timeout: 10000 });
+  at = await wheel(-60);
+  assert.ok(at > 150, `still past 150 (${at})`);
+  await back().waitFor({ state: 'visible', timeout: 10000 });
+  await wheel(100);
+  await back().waitFor({ state: 'hidden', timeout: 10000 });
+  for (let i = 0; i < 20 && at > 100; i += 1) at = await wheel(-100);
+  await back().waitFor({ state: 'visible', timeout: 10000 });
   assert.deepEqual(errors, []);
   await ctx.close();
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LazyFitText } from '../components/LazyFitText';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { AllianceRecord } from '../content/records';
 import { navigateTo } from '../shell/navigation';
@@ -52,14 +53,13 @@ export function AllianceCard({ data, position, windowWidth }: AllianceCardProps)
           ) : null}
         </View>
         <View style={styles.band}>
-          <Text
+          <LazyFitText
             testID={`alliance-card-${position}-title`}
+            minFontSize={12}
             style={styles.title}
-            numberOfLines={1}
-            adjustsFontSizeToFit
           >
             {data.title ?? ''}
-          </Text>
+          </LazyFitText>
         </View>
       </View>
     </Pressable>

@@ -25,3 +25,25 @@ describe('HtmlView drops script and style elements with their content', () => {
     expect(shownText(view).replace(/\s+/g, ' ').trim()).toBe(shown);
   });
 });
+
+describe('pictures get their box before they load', () => {
+  const boxes = () =>
+    screen.UNSAFE_root.findAll(
+      (n) => n.props.testID === 'image-success' || n.props.testID === 'image-loading',
+    );
+
+  test.each([
+    // html, ratio, box (width x height) drawn at once, at a content width of 300
+    ['<img src="/a.png">', 2, [300, 150]],
+    ['<img src="/a.png" width="120" height="90">', 2, [120, 90]],
+    ['<img src="/a.png" width="600" height="300">', 4 / 3, [300, 150]],
+    ['<img src="/a.png" width="50%">', 3, [300, 100]],
+  ])('%s with a set ratio of %p', async (html, ratio, [width, height]) => {
+    await render(<HtmlView html={html} contentWidth={300} imageRatio={ratio} />);
+    await screen.findByTestId('html-view');
+    const drawn = boxes().map((n) => n.props.style);
+    expect(drawn.length).toBeGreaterThan(0);
+    const flat = Object.assign({}, ...[drawn[0]].flat(Infinity).filter(Boolean));
+    expect([flat.width, flat.height]).toEqual([width, height]);
+  });
+});

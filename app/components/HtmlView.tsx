@@ -16,6 +16,11 @@ export interface HtmlViewProps {
   maxImageWidth?: number;
   /** Width available to the content; the window's width when not given. */
   contentWidth?: number;
+  /**
+   * Width over height of pictures that do not say their size (no `width` and `height`): they get
+   * that box at once, so nothing moves when they arrive. Without it they take their own size.
+   */
+  imageRatio?: number;
   testID?: string;
 }
 

@@ -1,6 +1,12 @@
 import { useMemo } from 'react';
 import { useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import RenderHTML, { defaultSystemFonts, type RenderersProps } from 'react-native-render-html';
+import RenderHTML, {
+  defaultSystemFonts,
+  IMGElement,
+  useIMGElementProps,
+  type CustomBlockRenderer,
+  type RenderersProps,
+} from 'react-native-render-html';
 
 import { services } from '../backend/services';
 import { Theme } from '../theme/theme';
@@ -18,12 +24,30 @@ function openLink(_event: GestureResponderEvent, href: string) {
 
 const renderersProps: Partial<RenderersProps> = { a: { onPress: openLink } };
 
+const sized = (value: string | undefined) => value !== undefined && /^\s*[\d.]+\s*$/.test(value);
+
+/**
+ * The box of a picture that does not say its size: as wide as it may be drawn, `ratio` wide to
+ * high, the picture fitted inside. Pictures with both `width` and `height` keep their own box.
+ */
+export function imageBoxOf(
+  attributes: Record<string, string | undefined>,
+  maxWidth: number,
+  ratio: number | undefined,
+): { width: number; height: number } | null {
+  if (!(ratio && ratio > 0) || !(maxWidth > 0)) return null;
+  if (sized(attributes.width) && sized(attributes.height)) return null;
+  const width = Math.floor(maxWidth);
+  return { width, height: Math.round(width / ratio) };
+}
+
 export default function HtmlViewRenderer({
   html,
   tagsStyles = Theme.htmlTags,
   baseUrl,
   maxImageWidth,
   contentWidth,
+  imageRatio,
   testID = 'html-view',
 }: HtmlViewProps) {
   const window = useWindowDimensions();
@@ -43,6 +67,28 @@ export default function HtmlViewRenderer({
         : available,
     [maxImageWidth],
   );
+  const renderers = useMemo(() => {
+    if (!(imageRatio && imageRatio > 0)) return undefined;
+    const ImageWithBox: CustomBlockRenderer = (props) => {
+      const imgProps = useIMGElementProps(props);
+      const box = imageBoxOf(
+        props.tnode.attributes,
+        computeEmbeddedMaxWidth(width, 'img'),
+        imageRatio,
+      );
+      return box ? (
+        <IMGElement
+          {...imgProps}
+          width={String(box.width)}
+          height={String(box.height)}
+          objectFit="contain"
+        />
+      ) : (
+        <IMGElement {...imgProps} />
+      );
+    };
+    return { img: ImageWithBox };
+  }, [imageRatio, computeEmbeddedMaxWidth, width]);
 
   return (
     <View testID={testID}>
@@ -54,6 +100,7 @@ export default function HtmlViewRenderer({
         ignoredDomTags={ignoredDomTags}
         renderersProps={renderersProps}
         computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
+        {...(renderers ? { renderers } : {})}
       />
     </View>
   );

@@ -156,3 +156,21 @@ describe('StaticHeading', () => {
     expect(text('static-heading-title')).toBe('Agenda');
   });
 });
+
+test('keeps the room of a heading until the first answer, then takes its own height', async () => {
+  const live = scriptedStore();
+  await render(<StaticHeading cname="ScreenBulletinList" />);
+  const room = styleOf(screen.getByTestId('static-heading')).minHeight;
+  expect(room).toBeGreaterThan(0);
+  await act(async () => live.emit({ title: 'Seguridad', text: 'Boletines' }));
+  expect(styleOf(screen.getByTestId('static-heading')).minHeight).toBeUndefined();
+  // An absent record is an answer too: nothing to wait for.
+  await act(async () => live.emit(null));
+  expect(styleOf(screen.getByTestId('static-heading')).minHeight).toBeUndefined();
+});
+
+test('a heading without a store name waits for nothing', async () => {
+  scriptedStore();
+  await render(<StaticHeading cname={false as never} title="Fijo" />);
+  expect(styleOf(screen.getByTestId('static-heading')).minHeight).toBeUndefined();
+});

@@ -130,8 +130,11 @@ export function StaticHeading(props: StaticHeadingProps) {
     ...members,
   };
   const { title, text, html, hr, hrColor } = state;
+  // Until the store's first answer it keeps the room of a title and a line of text, so that the
+  // list under it does not move when the heading comes.
+  const waiting = isHeadingName(cname) && members === undefined;
   return (
-    <View testID={testID} style={[styles.block, style]}>
+    <View testID={testID} style={[styles.block, waiting && styles.room, style]}>
       {title ? (
         <Text testID={`${testID}-title`} {...headingLevel(level)} style={styles.title}>
           {title}
@@ -163,6 +166,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: 20,
   },
+  room: { minHeight: size(69, 100) },
   title: {
     fontFamily: Theme.Font.familyBlack,
     fontSize: size(24, 35),

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LabelButton, ProgressiveImage } from '../components';
+import { LazyFitText } from '../components/LazyFitText';
 import { LoadState } from '../components/LoadState';
 import { allianceMapping, type AllianceListRecord } from '../content';
 import { useContent } from '../content/useContent';
@@ -56,11 +57,15 @@ export function AllianceTile({ item, width }: { item: AllianceListRecord; width:
         </View>
       ) : null}
       <View style={styles.pillRow} pointerEvents="none">
-        <View style={styles.pill}>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.pillText}>
-            {item.title ?? ''}
-          </Text>
-        </View>
+        <LazyFitText
+          minFontSize={14}
+          containerStyle={styles.pillBox}
+          textBoxStyle={styles.pill}
+          inset={2 * Space.md}
+          style={styles.pillText}
+        >
+          {item.title ?? ''}
+        </LazyFitText>
       </View>
     </Pressable>
   );
@@ -127,12 +132,17 @@ const styles = StyleSheet.create({
   },
   logo: { width: 30, height: 20 },
   pillRow: { position: 'absolute', left: 0, right: 0, bottom: Space.md, alignItems: 'center' },
+  pillBox: { width: '90%', alignItems: 'center' },
   pill: {
-    maxWidth: '90%',
     backgroundColor: Color.whitePill,
     borderRadius: 15,
     paddingHorizontal: Space.md,
     paddingVertical: Space.xs,
   },
-  pillText: { fontFamily: Theme.Font.familyBook, fontSize: 20, color: Color.maincolor2 },
+  pillText: {
+    fontFamily: Theme.Font.familyBook,
+    fontSize: 20,
+    color: Color.maincolor2,
+    textAlign: 'center',
+  },
 });

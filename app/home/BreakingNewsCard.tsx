@@ -10,12 +10,23 @@ import { openNewsRecord } from './openContent';
 
 const REQUEST = { path: BREAKING_NEWS_QUERY, filters: true, cache: false };
 
-/** The red "Última Hora" pill for the newest breaking news; no room taken without one. */
+/**
+ * The red "Última Hora" pill for the newest breaking news. While it loads it keeps the pill's room
+ * (so the blocks under it do not move when it comes); without one it takes none.
+ */
 export function BreakingNewsCard({ userGlobal }: HomeCardProps) {
   const state = useNewsContent(REQUEST, userGlobal);
+  const tablet = Theme.Layout.isIpad;
+  if (state.status === 'loading') {
+    return (
+      <View
+        testID="home-breaking-room"
+        style={[styles.room, tablet ? null : { marginVertical: Space.md }]}
+      />
+    );
+  }
   const first = state.status === 'ready' ? state.data[0] : undefined;
   if (!first) return null;
-  const tablet = Theme.Layout.isIpad;
   return (
     <Pressable
       testID="home-breaking"
@@ -37,8 +48,13 @@ export function BreakingNewsCard({ userGlobal }: HomeCardProps) {
   );
 }
 
+// Two lines of the word and the padding around them.
+const PILL_HEIGHT = 2 * size(22, 30) + 2 * Space.sm;
+
 const styles = StyleSheet.create({
+  room: { height: PILL_HEIGHT, width: '100%' },
   pill: {
+    minHeight: PILL_HEIGHT,
     width: '100%',
     alignSelf: 'center',
     flexDirection: 'row',

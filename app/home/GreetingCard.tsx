@@ -25,6 +25,15 @@ const PADDING = 15;
 
 const today = (): Date => new Date(nowMs());
 
+// The welcome picture's box (editors publish it two to one) and, while the text has not come, the
+// room of the greeting, a welcome of a few lines and that picture: nothing under the card moves
+// when it arrives.
+export const WELCOME_IMAGE_RATIO = 2;
+const TITLE_ROOM = size(43, 58);
+const WELCOME_TEXT_ROOM = size(117, 170);
+export const welcomeRoom = (width: number) =>
+  TITLE_ROOM + WELCOME_TEXT_ROOM + Math.round(width / WELCOME_IMAGE_RATIO);
+
 const welcomeTags: MixedStyleRecord = {
   p: {
     fontFamily: Theme.Font.familyLight,
@@ -52,10 +61,15 @@ export function GreetingCard({ userGlobal }: GreetingCardProps) {
     () => Math.min(Theme.Layout.window.width, Theme.Layout.maxWidthRegular) - 2 * PADDING,
   );
   const date = useMemo(() => dateLine(today()), []);
+  // The room is kept until the welcome has been laid out (the renderer arrives in a chunk).
+  const [shown, setShown] = useState(false);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0) setWidth(w);
+  };
+  const onWelcomeLayout = (e: LayoutChangeEvent) => {
+    if (e.nativeEvent.layout.height > 0) setShown(true);
   };
 
   return (
@@ -65,25 +79,31 @@ export function GreetingCard({ userGlobal }: GreetingCardProps) {
           {date}
         </Text>
         {/* Without a welcome text the card keeps waiting; a failed load offers a retry. */}
-        <LoadState state={welcome} testID="home-welcome" loading="spinner" empty="loading">
-          {(answer) => (
-            <>
-              <Text testID="home-greeting-title" {...headingLevel(1)} style={styles.title}>
-                {greetingTitle(filter.name)}
-              </Text>
-              <View testID="home-welcome">
-                <HtmlView
-                  testID="home-welcome-html"
-                  html={answer?.welcomeHtml ?? ''}
-                  tagsStyles={welcomeTags}
-                  baseUrl={contentHost() || undefined}
-                  contentWidth={Math.max(0, width)}
-                  maxImageWidth={Theme.Layout.window.width}
-                />
-              </View>
-            </>
-          )}
-        </LoadState>
+        <View
+          testID="home-welcome-room"
+          style={!shown && welcome.status !== 'error' ? { minHeight: welcomeRoom(width) } : null}
+        >
+          <LoadState state={welcome} testID="home-welcome" loading="spinner" empty="loading">
+            {(answer) => (
+              <>
+                <Text testID="home-greeting-title" {...headingLevel(1)} style={styles.title}>
+                  {greetingTitle(filter.name)}
+                </Text>
+                <View testID="home-welcome" onLayout={onWelcomeLayout}>
+                  <HtmlView
+                    imageRatio={WELCOME_IMAGE_RATIO}
+                    testID="home-welcome-html"
+                    html={answer?.welcomeHtml ?? ''}
+                    tagsStyles={welcomeTags}
+                    baseUrl={contentHost() || undefined}
+                    contentWidth={Math.max(0, width)}
+                    maxImageWidth={Theme.Layout.window.width}
+                  />
+                </View>
+              </>
+            )}
+          </LoadState>
+        </View>
       </View>
     </FadeInView>
   );

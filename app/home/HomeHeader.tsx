@@ -121,5 +121,11 @@ const styles = StyleSheet.create({
   logoImage: { width: 38, height: 38 },
   logoPlain: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   logoPlainImage: { width: 50, height: 50 },
-  menu: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // A fixed box: the icon font arriving later changes nothing around it.
+  menu: {
+    width: size(55, 80),
+    height: size(50, 85),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

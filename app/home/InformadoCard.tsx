@@ -19,6 +19,8 @@ const filled = (value: unknown): string | null => {
 /** The newest Kaluma Informado: its phrase (or title) and its author line. */
 export function InformadoCard({ userGlobal }: HomeCardProps) {
   const state = useInformadoContent(REQUEST, userGlobal);
+  // While it loads it keeps the band's room; without an edition it takes none.
+  if (state.status === 'loading') return <View testID="home-informado-room" style={styles.room} />;
   const issue = state.status === 'ready' ? state.data[0] : undefined;
   if (!issue) return null;
   const title = filled(issue.title) ?? '';
@@ -54,6 +56,8 @@ export function InformadoCard({ userGlobal }: HomeCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // The band with a two-line phrase, as laid out at each size class.
+  room: { width: '100%', height: size(107, 140), marginVertical: Space.md },
   band: {
     width: '100%',
     backgroundColor: Color.maincolor,

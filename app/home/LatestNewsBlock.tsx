@@ -10,6 +10,9 @@ import { NewsCard } from './NewsCard';
 
 const REQUEST = { path: LATEST_NEWS_QUERY, filters: true, cache: true };
 
+// The block's height with two cards, as laid out at each size class.
+const LATEST_ROOM = size(307, 400);
+
 /** "Actualidad": the two newest promoted news and "Ver todas"; a spinner until they come. */
 export function LatestNewsBlock({ userGlobal }: HomeCardProps) {
   const state = useNewsContent(REQUEST, userGlobal);
@@ -23,15 +26,18 @@ export function LatestNewsBlock({ userGlobal }: HomeCardProps) {
     );
   }
   if (state.status !== 'ready') {
-    // No promoted news keeps the spinner: there is no text for it.
+    // No promoted news keeps the spinner: there is no text for it. It stands in the room of the
+    // heading, two cards and the button, so nothing under the block moves when they come.
     return (
-      <ActivityIndicator
-        testID="home-latest-loading"
-        size="large"
-        color={Color.maincolor2}
-        style={styles.spinner}
-        accessibilityLabel="Cargando"
-      />
+      <View testID="home-latest-room" style={styles.room}>
+        <ActivityIndicator
+          testID="home-latest-loading"
+          size="large"
+          color={Color.maincolor2}
+          style={styles.spinner}
+          accessibilityLabel="Cargando"
+        />
+      </View>
     );
   }
   return (
@@ -53,6 +59,7 @@ export function LatestNewsBlock({ userGlobal }: HomeCardProps) {
 
 const styles = StyleSheet.create({
   spinner: { marginVertical: Space.xl },
+  room: { width: '100%', height: LATEST_ROOM },
   block: { width: '100%', paddingVertical: Space.sm },
   heading: {
     fontFamily: Theme.Font.familyBlack,

@@ -7,8 +7,9 @@ import { currentMapping } from '../content';
 import type { NavBar } from '../shell/navBar';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
-import { Color } from '../theme/theme';
+import { Color, Theme } from '../theme/theme';
 import { ALERT_HOME_PATH } from './alertBanner';
+import { WELCOME_IMAGE_RATIO, welcomeRoom } from './GreetingCard';
 import { CANNOT_CALL_MESSAGE } from './phoneLink';
 import ScreenHome from './ScreenHome';
 
@@ -380,5 +381,83 @@ describe('ScreenHome alert banner', () => {
     expect(s.dialogs.shown[0]?.message).toBe(CANNOT_CALL_MESSAGE);
     expect(CANNOT_CALL_MESSAGE).toBe('No es posible llamar a este número');
     expect(s.linking.opened).toHaveLength(1);
+  });
+});
+
+describe('ScreenHome waits for the banner before the cards', () => {
+  // A store whose banner answer comes only when the test lets it.
+  class HeldBannerStore extends MemoryStore {
+    release: (() => void) | null = null;
+    override live(path: string, onValue: (value: unknown) => void) {
+      if (path !== ALERT_HOME_PATH) return super.live(path, onValue);
+      let stop: (() => void) | null = null;
+      this.release = () => {
+        stop = super.live(path, onValue);
+      };
+      return () => stop?.();
+    }
+  }
+
+  function setupHeld() {
+    const held = new HeldBannerStore({
+      OVStatic: { AlertHomeMessage: banner('screen', { text: 'Aviso' }) },
+    });
+    s = createTestServices({ store: held });
+    s.http.handler = (url) => (url.includes('/node/exposed_content?') ? json(WELCOME_DOC) : null);
+    installServices(s);
+    return held;
+  }
+
+  it('shows the cards with the banner, never the cards first', async () => {
+    const held = setupHeld();
+    await renderHome();
+    expect(screen.queryByTestId('home-scroll')).toBeNull();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => held.release?.());
+    expect(await screen.findByTestId('home-alert-banner')).toBeTruthy();
+    expect(screen.getByTestId('home-scroll')).toBeTruthy();
+  });
+
+  it('a banner that does not answer holds the cards only briefly', async () => {
+    setupHeld();
+    await renderHome();
+    expect(screen.queryByTestId('home-scroll')).toBeNull();
+    expect(await screen.findByTestId('home-scroll', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByTestId('home-alert-banner')).toBeNull();
+  });
+});
+
+describe('the greeting keeps its room while the welcome loads', () => {
+  const minHeightOf = () => styleOf(screen.getByTestId('home-welcome-room')).minHeight;
+
+  it('holds the room of the welcome and its picture until the welcome is laid out', async () => {
+    let answer: (() => void) | null = null;
+    s.http.handler = (url) =>
+      url.includes('/node/exposed_content?')
+        ? new Promise((done) => {
+            answer = () => done(json(WELCOME_DOC));
+          })
+        : null;
+    await renderHome();
+    await waitFor(() => expect(answer).not.toBeNull());
+    // The title, a few lines of text and the picture's box at the card's width, two to one.
+    const cardWidth = Math.min(Theme.Layout.window.width, Theme.Layout.maxWidthRegular) - 30;
+    const room = minHeightOf();
+    expect(room).toBe(welcomeRoom(cardWidth));
+    expect(welcomeRoom(cardWidth) - welcomeRoom(0)).toBe(
+      Math.round(cardWidth / WELCOME_IMAGE_RATIO),
+    );
+    await act(async () => answer?.());
+    const welcome = await screen.findByTestId('home-welcome');
+    // Still held until the welcome has a height of its own (its renderer arrives in a chunk).
+    expect(minHeightOf()).toBe(room);
+    await fireEvent(welcome, 'layout', {
+      nativeEvent: { layout: { width: cardWidth, height: 0 } },
+    });
+    expect(minHeightOf()).toBe(room);
+    await fireEvent(welcome, 'layout', {
+      nativeEvent: { layout: { width: cardWidth, height: 280 } },
+    });
+    expect(minHeightOf()).toBeUndefined();
   });
 });

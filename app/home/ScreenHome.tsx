@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '../components';
@@ -8,7 +9,7 @@ import { useNavBar } from '../shell/NavBarContext';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Theme } from '../theme/theme';
 import { AlertHomeBanner } from './AlertHomeBanner';
-import { useAlertHomeMessage } from './alertBanner';
+import { initialAlertState, useAlertHomeValue } from './alertBanner';
 import {
   BreakingNewsCard,
   DirectoryPromoBlock,
@@ -20,11 +21,29 @@ import {
 import { GreetingCard } from './GreetingCard';
 import { HomeHeader } from './HomeHeader';
 
+// The longest the cards wait for the banner's first answer (the store is usually there sooner).
+export const ALERT_WAIT_MS = 1500;
+
+/** True once `ms` have passed since the first render. */
+function useWaited(ms: number): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return waited;
+}
+
 /** The home screen: takes the session over and shows the banner, the greeting and the cards. */
 export default function ScreenHome({ route }: ScreenProps<'ScreenHome'>) {
   const params = route.params;
-  const { loading, userGlobal } = useHomeSession(params?.userGlobal);
-  const alert = useAlertHomeMessage();
+  const { loading: sessionLoading, userGlobal } = useHomeSession(params?.userGlobal);
+  const alertValue = useAlertHomeValue();
+  const alert = alertValue ?? initialAlertState;
+  // The banner stands above everything: the cards wait for it (briefly), so that it does not push
+  // them down once they are shown.
+  const waited = useWaited(ALERT_WAIT_MS);
+  const loading = sessionLoading || (alertValue === undefined && !waited);
   const contextNavBar = useNavBar();
   const navBar: NavBar | null =
     contextNavBar ?? (isRecord(params?.navBar) ? (params.navBar as NavBar) : null);

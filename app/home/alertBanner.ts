@@ -100,5 +100,10 @@ export function isWebAddress(url: string | null): url is string {
 
 /** Live state of the alert record while the calling screen is shown. */
 export function useAlertHomeMessage(): AlertHomeState {
-  return useLiveValue(ALERT_HOME_PATH, alertStateOf) ?? initialAlertState;
+  return useAlertHomeValue() ?? initialAlertState;
+}
+
+/** The banner's state, `undefined` until the store's first answer. */
+export function useAlertHomeValue(): AlertHomeState | undefined {
+  return useLiveValue(ALERT_HOME_PATH, alertStateOf);
 }

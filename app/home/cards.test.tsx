@@ -217,8 +217,8 @@ describe('home blocks', () => {
     const s = services({ [query]: null });
     await renderScreen('ScreenHome', Block, { services: s });
     await waitFor(() => expect(s.http.requests.length).toBeGreaterThan(0));
-    await act(async () => {});
-    expect(screen.toJSON()).toBeNull();
+    // It kept its room while loading (retries included); a failure gives it back.
+    await waitFor(() => expect(screen.toJSON()).toBeNull());
   });
 
   it.each([

@@ -212,6 +212,11 @@ describe('ScreenNews', () => {
     expect(styleOf(screen.getByTestId('news-back', { includeHiddenElements: true })).display).toBe(
       'none',
     );
+    // The closing event of a scroll, at the same offset, leaves it hidden.
+    await to(200);
+    expect(styleOf(screen.getByTestId('news-back', { includeHiddenElements: true })).display).toBe(
+      'none',
+    );
     await to(190);
     expect(styleOf(screen.getByTestId('news-back', { includeHiddenElements: true })).display).toBe(
       'flex',

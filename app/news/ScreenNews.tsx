@@ -136,9 +136,9 @@ function NormalLayout({ detail }: { detail: Ready }) {
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
-    const shown = backButtonShown(lastOffset.current, offset);
+    const previous = lastOffset.current;
     lastOffset.current = offset;
-    setShowBackOpacity(shown);
+    setShowBackOpacity((current) => backButtonShown(previous, offset, current));
   };
 
   return (

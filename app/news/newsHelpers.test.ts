@@ -31,6 +31,15 @@ describe('backButtonShown', () => {
     ['an unreadable offset', 100, Number.NaN, true],
   ])('%s', (_c, previous, offset, shown) => {
     expect(backButtonShown(previous, offset)).toBe(shown);
+    expect(backButtonShown(previous, offset, false)).toBe(shown);
+  });
+
+  // The web ends every scroll with one more event at the same offset: it changes nothing.
+  it.each([
+    ['hidden below 150 stays hidden', false, false],
+    ['shown below 150 stays shown', true, true],
+  ])('an event that did not move: %s', (_c, current, shown) => {
+    expect(backButtonShown(400, 400, current)).toBe(shown);
   });
 });
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentMapping } from '../content/ContentMapping';
@@ -15,6 +16,8 @@ export interface CelebrationBlockProps {
   userGlobal: UserGlobal | null;
   /** False while the profile is being read: nothing loads yet. */
   ready?: boolean;
+  /** Told once its load has answered (with items, none or a failure). */
+  onSettled?: (type: string) => void;
 }
 
 const options = {
@@ -22,12 +25,22 @@ const options = {
 };
 
 /** The recent items of one celebration kind for the user's audience, under the first one's title. */
-export function CelebrationBlock({ type, icon, userGlobal, ready = true }: CelebrationBlockProps) {
+export function CelebrationBlock({
+  type,
+  icon,
+  userGlobal,
+  ready = true,
+  onSettled,
+}: CelebrationBlockProps) {
   const state = useContent(
     { path: ready ? appreciationPath(type) : null, filters: true, cache: true },
     userGlobal,
     options,
   );
+  const settled = ready && state.status !== 'loading';
+  useEffect(() => {
+    if (settled) onSettled?.(type);
+  }, [settled, onSettled, type]);
   if (state.status !== 'ready') return null;
   const testID = `celebration-${type}`;
   return (

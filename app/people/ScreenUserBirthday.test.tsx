@@ -106,6 +106,33 @@ describe('ScreenUserBirthday', () => {
     expect(screen.queryByText('Cumpleaños')).toBeNull();
   });
 
+  it('the list shows once every celebration block has answered, so none pushes it down', async () => {
+    const { s } = setup({ pages: [usersDoc([{ id: 'a' }])] });
+    const plain = s.http.handler;
+    let release: (() => void) | null = null;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    s.http.handler = async (url) => {
+      if (url.includes('=Marriage')) await held;
+      return plain(url);
+    };
+    await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
+      services: s,
+      params: { userGlobal: ANA },
+    });
+    await screen.findByTestId('celebration-ChildBorn', { includeHiddenElements: true });
+    expect(
+      styleOf(screen.getByTestId('birthdays-list', { includeHiddenElements: true })).display,
+    ).toBe('none');
+    expect(screen.getByTestId('birthdays-loading')).toBeTruthy();
+    await waitFor(() => expect(release).not.toBeNull());
+    release!();
+    expect(await screen.findByTestId('celebration-Marriage')).toBeTruthy();
+    expect(styleOf(screen.getByTestId('birthdays-list')).display).toBeUndefined();
+    expect(screen.queryByTestId('birthdays-loading')).toBeNull();
+  });
+
   // Bogotá's local month, while UTC has moved on.
   it.each([
     ['21:00 on 31 March', Date.UTC(2026, 3, 1, 2), '03'],

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadError, LoadingModal } from '../components';
@@ -28,6 +29,15 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
   // The month of the device's own calendar.
   const month = new Date(nowMs()).getMonth() + 1;
   const pages = usePeoplePages(birthdayPath(month), mapBirthdays, true);
+  // The celebration blocks above the birthdays load on their own: the page shows once each has
+  // answered, so none of them pushes the list down as it arrives.
+  const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set());
+  const onSettled = useCallback(
+    (kind: string) =>
+      setSettled((before) => (before.has(kind) ? before : new Set(before).add(kind))),
+    [],
+  );
+  const blocksSettled = CELEBRATION_KINDS.every(({ kind }) => settled.has(kind));
 
   if (pages.loading) {
     return (
@@ -60,6 +70,7 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
           icon={icon}
           userGlobal={userGlobal}
           ready={ready}
+          onSettled={onSettled}
         />
       ))}
       <HeadingBar icon="CSbirthdayLight" text="Cumpleaños" testID="birthdays-bar" />
@@ -67,7 +78,9 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
   );
   return (
     <View testID="screen-ScreenUserBirthday" style={styles.page}>
+      {blocksSettled ? null : <LoadingModal testID="birthdays-loading" />}
       <FlatList<PersonRecord>
+        style={blocksSettled ? null : styles.waiting}
         testID="birthdays-list"
         data={pages.data}
         keyExtractor={(item, index) => `${item.id ?? 'person'}-${index}`}
@@ -79,7 +92,7 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
         ListFooterComponent={
           <MoreIndicator shown={pages.refreshingBottom} testID="birthdays-more" />
         }
-        onEndReached={pages.handleLoadMore}
+        onEndReached={blocksSettled ? pages.handleLoadMore : undefined}
         onEndReachedThreshold={0.3}
       />
     </View>
@@ -88,4 +101,6 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
+  // Mounted (its blocks load) but not drawn.
+  waiting: { display: 'none' },
 });

@@ -351,6 +351,9 @@ describe('ScreenContact02', () => {
     expect(await screen.findByTestId('contact-success-notice-text')).toHaveTextContent(
       CONTACT02_SENT_TEXT,
     );
+    // A success picture, never the no-results magnifier.
+    expect(screen.getByTestId('contact-success-notice-picture')).toBeTruthy();
+    expect(screen.queryByTestId('contact-success-notice-image')).toBeNull();
     expect(s.dialogs.shown).toHaveLength(0);
     expect(mails(store, 'ScreenContact02')).toEqual([
       {

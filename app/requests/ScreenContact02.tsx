@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '../components/LoadingModal';
-import { NoResultsNotice } from '../components/NoResultsNotice';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
 import { ContactSteps } from './ContactSteps';
 import { FormPage, formStyles } from './FormParts';
+import { SuccessNotice } from './SuccessNotice';
 import { useContactForm } from './useContactForm';
 
 export const CONTACT02_PLACEHOLDER = 'Escribe tu problema o inquietud.';
@@ -24,7 +24,7 @@ export default function ScreenContact02(_props: ScreenProps<'ScreenContact02'>) 
         <StaticHeading testID="contact-heading" cname="ScreenContact02" />
         {form.showSuccessMsg ? (
           <View testID="contact-success" style={formStyles.success}>
-            <NoResultsNotice
+            <SuccessNotice
               testID="contact-success-notice"
               color={Color.success}
               text={CONTACT02_SENT_TEXT}

@@ -1,4 +1,5 @@
-import { render, screen } from '../testing/library';
+import { fireEvent, render, screen, waitFor } from '../testing/library';
+import { styleOf } from '../testing/renderScreen';
 import type React from 'react';
 
 import { headerOptions } from './header';
@@ -63,4 +64,39 @@ test.each([
   [undefined, { title: 7 }, 'Kaluma la App'],
 ])('page title of %p with options %p', (name, options, title) => {
   expect(documentTitleOf(name, options)).toBe(title);
+});
+
+describe('the title fits the bar', () => {
+  const Title = headerOptions('default', null, true).headerTitle as (p: {
+    children: string;
+  }) => React.ReactElement | null;
+
+  // The hidden measuring text reports each word's line at 100 points, then "xx" and "x x".
+  async function laidOut(title: string, lineWidths: number[], width: number) {
+    await render(<>{Title({ children: title })}</>);
+    const measurer = await waitFor(() => {
+      const found = screen.UNSAFE_root.findAll((n) => typeof n.props.onTextLayout === 'function');
+      expect(found.length).toBeGreaterThan(0);
+      return found[0]!;
+    });
+    const box = screen.getByTestId('header-title').parent!.parent!;
+    await fireEvent(box, 'layout', { nativeEvent: { layout: { width, height: 30 } } });
+    await fireEvent(measurer, 'textLayout', {
+      nativeEvent: { lines: lineWidths.map((w) => ({ width: w })) },
+    });
+    return styleOf(screen.getByTestId('header-title')).fontSize;
+  }
+
+  test.each([
+    // title, word widths at 100 points, bar width, size drawn
+    ['Reconocimientos', [1500], 400, 20],
+    // One word too wide for the bar at 20: it shrinks, never breaks.
+    ['Reconocimientos', [1500], 250, 16],
+    // Narrower than the word at the floor: smaller still, the word whole.
+    ['Reconocimientos', [1500], 200, 12.5],
+    // Two words that fit on one line only at 15 points: below the floor they wrap instead.
+    ['Kaluma Informado', [700, 900], 230, 14],
+  ])('%p in a bar %p', async (title, words, width, size) => {
+    expect(await laidOut(title, [...words, 100, 130], width)).toBe(size);
+  });
 });

@@ -3,19 +3,12 @@ import {
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { headingLevel } from '../components/heading';
+import { LazyFitText } from '../components/LazyFitText';
 import { Images } from '../srcImages';
-import { Color, Theme, size } from '../theme/theme';
+import { Color, Space, Theme, size } from '../theme/theme';
 import { headerColours, type NavBar } from './navBar';
 import { goBack, goHome } from './navigation';
 import type { HeaderKind } from './routes';
@@ -58,13 +51,19 @@ function HomeButton() {
   );
 }
 
-/** The screen's title as its level-one heading; nothing at all when it has none. */
-function HeaderTitle({ children, style }: { children: string; style: StyleProp<TextStyle> }) {
+// Below this the title wraps (between words) rather than shrinking further.
+const TITLE_FLOOR = 14;
+
+/**
+ * The screen's title as its level-one heading, on one line while it fits, shrinking to fit down to
+ * the floor, then on more lines; nothing at all when it has none.
+ */
+function HeaderTitle({ children, style }: { children: string; style: TextStyle }) {
   if (!children.trim()) return null;
   return (
-    <Text testID="header-title" {...headingLevel(1)} numberOfLines={2} style={style}>
+    <LazyFitText testID="header-title" {...headingLevel(1)} minFontSize={TITLE_FLOOR} style={style}>
       {children}
-    </Text>
+    </LazyFitText>
   );
 }
 
@@ -98,7 +97,11 @@ export function headerOptions(
     headerTitleAlign: 'center',
     headerTitleStyle: titleStyle,
     headerTitle: ({ children }) => <HeaderTitle style={titleStyle}>{children}</HeaderTitle>,
-    headerTitleContainerStyle: { flex: 1, alignItems: 'center' },
+    // The sides keep the width of their buttons (both alike, so the title stays centred) and the
+    // title takes the rest of the bar.
+    headerLeftContainerStyle: styles.side,
+    headerRightContainerStyle: styles.side,
+    headerTitleContainerStyle: styles.titleBox,
     headerStyle: {
       backgroundColor: colours.background,
       height: (Theme.Layout.isIpad ? 85 : 50) + statusBarInset,
@@ -121,6 +124,8 @@ export function headerOptions(
 const TARGET = size(44, 56);
 
 const styles = StyleSheet.create({
+  side: { flexGrow: 0, flexBasis: TARGET + 5 },
+  titleBox: { flex: 1, maxWidth: '100%', marginHorizontal: Space.xs, alignItems: 'center' },
   target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   targetLeft: { marginLeft: 5 },
   targetRight: { marginRight: 5 },

@@ -1,6 +1,7 @@
-// The chunks the way from sign-in to the home screen needs (the home screen and the HTML renderer
-// of its welcome text), fetched while the sign-in screen waits for the user instead of one after
+// The chunks the way from sign-in to the home screen needs (the home screen, the HTML renderer
+// of its welcome text and the header titles' fitting text), fetched while the sign-in screen waits for the user instead of one after
 // the other after "Ingresar". A later import of the same chunk reuses the loaded module.
+import { loadFitText } from '../components/LazyFitText';
 import { loadHtmlRenderer } from '../components/htmlRenderer';
 import { screenLoaders } from './screens';
 
@@ -15,7 +16,7 @@ export function prefetchAfterSignIn(
   if (started) return;
   started = true;
   const run = () => {
-    const loads = [screenLoaders.ScreenHome?.(), loadHtmlRenderer()];
+    const loads = [screenLoaders.ScreenHome?.(), loadHtmlRenderer(), loadFitText()];
     // A failed prefetch is retried by the real import when the screen opens.
     for (const load of loads) load?.catch(() => undefined);
   };
