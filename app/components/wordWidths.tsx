@@ -1,12 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextLayoutEvent } from 'react-native';
 
-export interface WordWidths {
-  /** Each word's width at a font size of 1. */
-  words: number[];
-  /** A blank's width at a font size of 1. */
-  space: number;
-}
+import type { WordWidths } from './wordWidthTypes';
+
+export type { WordWidths };
 
 const REFERENCE = 100;
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { WordWidths } from './wordWidths';
+import type { WordWidths } from './wordWidthTypes';
 
 const REFERENCE = 100;
 let canvas: HTMLCanvasElement | null = null;
