@@ -108,7 +108,11 @@ export class WorldBuilder {
     );
   }
 
-  /** A picture file with every image style of the site except `omit`. */
+  /**
+   * A picture file with every image style of the site except `omit`.
+   * @param {string} key
+   * @param {{ folder: string, scene?: string, width?: number, height?: number, omit?: string[], created?: number }} options
+   */
   picture(key, { folder, scene = 'photo', width = 1600, height = 1000, omit = [], created }) {
     return this.file(
       key,

@@ -24,6 +24,7 @@ export function buildBulletins(w) {
         'Ante dudas, contacte a su jefatura o a seguridad@kalumaair.example.',
       ],
     });
+    /** @type {Record<string, unknown>} */
     const rels = {
       uid: ref(user('editor')),
       field_pdf_file: ref(pdf, { description: '', display: true }),

@@ -7,6 +7,13 @@ import { body, link, para, ref, siteTime } from './builder.mjs';
  */
 export function buildExposed(w) {
   const { b, ago, user, audience } = w;
+  /**
+   * @param {string} key
+   * @param {string} type
+   * @param {string} title
+   * @param {string | null} html
+   * @param {{ days?: number, status?: boolean, groups?: string[], url?: string }} [options]
+   */
   const exposed = (key, type, title, html, { days, status = true, groups, url } = {}) =>
     b.add(
       'node--exposed_content',

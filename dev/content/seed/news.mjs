@@ -33,6 +33,7 @@ export function buildNews(w, news) {
       i < D.NEWS_TITLES.length ? base : `${base} (${Math.floor(i / D.NEWS_TITLES.length) + 1})`;
     const created = ago(i * 1.1 + 0.1);
     const breaking = i === 1;
+    /** @type {Record<string, unknown>} */
     const rels = {
       uid: ref(user('editor')),
       field_tags: [

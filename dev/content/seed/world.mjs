@@ -22,6 +22,7 @@ export { CONTENT_HOST, HOSTILE_NEWS } from './news.mjs';
 /**
  * The seed world: `{resources, assets}` for the query engine. `users` and `news` set the totals
  * (at least the hand-made ones); the extra ones are generated from the name and title lists.
+ * @param {{ now?: number | Date, users?: number, news?: number }} [options]
  */
 export function buildWorld({ now = Date.now(), users = 96, news = D.NEWS_TITLES.length } = {}) {
   const b = new WorldBuilder(typeof now === 'number' ? now : now.getTime());
