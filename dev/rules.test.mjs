@@ -126,6 +126,7 @@ const P = (p, v) => (db) => ok(push(ref(db, p), v));
 const D = (p) => (db) => ok(remove(ref(db, p)));
 const U = (p, v) => (db) => ok(update(at(db, p), v));
 
+/** @typedef {[string, string, (db: any) => Promise<boolean>, boolean]} StoreCase who, what, attempt, allowed */
 const CASES = [
   // Public: the configuration and texts, read before sign-in; written by no client.
   ['anonymous', 'read the configuration', R('OVConfig'), true],
@@ -357,11 +358,11 @@ const CASES = [
     allowed,
   ]),
   // The forms' messages: at most 2 000 characters, not only blanks.
-  ...[
+  .../** @type {[string, object][]} */ ([
     ['ScreenSupport', { email: 'yo@correo.example' }],
     ['ScreenContact01', { _uuid: 'fb-ana', _id: 'vac', subjectText: 'Vacaciones' }],
     ['ScreenContact02', { _uuid: 'fb-ana', _id: 'opt01' }],
-  ].flatMap(([screen, rest]) =>
+  ]).flatMap(([screen, rest]) =>
     [
       ['a message of 2 000 characters', 'x'.repeat(2000), true],
       ['a message of 2 001 characters', 'x'.repeat(2001), false],
@@ -482,7 +483,7 @@ const CASES = [
 ];
 
 describe('store rules through the SDK', () => {
-  for (const [who, what, attempt, allowed] of CASES) {
+  for (const [who, what, attempt, allowed] of /** @type {StoreCase[]} */ (CASES)) {
     test(`${who}: ${what} → ${allowed ? 'allowed' : 'refused'}`, async () => {
       reseed();
       assert.equal(await attempt(dbs[who]), allowed);

@@ -49,7 +49,7 @@ before(async () => {
   writeFileSync(path.join(os.tmpdir(), 'serve-static-outside.txt'), 'secret');
   server = createStaticServer({ dir });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${server.address().port}`;
+  base = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
 });
 
 after(() => {
@@ -242,9 +242,13 @@ describe('security headers', () => {
     const bare = mkdtempSync(path.join(os.tmpdir(), 'serve-static-bare-'));
     writeFileSync(path.join(bare, 'index.html'), files['index.html']);
     const plain = createStaticServer({ dir: bare });
-    await new Promise((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve) => plain.listen(0, '127.0.0.1', resolve))
+    );
     try {
-      const res = await fetch(`http://127.0.0.1:${plain.address().port}/`);
+      const res = await fetch(
+        `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (plain.address()).port}/`,
+      );
       assert.equal(res.status, 200);
       for (const [name, value] of Object.entries(FALLBACK_HEADERS)) {
         assert.equal(res.headers.get(name), value, name);

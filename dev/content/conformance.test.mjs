@@ -45,6 +45,11 @@ function seedWorld(now) {
   return { world, find, user, profile, termName };
 }
 
+/**
+ * @param {object} world
+ * @param {string} path
+ * @param {{ profile?: object, now?: Date, privileged?: boolean }} [options]
+ */
 function run(world, path, { profile, now, privileged = false } = {}) {
   const result = answer(appRequest(path, { profile, now }), world, {
     baseUrl: 'http://127.0.0.1:8787',
@@ -67,6 +72,7 @@ const sortedBy = (values, compare) =>
 // The seed follows the day it is built on: an ordinary day and the days that stress the calendar,
 // on fixed dates so the result is the same whenever it runs.
 const year = 2026;
+/** @type {[string, Date][]} */
 const DAYS = [
   ['an ordinary day', new Date(year, 5, 10, 10, 0)],
   ['early March', new Date(year, 2, 5, 9, 30)],

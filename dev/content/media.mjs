@@ -75,6 +75,8 @@ class Canvas {
     this.width = width;
     this.height = height;
     this.pixels = Buffer.alloc(width * height * 3);
+    /** @type {Map<string, Buffer> | undefined} rows of one colour, made on first use */
+    this.rows = undefined;
   }
 
   /** Vertical gradient from colour a (top) to colour b (bottom). */

@@ -73,6 +73,7 @@ function errorBody(status, title, detail) {
 /**
  * Starts the server. `now` pins the seed's day (a date text or ms); without it the seed follows
  * the clock and is rebuilt when the local day changes. Answers {server, port, url, stop}.
+ * @param {{ port?: number, accessSegment?: string, lookupToken?: string, now?: number | string | null, users?: number, news?: number, log?: (line: string) => void }} [options]
  */
 export function startContentServer({
   port = 0,
@@ -146,7 +147,8 @@ export function startContentServer({
   // Requests the HTTP parser refuses (bad bytes in the address, headers too large) still get an answer.
   server.on('clientError', (error, socket) => {
     if (!socket.writable) return socket.destroy();
-    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const status =
+      /** @type {NodeJS.ErrnoException} */ (error).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
     const body = errorBody(
       status,
       status === 431 ? 'Request Header Fields Too Large' : 'Bad Request',
@@ -159,7 +161,7 @@ export function startContentServer({
   });
   server.requestTimeout = 30000;
   server.headersTimeout = 10000;
-  const address = () => server.address();
+  const address = () => /** @type {import('node:net').AddressInfo} */ (server.address());
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);

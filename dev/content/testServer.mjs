@@ -18,7 +18,10 @@ export async function withContentServer(t, options = {}) {
   return { ...running, stop };
 }
 
-/** The cache-busting member the app adds to every request (month 0-11, day, hour, minute / 8). */
+/**
+ * The cache-busting member the app adds to every request (month 0-11, day, hour, minute / 8).
+ * @param {Date | number} [at]
+ */
 export function refreshToken(at = new Date()) {
   const d = at instanceof Date ? at : new Date(at);
   return `${d.getUTCMonth()}${d.getUTCDate()}:${d.getUTCHours()}:${Math.round(d.getUTCMinutes() / 8)}`;
@@ -32,6 +35,8 @@ export function wire(address) {
 /**
  * The JSON:API request address of a path as the app sends it: the base, the path, the audience
  * values of `profile` (`user_section`, `user_group`) when given, then `tkn_refresh`.
+ * @param {string} path
+ * @param {{ profile?: { user_section?: string, user_group?: string } | null, host?: string, accessSegment?: string, now?: Date | number }} [options]
  */
 export function appRequest(path, { profile = null, host = '', accessSegment, now } = {}) {
   let address = `${host}/hidden/${accessSegment ?? DEFAULT_ACCESS_SEGMENT}/jsonapi${path}`;

@@ -75,6 +75,7 @@ export async function login(browser, issuer, url, email, password) {
   });
 }
 
+/** @returns {Promise<{ status: number, body: any }>} */
 export async function exchange(issuer, clientId, redirectUri, code, verifier) {
   const res = await fetch(`${issuer}/oauth/token`, {
     method: 'POST',

@@ -72,6 +72,7 @@ describe('sign-in', () => {
     assert.equal(token.body.access_token.split('.').length, 1, 'access token is opaque');
     assert.match(token.body.scope, /read:current_user/);
 
+    /** @type {any} */
     const info = await (
       await fetch(`${idp.issuer}/userinfo`, bearer(token.body.access_token))
     ).json();
@@ -83,6 +84,7 @@ describe('sign-in', () => {
       bearer(token.body.access_token),
     );
     assert.equal(res.status, 200);
+    /** @type {any} */
     const user = await res.json();
     assert.deepEqual(
       {
@@ -184,6 +186,7 @@ describe('management API', () => {
     const ana = await tokenFor(accounts[0].email);
     const juan = await tokenFor(accounts[1].email);
     const get = (id, init) => fetch(`${idp.issuer}/api/v2/users/${encodeURIComponent(id)}`, init);
+    /** @type {[string, string, RequestInit, number][]} */
     const cases = [
       ['no bearer', 'waad|a-1', {}, 401],
       ['unknown token', 'waad|a-1', bearer('not-a-token'), 401],
@@ -263,6 +266,7 @@ test('the command binds 127.0.0.1 with a localhost issuer and says when it liste
     });
     const [, port] = /127\.0\.0\.1:(\d+)/.exec(line);
     assert.match(line, new RegExp(`http://localhost:${port}`));
+    /** @type {any} */
     const conf = await (
       await fetch(`http://localhost:${port}/.well-known/openid-configuration`)
     ).json();

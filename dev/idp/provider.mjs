@@ -373,7 +373,10 @@ export function createIdp({
   return { provider, accounts, handler: provider.callback() };
 }
 
-/** Starts the provider on 127.0.0.1:port (0: any free port) with the issuer http://localhost:port. */
+/**
+ * Starts the provider on 127.0.0.1:port (0: any free port) with the issuer http://localhost:port.
+ * @param {{ port?: number, clientId?: string, accounts?: object[], extraRedirects?: string[] }} [options]
+ */
 export async function startIdp({
   port = 8788,
   clientId = defaultClientId,
@@ -382,11 +385,13 @@ export async function startIdp({
 } = {}) {
   let handler = (req, res) => res.writeHead(503).end();
   const server = http.createServer((req, res) => handler(req, res));
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
-  const actual = server.address().port;
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', resolve);
+    })
+  );
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   const issuer = `http://localhost:${actual}`;
   const idp = createIdp({ issuer, clientId, accounts, extraRedirects });
   handler = idp.handler;

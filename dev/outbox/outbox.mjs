@@ -31,6 +31,7 @@ function contentReader(content) {
  * Starts watching. `log(text)` gets one line per written or skipped request. Answers
  * { dir, written: Map(fileName → path), stop() }. Alliance and event mail goes only to what the
  * content server (`content`: {host, segment}) publishes; without it, to nobody.
+ * @param {{ port: number, ns: string, dir: string, content?: { host: string, segment: string } | null, log?: (text: string) => void, now?: () => number }} options
  */
 export function startOutbox({
   port,

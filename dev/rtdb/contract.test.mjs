@@ -75,6 +75,7 @@ const seed = {
 const at = (path, ...constraints) => ({ path, constraints });
 
 // [name, path and constraints, expected keys in order (optional)]
+/** @type {[string, { path: string, constraints: any[] }, string[]?][]} */
 const cases = [
   [
     "orderByKey startAt('9') endAt('b')",

@@ -1,4 +1,5 @@
 // Shared by the tests: a server plus SDK clients that are always torn down.
+// @ts-expect-error an internal export of the SDK, left out of its published types
 import { _addComponent, deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { startRealtimeServer } from './server.mjs';
@@ -10,6 +11,7 @@ export async function withServer(options, fn) {
   const apps = [];
   // `viaEmulator`: the app's own way in, a production-like address redirected to this server.
   // `session`: an authSession() the app's database takes its ID token from.
+  /** @param {string} ns @param {{ viaEmulator?: boolean, session?: { component: unknown } }} [options] */
   const client = (ns, { viaEmulator = false, session } = {}) => {
     const port = viaEmulator ? 1 : srv.port;
     const app = initializeApp(

@@ -241,7 +241,7 @@ test('REST POST appends under a chronological key', async () => {
     const names = [];
     for (let i = 0; i < 5; i++) {
       const res = await fetch(`${srv.url}/log.json?ns=p`, { method: 'POST', body: `{"i":${i}}` });
-      names.push((await res.json()).name);
+      names.push(/** @type {any} */ (await res.json()).name);
     }
     assert.deepEqual([...names].sort(), names);
     assert.deepEqual(Object.keys(srv.getData('p', 'log')).sort(), names);

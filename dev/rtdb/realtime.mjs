@@ -78,6 +78,7 @@ function handleRequest(conn, msg) {
   const { space, mayRead, guarded, viewOf, plan, write, credentialAuth, onDenied } = conn.state;
   const { r, a, b } = msg;
   const body = b && typeof b === 'object' ? b : {};
+  /** @param {string} s @param {unknown} [d] */
   const reply = (s, d = '') => {
     if (s === 'permission_denied') onDenied(a, body.p, conn.auth);
     if (r !== undefined) send(conn, { t: 'd', d: { r, b: { s, d } } });
@@ -284,7 +285,10 @@ export function createRealtime(state, { hostName }) {
       conns.add(conn);
       ws.on('message', (data, isBinary) => {
         try {
-          onFrame(conn, isBinary ? Buffer.from(data).toString('utf8') : data.toString());
+          onFrame(
+            conn,
+            isBinary ? Buffer.from(/** @type {Buffer} */ (data)).toString('utf8') : data.toString(),
+          );
         } catch {
           // a bad frame never takes the server down
         }

@@ -93,6 +93,7 @@ const WHO = {
 };
 
 // [who, operation, path, value (read: query constraints), allowed]
+/** @type {[string, string, string, any, boolean][]} */
 const CASES = [
   ['anon', 'read', 'public/notice', [], true],
   ['anon', 'read', 'users/alice', [], false],
@@ -169,7 +170,7 @@ function listen(q) {
         resolve('allowed');
         Promise.resolve().then(() => stop());
       },
-      (err) => resolve(err.code === 'PERMISSION_DENIED' ? 'denied' : err),
+      (/** @type {any} */ err) => resolve(err.code === 'PERMISSION_DENIED' ? 'denied' : err),
     );
   });
 }
@@ -191,6 +192,7 @@ const METHOD = { read: 'GET', set: 'PUT', update: 'PATCH', remove: 'DELETE', pus
 
 async function byRest(srv, who, op, path, value) {
   const url = new URL(`${srv.url}/${path === '/' ? '' : path}.json?ns=t`);
+  /** @type {Record<string, string>} */
   const headers = {};
   if (who.token && who.rest === 'query') url.searchParams.set('auth', who.token);
   if (who.token && who.rest === 'header') headers.Authorization = `Bearer ${who.token}`;
@@ -224,7 +226,9 @@ async function runCases(options, expect) {
         for (const got of await Promise.all(surface())) assert.equal(got, want, label);
         const after = srv.getData('t', '/');
         const changes = !['read', 'onDisconnect'].includes(op) && want === 'allowed';
-        (changes ? assert.notDeepEqual : assert.deepEqual)(after, before, label);
+        /** @type {(actual: unknown, expected: unknown, message?: string) => void} */ (
+          changes ? assert.notDeepEqual : assert.deepEqual
+        )(after, before, label);
       }
     }
   });
@@ -248,6 +252,7 @@ test('rules see the data as it stands after every kind of write', async () => {
         body: JSON.stringify(value),
       }).then((r) => r.status);
     // Each row: how the counter is written, then what a greater-only rule makes of 6 and 11.
+    /** @type {[string, () => unknown][]} */
     const writes = [
       ['the SDK', () => set(c, 6)],
       ['setData', () => srv.setData('t', 'counters/c', 10)],
@@ -322,7 +327,7 @@ test('a change of user or a sign-out cancels the listens it may no longer read',
       onValue(
         q,
         (s) => w.values.push(s.val()),
-        (err) => (w.cancelled = err.code),
+        (/** @type {any} */ err) => (w.cancelled = err.code),
       );
       return w;
     };

@@ -13,6 +13,9 @@ import { CORS, handleHttp } from './rest.mjs';
 
 export { originAllowed } from './origin.mjs';
 
+/**
+ * @param {{ port?: number, host?: string, data?: Record<string, unknown>, defaultNs?: string, rules?: object | string, onDenied?: (action: string, path: string | undefined, auth: unknown) => void }} [options]
+ */
 export async function startRealtimeServer({
   port = 0,
   host = '127.0.0.1',
@@ -29,7 +32,10 @@ export async function startRealtimeServer({
       res.end();
     });
   });
-  const realtime = createRealtime(state, { hostName: () => `${host}:${server.address().port}` });
+  const realtime = createRealtime(state, {
+    hostName: () =>
+      `${host}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+  });
   server.on('upgrade', realtime.upgrade);
 
   await new Promise((resolve, reject) => {
@@ -39,7 +45,7 @@ export async function startRealtimeServer({
       resolve();
     });
   });
-  const actualPort = server.address().port;
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
 
   return {
     port: actualPort,

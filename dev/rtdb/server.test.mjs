@@ -167,6 +167,7 @@ test('get() with no listener answers, including for a missing node', async () =>
 
 // Each value must commit on the first attempt when the client already holds it: the server's
 // hash has to equal the SDK's, or every attempt is stale.
+/** @type {[string, unknown][]} */
 const transactionValues = [
   ['12-item array', Array.from({ length: 12 }, (_, i) => ({ i, name: `item ${i}` }))],
   ['fraction', 0.1],

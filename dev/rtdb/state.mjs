@@ -22,6 +22,7 @@ export function decodeClaims(token) {
 /**
  * The server's data and rules. `data`: {ns: tree} to start with; `rules`: a rules document (or its
  * text) or nothing; `onDenied(action, path, auth)` hears each refusal.
+ * @param {{ data?: Record<string, unknown>, defaultNs?: string, rules?: object | string, onDenied?: (action: string, path: string | undefined, auth: unknown) => void }} [options]
  */
 export function createState({ data, defaultNs = 'default', rules, onDenied = () => {} } = {}) {
   const ruleset = rules === undefined || rules === null ? null : parseRules(rules);

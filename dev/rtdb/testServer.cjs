@@ -23,6 +23,7 @@ const SERVER = path.join(__dirname, 'server.mjs');
 const DEFAULT_NS = 'demo-kaluma-default-rtdb';
 
 // `rules`: a database.rules.json file the server enforces.
+/** @param {{ seed?: unknown, ns?: string, rules?: string, timeoutMs?: number }} [options] */
 function startRtdbProcess({ seed, ns = DEFAULT_NS, rules, timeoutMs = 10000 } = {}) {
   return new Promise((resolve, reject) => {
     const args = [SERVER, '--port', '0', '--exit-with-stdin', ...(rules ? ['--rules', rules] : [])];
