@@ -6,24 +6,43 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installAppServices } from '../backend';
 import { authRedirectCompleted } from '../backend/identityProvider';
 import { services } from '../backend/services';
+import { storedSessionAtStart } from '../backend/startHints';
 import { AppDialogHost } from '../components/dialog';
 import { useKeptShown } from '../content/keptNotice';
+import { readSession, type SessionRecord } from '../identity/session';
+import { loginAnalytics, resumeSession } from '../identity/signIn';
 import { useAppFonts } from '../theme/fonts';
 import { Color } from '../theme/theme';
 import { GestureRoot } from './GestureRoot';
 import { exposeForTests } from './exposeForTests';
-import { linking } from './linking';
+import { BrandScreen } from './BrandScreen';
+import { linking, setStartSession } from './linking';
 import type { NavBar } from './navBar';
 import { NavBarContext } from './NavBarContext';
-import { navigationRef } from './navigation';
-import { prefetchAfterSignIn } from './prefetch';
+import { navigateTo, navigationRef } from './navigation';
+import { prefetchAfterSignIn, prefetchSignedInStart } from './prefetch';
 import { RootStack } from './RootStack';
 import { documentTitleOf } from './routes';
 import { runStartup, setActiveRoute } from './startup';
 import './focusStyle';
 
-installAppServices();
+const appServices = installAppServices();
 exposeForTests();
+// A signed-in start on the web: what home needs is fetched while the main script starts.
+if (!authRedirectCompleted && storedSessionAtStart()) prefetchSignedInStart(appServices.settings);
+
+/**
+ * A start with a stored session opens on home at once; the Firebase session is checked meanwhile,
+ * and when it does not hold (another account, none, an old sign-in without claims) the sign-in
+ * screen replaces home, as it would have stayed before.
+ */
+function checkStartSession(): () => void {
+  const s = services();
+  return resumeSession(s, (session) => {
+    if (session) loginAnalytics(s.analytics, session.firebaseUid, session.data, 'Azure_AD');
+    else navigateTo('LoginScreen', {});
+  });
+}
 
 // Only while screens show kept content: its own chunk.
 const OfflineNotice = lazy(() =>
@@ -35,6 +54,25 @@ export default function App() {
   const previous = useRef<NavigationState | undefined>(undefined);
   const fontsReady = useAppFonts();
   const keptShown = useKeptShown();
+  // The session kept on the device decides the first stack (undefined while it is read).
+  const [start, setStart] = useState<{ session: SessionRecord | null } | undefined>(undefined);
+  useEffect(() => {
+    if (authRedirectCompleted) return;
+    let alive = true;
+    void readSession(services().device)
+      .catch(() => null)
+      .then((session) => {
+        if (!alive) return;
+        setStartSession(session ? { data: session.data, firebaseUid: session.firebaseUid } : null);
+        setStart({ session });
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const stopCheck = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopCheck.current?.(), []);
+
   // A layout effect: start-up reads the launching notification from the page address before the
   // stack's first (passive) effect writes the stack's own address there.
   useLayoutEffect(() => {
@@ -49,7 +87,9 @@ export default function App() {
     if (!authRedirectCompleted) prefetchAfterSignIn();
   }, []);
 
-  if (authRedirectCompleted || !fontsReady) return null;
+  if (authRedirectCompleted) return null;
+  // The page's own first paint (the brand screen) stays until the first stack is known.
+  if (!fontsReady || start === undefined) return <BrandScreen />;
 
   return (
     <GestureRoot style={styles.root}>
@@ -64,8 +104,14 @@ export default function App() {
             ref={navigationRef}
             linking={linking}
             documentTitle={{ formatter: (options, route) => documentTitleOf(route?.name, options) }}
+            initialState={
+              start.session
+                ? { routes: [{ name: 'ScreenHome', params: { userGlobal: start.session } }] }
+                : undefined
+            }
             onReady={() => {
               previous.current = navigationRef.getRootState();
+              if (start.session && !stopCheck.current) stopCheck.current = checkStartSession();
             }}
             onStateChange={(state) => {
               setActiveRoute(services(), previous.current, state);

@@ -15,11 +15,16 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
  * Actions for the app's rule: a route already in the stack is returned to (its lowest screen,
- * with the new parameters merged over its own); any other route opens on top.
+ * with the new parameters merged over its own); any other route opens on top. Home and the
+ * sign-in screen are where a session begins and ends: opening one that is not in the stack
+ * replaces the whole stack, so Back never leads from a session to the sign-in or back into one.
  */
 export function navigateAction(state: AnyState | undefined, name: string, params?: object) {
   const routes = state?.routes ?? [];
   const present = routes.some((r) => r.name === name);
+  if (!present && (name === 'ScreenHome' || name === 'LoginScreen')) {
+    return CommonActions.reset({ index: 0, routes: [{ name, params: params ?? {} }] });
+  }
   if (present) {
     // popTo finds the nearest screen of the route; the rule keeps one per route, so it is the lowest.
     return StackActions.popTo(name, params ?? {}, { merge: true });
