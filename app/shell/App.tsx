@@ -10,6 +10,7 @@ import { storedSessionAtStart } from '../backend/startHints';
 import { AppDialogHost } from '../components/dialog';
 import { useKeptShown } from '../content/keptNotice';
 import { readSession, type SessionRecord } from '../identity/session';
+import { setSessionOpen } from '../identity/sessionOpen';
 import { loginAnalytics, resumeSession } from '../identity/signIn';
 import { useAppFonts } from '../theme/fonts';
 import { Color } from '../theme/theme';
@@ -40,7 +41,10 @@ function checkStartSession(): () => void {
   const s = services();
   return resumeSession(s, (session) => {
     if (session) loginAnalytics(s.analytics, session.firebaseUid, session.data, 'Azure_AD');
-    else navigateTo('LoginScreen', {});
+    else {
+      setSessionOpen(false);
+      navigateTo('LoginScreen', {});
+    }
   });
 }
 
@@ -104,11 +108,6 @@ export default function App() {
             ref={navigationRef}
             linking={linking}
             documentTitle={{ formatter: (options, route) => documentTitleOf(route?.name, options) }}
-            initialState={
-              start.session
-                ? { routes: [{ name: 'ScreenHome', params: { userGlobal: start.session } }] }
-                : undefined
-            }
             onReady={() => {
               previous.current = navigationRef.getRootState();
               if (start.session && !stopCheck.current) stopCheck.current = checkStartSession();
@@ -118,7 +117,12 @@ export default function App() {
               previous.current = state;
             }}
           >
-            <RootStack navBar={navBar} />
+            {/* Without an address (a phone opened from its icon) the stack starts here; home reads
+                the stored session itself. An address goes through the linking's rule. */}
+            <RootStack
+              navBar={navBar}
+              initialRoute={start.session ? 'ScreenHome' : 'LoginScreen'}
+            />
           </NavigationContainer>
           <AppDialogHost />
         </NavBarContext.Provider>

@@ -65,12 +65,18 @@ function loadedScreen<R extends RouteName>(name: R): ComponentType<ScreenProps<R
   return Screen;
 }
 
-export function RootStack({ navBar }: { navBar: NavBar | null }) {
+export function RootStack({
+  navBar,
+  initialRoute = 'LoginScreen',
+}: {
+  navBar: NavBar | null;
+  initialRoute?: 'LoginScreen' | 'ScreenHome';
+}) {
   const screens = useMemo(() => routeNames.map((name) => [name, screenFor(name)] as const), []);
   const statusBarInset = useStatusBarInset();
   return (
     <Stack.Navigator
-      initialRouteName="LoginScreen"
+      initialRouteName={initialRoute}
       screenOptions={({ route, navigation }) => ({
         presentation: 'modal',
         gestureEnabled: false,

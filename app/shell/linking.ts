@@ -224,18 +224,19 @@ export function stateForAddress(
   const target = parseAddress(address);
   const routes = current?.routes ?? [];
   const login: StateRoute = routes.find((r) => r.name === 'LoginScreen') ?? { name: 'LoginScreen' };
+  const running = routes.find((r) => r.name === 'ScreenHome');
+  const starting = current === undefined ? startSession : null;
   const home: StateRoute | undefined =
-    routes.find((r) => r.name === 'ScreenHome') ??
-    (current === undefined && startSession
-      ? { name: 'ScreenHome', params: { userGlobal: startSession } }
-      : undefined);
+    running ?? (starting ? { name: 'ScreenHome', params: { userGlobal: starting } } : undefined);
   const asRoute = (t: Target): StateRoute => ({ name: t.name, params: t.params });
   let stack: StateRoute[];
   if (home) {
     pending = null;
     stack = [home];
     if (target && target.name !== 'ScreenHome' && !isSignIn(target.name)) {
-      stack.push(asRoute(target));
+      // At start the target opens with the session's profile, as it would after a sign-in.
+      const profile = !running && starting ? { userGlobal: starting.data } : {};
+      stack.push({ name: target.name, params: { ...target.params, ...profile } });
     }
   } else if (target && isPublic(target.name)) {
     stack = target.name === 'LoginScreen' ? [login] : [login, asRoute(target)];

@@ -23,7 +23,15 @@ export function navigateAction(state: AnyState | undefined, name: string, params
   const routes = state?.routes ?? [];
   const present = routes.some((r) => r.name === name);
   if (!present && (name === 'ScreenHome' || name === 'LoginScreen')) {
-    return CommonActions.reset({ index: 0, routes: [{ name, params: params ?? {} }] });
+    const routes = [{ name, params: params ?? {} }];
+    // The same navigator (its key kept): the web history then goes back over the replaced
+    // screens' entries instead of leaving them behind home.
+    const whole = state && 'stale' in state && state.stale === false;
+    return CommonActions.reset(
+      (whole ? { ...state, index: 0, routes } : { index: 0, routes }) as Parameters<
+        typeof CommonActions.reset
+      >[0],
+    );
   }
   if (present) {
     // popTo finds the nearest screen of the route; the rule keeps one per route, so it is the lowest.
