@@ -1,8 +1,4 @@
-import {
-  Header,
-  type StackHeaderProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 import {
   Image,
   Pressable,
@@ -18,6 +14,7 @@ import { Images } from '../srcImages';
 import { Color, Theme, size } from '../theme/theme';
 import { headerColours, type NavBar } from './navBar';
 import { goBack, goHome } from './navigation';
+import { Header } from './stackHeader';
 import type { HeaderKind } from './routes';
 
 function BackButton() {

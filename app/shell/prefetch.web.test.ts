@@ -2,12 +2,15 @@ const mockHome = jest.fn(() => Promise.resolve({ default: () => null }));
 const mockHtml = jest.fn(() => Promise.reject(new Error('offline')));
 jest.mock('./screens', () => ({ screenLoaders: { ScreenHome: () => mockHome() } }));
 jest.mock('../components/htmlRenderer', () => ({ loadHtmlRenderer: () => mockHtml() }));
+const mockHeader = jest.fn(() => Promise.resolve({ default: () => null }));
+jest.mock('./webHeaderLoader', () => ({ loadWebHeader: () => mockHeader() }));
 
 describe('prefetchAfterSignIn', () => {
   beforeEach(() => {
     jest.resetModules();
     mockHome.mockClear();
     mockHtml.mockClear();
+    mockHeader.mockClear();
   });
 
   // A fresh module each time: the fetches start once per page.
@@ -28,5 +31,6 @@ describe('prefetchAfterSignIn', () => {
     await Promise.resolve();
     expect(mockHome).toHaveBeenCalledTimes(1);
     expect(mockHtml).toHaveBeenCalledTimes(1);
+    expect(mockHeader).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import type { Settings } from '../backend/settings';
 import { whenIdle } from '../backend/whenIdle';
 import { loadHtmlRenderer } from '../components/htmlRenderer';
 import { screenLoaders } from './screens';
+import { loadWebHeader } from './webHeaderLoader';
 
 let started = false;
 
@@ -15,7 +16,7 @@ export function prefetchAfterSignIn(idle: () => Promise<void> = whenIdle): void 
   if (started) return;
   started = true;
   void idle().then(() => {
-    const loads = [screenLoaders.ScreenHome?.(), loadHtmlRenderer()];
+    const loads = [screenLoaders.ScreenHome?.(), loadHtmlRenderer(), loadWebHeader()];
     // A failed prefetch is retried by the real import when the screen opens.
     for (const load of loads) load?.catch(() => undefined);
   });
@@ -51,6 +52,6 @@ export function prefetchSignedInStart(settings: Settings, doc: Document = docume
     link.crossOrigin = 'anonymous';
     doc.head.appendChild(link);
   }
-  const loads = [screenLoaders.ScreenHome?.(), loadHtmlRenderer()];
+  const loads = [screenLoaders.ScreenHome?.(), loadHtmlRenderer(), loadWebHeader()];
   for (const load of loads) load?.catch(() => undefined);
 }
