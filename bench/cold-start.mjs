@@ -1,5 +1,5 @@
 // A signed-in cold start in Chromium: the page opened with a stored session (signed in by code
-// once, earlier in the same profile) and the HTTP cache emptied, to the home screen's welcome text
+// once, earlier in the same profile), the HTTP cache and the shared response cache emptied, to the home screen's welcome text
 // shown (median of 10), with the moment each step of the way starts (median, ms from navigation).
 //
 //   node bench/cold-start.mjs            reuses the browser-test build (run `node e2e/run.mjs` once first)
@@ -7,7 +7,7 @@
 //   --runs=N  --code=CODE  --dist=DIR (another export of the same build settings)
 //   --cpu-throttle=K  --network=none|slow3g|fast3g|fast4g   (as bench/signin.mjs)
 
-import { e2ePorts, startStack } from '../dev/stack.mjs';
+import { e2ePorts, namespace, startStack } from '../dev/stack.mjs';
 import { launch } from '../e2e/browser.mjs';
 import { e2eDist } from '../e2e/build.mjs';
 import { arg, ensureBuild, median } from './common.mjs';
@@ -30,6 +30,17 @@ if (!(NETWORK in NETWORKS) || !(CPU >= 1)) {
 
 ensureBuild(dist);
 
+// The shared response cache and its claims, emptied before each run: an earlier run's claim would
+// make this one wait for a refresh that page no longer makes.
+async function clearSharedCache(storeUrl) {
+  for (const path of ['OVCache', 'OVCacheLease']) {
+    await fetch(`${storeUrl}/${path}.json?ns=${namespace}`, {
+      method: 'DELETE',
+      headers: { authorization: 'Bearer owner' },
+    });
+  }
+}
+
 // Marks, from navigation start, the first frame with the welcome text and whether a sign-in
 // screen was drawn on the way.
 const WATCH = () => {
@@ -39,7 +50,9 @@ const WATCH = () => {
     if (document.querySelector('[data-testid^="screen-LoginScreen"]')) w.__cold.signInDrawn = true;
     const el = document.querySelector('[data-testid="home-welcome"]');
     if (el && el.textContent.trim() !== '' && w.__cold.welcome === null) {
-      w.__cold.welcome = performance.now();
+      w.__cold.welcome = true;
+      // Timed outside the page: its clock may be pinned, and start with its blank page.
+      void w.__coldShown();
     }
   };
   new MutationObserver(check).observe(document, {
@@ -68,6 +81,7 @@ try {
   await first.close();
 
   for (let i = 0; i < RUNS; i += 1) {
+    await clearSharedCache(stack.urls.rtdb);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -77,28 +91,43 @@ try {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORKS[NETWORK] });
     }
     await page.addInitScript(WATCH);
+    // When each request is sent, from the document's own request (the navigation's start).
+    const sent = [];
+    cdp.on('Network.requestWillBeSent', (e) =>
+      sent.push({ url: e.request.url, at: e.timestamp, wall: e.wallTime }),
+    );
+    let shownAt = null;
+    await page.exposeBinding('__coldShown', () => {
+      shownAt ??= Date.now();
+    });
     await page.goto(stack.urls.web);
     await page.waitForFunction(() => globalThis.__cold?.welcome !== null, null, {
       timeout: 60000,
     });
+    const shown = await page.evaluate(() => globalThis.__cold);
+    const documentRequest = sent.find((r) => r.url.startsWith(stack.urls.web));
+    const origin = documentRequest?.at ?? 0;
+    const at = (test) => {
+      const r = sent.find((x) => test(x.url));
+      return r ? (r.at - origin) * 1000 : null;
+    };
+    const js = (name) => (url) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url);
     const content = stack.urls.content;
-    const t = await page.evaluate((contentUrl) => {
-      const entries = performance.getEntriesByType('resource');
-      const at = (test) => {
-        const e = entries.find((r) => test(r.name));
-        return e ? e.startTime : null;
-      };
-      const js = (name) => (url) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url);
-      return {
-        welcome: globalThis.__cold.welcome,
-        signInDrawn: globalThis.__cold.signInDrawn,
-        main: at(js('index')),
-        firebase: at(js('firebaseServices')),
-        home: at(js('appScreens')),
-        content: at((u) => u.startsWith(contentUrl) && u.includes('/jsonapi/')),
-        picture: at((u) => u.startsWith(contentUrl) && u.includes('/sites/default/files/')),
-      };
-    }, content);
+    const t = {
+      welcome: shownAt - (documentRequest?.wall ?? 0) * 1000,
+      signInDrawn: shown.signInDrawn,
+      main: at(js('index')),
+      firebase: at(js('firebaseServices')),
+      home: at(js('appScreens')),
+      html: at(js('HtmlViewRenderer')),
+      content: at((u) => u.startsWith(content) && u.includes('/jsonapi/')),
+      picture: at((u) => u.startsWith(content) && u.includes('/sites/default/files/')),
+    };
+    if (process.env.DEBUG_COLD) {
+      console.log(JSON.stringify(t));
+      for (const r of sent)
+        console.log(`   ${((r.at - origin) * 1000).toFixed(0).padStart(6)} ${r.url.slice(0, 140)}`);
+    }
     runs.push(t);
     await page.close();
   }
@@ -112,6 +141,7 @@ const steps = [
   ['main script', 'main'],
   ['Firebase chunk', 'firebase'],
   ['home chunk', 'home'],
+  ['HTML renderer chunk', 'html'],
   ['first content query', 'content'],
   ['first content picture', 'picture'],
   ['welcome text shown', 'welcome'],
