@@ -32,6 +32,9 @@ jest.mock('./app/content/queryCacheLoader', () => ({
 jest.mock('./app/events/monthCalendarLoader', () => ({
   loadMonthCalendar: () => Promise.resolve(require('./app/events/MonthCalendar')),
 }));
+jest.mock('./app/shell/webHeaderLoader', () => ({
+  loadWebHeader: () => Promise.resolve(require('./app/shell/webHeader')),
+}));
 jest.mock('./app/backend/authLibsLoader', () => ({
   importAuthLibs: () => Promise.resolve(require('./app/backend/authLibs')),
 }));
