@@ -11,7 +11,9 @@ const allReactions = read('./actionSingle.json');
 const allComments = read('./comments.json');
 const bulletinReads = read('./bulletinRead.json');
 
-const world = buildWorld({ now: Date.now() });
+// The seed's records were written for the world of the browser tests' fixed day (bulletin codes
+// carry its year): on a fixed clock, so the check holds on any date of the machine.
+const world = buildWorld({ now: Date.parse(process.env.E2E_NOW ?? '2026-06-10T15:00:00.000Z') });
 const news = world.resources
   .filter((r) => r.type === 'node--news' && r.attributes.status)
   .sort((a, b) => b.attributes.created.localeCompare(a.attributes.created));
