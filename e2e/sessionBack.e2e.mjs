@@ -41,12 +41,33 @@ async function backAndForward(page) {
   assert.deepEqual(await stackNames(page), ['ScreenHome']);
 }
 
+/**
+ * The sign-in's own entry ahead of home (the browser keeps entries after the current one): going
+ * Forward to it opens home, not the sign-in screen it once held.
+ */
+async function forwardToOldSignInEntry(page) {
+  await page.evaluate(SIGN_IN_WATCH);
+  await page.evaluate(() => {
+    globalThis.__popped = false;
+    addEventListener('popstate', () => (globalThis.__popped = true), { once: true });
+    history.forward();
+  });
+  await page.waitForFunction(() => globalThis.__popped === true);
+  await page.waitForFunction(() => {
+    const routes = globalThis.__kalumaNavigation.state()?.routes ?? [];
+    return routes.length === 1 && routes[0].name === 'ScreenHome' && location.pathname === '/';
+  });
+  await visible(page, 'screen-ScreenHome');
+  assert.equal(await signInSeen(page), false, 'Forward showed a sign-in screen');
+}
+
 test('after a code sign-in, the stack and history hold no sign-in entry', async () => {
   const ctx = await browserOf().newContext();
   const { page, errors } = await openApp(browserOf(), { ctx });
   await signInByCode(page, 'KAL2026');
   await textOf(page, 'home-welcome');
   assert.deepEqual(await stackNames(page), ['ScreenHome']);
+  await forwardToOldSignInEntry(page);
   await backAndForward(page);
   assert.deepEqual(errors, []);
   await ctx.close();
