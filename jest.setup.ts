@@ -37,6 +37,12 @@ jest.mock('./app/content/queryCacheLoader', () => ({
 jest.mock('./app/events/monthCalendarLoader', () => ({
   loadMonthCalendar: () => Promise.resolve(require('./app/events/MonthCalendar')),
 }));
+jest.mock('./app/shell/webHeaderLoader', () => ({
+  loadWebHeader: () => Promise.resolve(require('./app/shell/webHeader')),
+}));
+jest.mock('./app/backend/authLibsLoader', () => ({
+  importAuthLibs: () => Promise.resolve(require('./app/backend/authLibs')),
+}));
 jest.mock('./app/media/imageViewerLoader', () => ({
   loadImageViewer: () => Promise.resolve(require('./app/media/ImageViewer')),
 }));

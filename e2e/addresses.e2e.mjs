@@ -75,12 +75,7 @@ test('a news link opened signed out: sign-in, the item, Back to home, Forward, r
   await signInByCode(page, 'KAL2026');
   await topIs(page, 'ScreenNews');
   await shows(page, 'news-title', news.title);
-  assert.deepEqual(await stackNames(page), [
-    'LoginScreen',
-    'LoginScreenCode',
-    'ScreenHome',
-    'ScreenNews',
-  ]);
+  assert.deepEqual(await stackNames(page), ['ScreenHome', 'ScreenNews']);
   const params = await topParams(page);
   assert.equal(params.uuid, NEWS);
   assert.equal(params.userGlobal.name, 'Lucía');
@@ -102,7 +97,7 @@ test('a news link opened signed out: sign-in, the item, Back to home, Forward, r
   await page.reload();
   await topIs(page, 'ScreenNews');
   await shows(page, 'news-title', news.title);
-  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome', 'ScreenNews']);
+  assert.deepEqual(await stackNames(page), ['ScreenHome', 'ScreenNews']);
   assert.equal(where(page), `/noticias/${NEWS}`);
   assert.deepEqual(errors, []);
   await ctx.close();
@@ -126,7 +121,7 @@ test('an event and a gallery reopen on reload; a profile in the address and a ma
   await page.reload();
   await topIs(page, 'ScreenEvent');
   await shows(page, 'event-title', event.title);
-  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome', 'ScreenEvent']);
+  assert.deepEqual(await stackNames(page), ['ScreenHome', 'ScreenEvent']);
   assert.equal(where(page), `/eventos/${event.id}`);
 
   // A gallery opened by its address loads by its id alone, and so again after a reload.
@@ -153,7 +148,7 @@ test('an event and a gallery reopen on reload; a profile in the address and a ma
   await page.goto(`${env.web}/noticias/..%2F..%2Fuser`);
   await topIs(page, 'ScreenHome');
   await visible(page, 'home-greeting-title', 30000);
-  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome']);
+  assert.deepEqual(await stackNames(page), ['ScreenHome']);
   assert.equal(where(page), '/');
   assert.deepEqual(errors, []);
   await ctx.close();
@@ -177,13 +172,7 @@ test('a launching notification in a screen’s address: both open after the sign
 
   await signInByCode(page, 'KAL2026');
   await topIs(page, 'ScreenNews');
-  assert.deepEqual(await stackNames(page), [
-    'LoginScreen',
-    'LoginScreenCode',
-    'ScreenHome',
-    'ScreenEvent',
-    'ScreenNews',
-  ]);
+  assert.deepEqual(await stackNames(page), ['ScreenHome', 'ScreenEvent', 'ScreenNews']);
   assert.equal(await page.evaluate(() => localStorage.getItem('activeNotification')), null);
   await page.goBack();
   await topIs(page, 'ScreenEvent');
@@ -195,7 +184,7 @@ test('a launching notification in a screen’s address: both open after the sign
   await page.goto(env.web);
   await topIs(page, 'ScreenHome');
   await visible(page, 'home-greeting-title', 30000);
-  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome']);
+  assert.deepEqual(await stackNames(page), ['ScreenHome']);
   assert.deepEqual(errors, []);
   await ctx.close();
 });

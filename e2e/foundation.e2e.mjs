@@ -43,20 +43,15 @@ test('the app opens, copies the configuration, takes the remote header colours, 
     { timeout: 20000 },
   );
   await expectAccessible(page, 'ScreenBulletinList under the remote header colours');
-  assert.deepEqual(await stackNames(page), [
-    'LoginScreen',
-    'ScreenHome',
-    'ScreenNewsList',
-    'ScreenBulletinList',
-  ]);
+  assert.deepEqual(await stackNames(page), ['ScreenHome', 'ScreenNewsList', 'ScreenBulletinList']);
 
   await byTestId(page, 'header-home').last().click();
   await page.waitForFunction(
-    () => globalThis.__kalumaNavigation.state().routes.length === 2,
+    () => globalThis.__kalumaNavigation.state().routes.length === 1,
     null,
     { timeout: 20000 },
   );
-  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome']);
+  assert.deepEqual(await stackNames(page), ['ScreenHome']);
   assert.deepEqual(errors, []);
   await ctx.close();
 });

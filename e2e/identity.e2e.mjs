@@ -143,7 +143,7 @@ test('corporate sign-in of a user the content server knows, then a reload resume
   await page.goto(env.web);
   await visible(page, 'screen-ScreenHome', 60000);
   assert.equal((await greeting(page)).title, `¡Hola ${account.givenName}!`);
-  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome']);
+  assert.deepEqual(await stackNames(page), ['ScreenHome']);
   assert.deepEqual(errors, []);
   await ctx.close();
 });
@@ -237,7 +237,7 @@ test('a launching notification in the page address opens its route once, with th
     const routes = globalThis.__kalumaNavigation.state().routes;
     return { names: routes.map((r) => r.name), params: routes[routes.length - 1].params };
   });
-  assert.deepEqual(top.names, ['LoginScreen', 'LoginScreenCode', 'ScreenHome', 'ScreenNews']);
+  assert.deepEqual(top.names, ['ScreenHome', 'ScreenNews']);
   assert.equal(top.params.uuid, PUSHED_NEWS);
   assert.equal(top.params.userGlobal.name, 'Lucía');
   assert.equal(await page.evaluate(() => localStorage.getItem('activeNotification')), null);
@@ -246,7 +246,7 @@ test('a launching notification in the page address opens its route once, with th
   await page.goto(env.web);
   await visible(page, 'screen-ScreenHome', 60000);
   await greeting(page);
-  assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome']);
+  assert.deepEqual(await stackNames(page), ['ScreenHome']);
   assert.deepEqual(errors, []);
   await ctx.close();
 });

@@ -53,9 +53,11 @@ async function openPeopleCorner(page) {
   const session = await page.evaluate(() => JSON.parse(localStorage.getItem('globalUser')));
   await navigate(page, 'ScreenComponentE', { userGlobal: session.data });
   await visible(page, 'screen-ScreenComponentE');
-  await expectAccessible(page, 'ScreenComponentE');
   await visible(page, 'section-buttons');
   await visible(page, 'alliances-card');
+  // Its level-one heading comes from the store.
+  await visible(page, 'people-heading-title');
+  await expectAccessible(page, 'ScreenComponentE');
 }
 
 test('the people corner shows the bars of each group, the alliances and the help box', async () => {

@@ -20,7 +20,9 @@ function fakeNative(fail = false) {
 
 test('the reports of start-up and sign-in reach the native module with their names and parameters', async () => {
   const native = fakeNative();
-  const analytics = createAnalytics(firebaseAnalyticsSink(testSettings, native as never));
+  const analytics = createAnalytics(
+    firebaseAnalyticsSink(testSettings, undefined, native as never),
+  );
   await analytics.setCollectionEnabled(true);
   await analytics.setCurrentScreen('ScreenHome');
   await analytics.setUserId('uid-1');
@@ -38,7 +40,9 @@ test('the reports of start-up and sign-in reach the native module with their nam
 });
 
 test('a failing native module never disturbs the app', async () => {
-  const analytics = createAnalytics(firebaseAnalyticsSink(testSettings, fakeNative(true) as never));
+  const analytics = createAnalytics(
+    firebaseAnalyticsSink(testSettings, undefined, fakeNative(true) as never),
+  );
   await expect(analytics.logEvent('user_loggedin', { method: 'code' })).resolves.toBeUndefined();
   await expect(analytics.setUserId('u')).resolves.toBeUndefined();
 });

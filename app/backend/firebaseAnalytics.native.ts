@@ -17,6 +17,8 @@ type NativeAnalytics = typeof import('@react-native-firebase/analytics');
  */
 export function firebaseAnalyticsSink(
   _settings: Settings,
+  // The browsers' SDK loader (the same call on both platforms): phones have no use for it.
+  _load?: () => Promise<unknown>,
   native: Pick<
     NativeAnalytics,
     'getAnalytics' | 'logEvent' | 'setAnalyticsCollectionEnabled' | 'setUserId' | 'setUserProperty'

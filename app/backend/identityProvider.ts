@@ -1,22 +1,16 @@
 // The identity provider tenant through expo-auth-session: the web login (authorization code with
 // PKCE, shown in the system's auth browser on phones and in a popup on the web), user info, the
-// management API's own-user record and the browser sign-out.
-import {
-  AuthRequest,
-  Prompt,
-  ResponseType,
-  exchangeCodeAsync,
-  makeRedirectUri,
-  type AuthDiscoveryDocument,
-  type AuthRequestConfig,
-} from 'expo-auth-session';
+// management API's own-user record and the browser sign-out. The libraries of the login load on
+// first use (./authLibs, a chunk of its own on the web).
+import type { AuthDiscoveryDocument, AuthRequestConfig } from 'expo-auth-session';
 import Constants from 'expo-constants';
-import * as WebBrowser from 'expo-web-browser';
 
+import { completeAuthReturn, isAuthReturnPage } from './authReturn';
 import type { IdentityProvider } from './services';
 import type { Settings } from './settings';
 import { isRecord } from '../lib/record';
 import { withTimeout } from '../lib/timeout';
+import { importAuthLibs } from './authLibsLoader';
 
 /**
  * On the web the login returns to a page of the app opened as a popup; this hands its address back
@@ -24,13 +18,26 @@ import { withTimeout } from '../lib/timeout';
  * closed and must not start the app); false everywhere else, native included.
  */
 export const authRedirectCompleted: boolean = (() => {
-  try {
-    return WebBrowser.maybeCompleteAuthSession().type === 'success';
-  } catch {
-    // a return page whose opener is gone: nothing to complete
-    return false;
-  }
+  if (!isAuthReturnPage()) return false;
+  completeAuthReturn();
+  return true;
 })();
+
+type AuthLibs = typeof import('./authLibs');
+
+/** The login's libraries; a failed load is tried again by the next call. */
+let libs: Promise<AuthLibs> | null = null;
+/** The libraries once loaded, for calls that must not wait (a pop-up opened from a tap). */
+let loadedLibs: AuthLibs | null = null;
+export function loadAuthLibs(): Promise<AuthLibs> {
+  return (libs ??= importAuthLibs().then(
+    (loaded) => (loadedLibs = loaded),
+    (error: unknown) => {
+      libs = null;
+      throw error;
+    },
+  ));
+}
 
 export const IDP_SCOPES = ['openid', 'email', 'profile', 'read:current_user'] as const;
 export const IDP_CALLBACK_PATH = 'auth/callback';
@@ -69,7 +76,11 @@ export const userUrl = (settings: Settings, id: string): string =>
   `${idpBase(settings.idpHost)}/api/v2/users/${encodeURIComponent(id)}`;
 
 /** Where the provider returns after the login: the setting, else the app's own `auth/callback`. */
-export function callbackUri(settings: Settings, appScheme: string): string {
+export function callbackUri(
+  settings: Settings,
+  appScheme: string,
+  makeRedirectUri: AuthLibs['makeRedirectUri'] = () => '',
+): string {
   const set = settings.idpRedirectUri.trim();
   if (set) return set;
   return makeRedirectUri({
@@ -85,7 +96,11 @@ export function logoutReturnUri(callback: string): string {
 }
 
 /** What the web login asks for. */
-export function authorizeRequest(settings: Settings, redirectUri: string): AuthRequestConfig {
+export function authorizeRequest(
+  settings: Settings,
+  redirectUri: string,
+  { ResponseType, Prompt }: Pick<AuthLibs, 'ResponseType' | 'Prompt'>,
+): AuthRequestConfig {
   return {
     clientId: settings.idpClientId,
     redirectUri,
@@ -158,13 +173,17 @@ export function createIdentityProvider(
 ): IdentityProvider {
   const discovery = idpDiscovery(settings.idpHost);
   return {
+    prepare() {
+      void loadAuthLibs().catch(() => undefined);
+    },
     async authorize() {
       try {
         if (!discovery.authorizationEndpoint.startsWith('http') || !settings.idpClientId) {
           return null;
         }
-        const redirectUri = callbackUri(settings, appScheme);
-        const request = new AuthRequest(authorizeRequest(settings, redirectUri));
+        const { AuthRequest, exchangeCodeAsync, makeRedirectUri, ...enums } = await loadAuthLibs();
+        const redirectUri = callbackUri(settings, appScheme, makeRedirectUri);
+        const request = new AuthRequest(authorizeRequest(settings, redirectUri, enums));
         const result = await request.promptAsync(discovery);
         if (result.type !== 'success') return null;
         const code = result.params.code;
@@ -196,11 +215,13 @@ export function createIdentityProvider(
     },
     async clearSession() {
       if (!discovery.endSessionEndpoint.startsWith('http')) return 'unopened';
-      let opening: Promise<WebBrowser.WebBrowserAuthSessionResult>;
+      let opening: ReturnType<AuthLibs['openAuthSessionAsync']>;
       try {
-        const returnTo = logoutReturnUri(callbackUri(settings, appScheme));
-        // Called straight from the tap: a pop-up opened later is blocked on the web.
-        opening = WebBrowser.openAuthSessionAsync(logoutUrl(settings, returnTo), returnTo);
+        // Called straight from the tap: a pop-up opened later is blocked on the web. The libraries
+        // are there by then (they load once the page settles); if not, the wait may cost the pop-up.
+        const { openAuthSessionAsync, makeRedirectUri } = loadedLibs ?? (await loadAuthLibs());
+        const returnTo = logoutReturnUri(callbackUri(settings, appScheme, makeRedirectUri));
+        opening = openAuthSessionAsync(logoutUrl(settings, returnTo), returnTo);
       } catch {
         return 'unopened';
       }

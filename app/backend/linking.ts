@@ -1,6 +1,6 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking as RNLinking } from 'react-native';
 
+import { importAuthLibs } from './authLibsLoader';
 import type { Linking } from './services';
 
 export function createLinking(): Linking {
@@ -22,7 +22,9 @@ export function createLinking(): Linking {
     },
     async openBrowser(url) {
       try {
-        await WebBrowser.openBrowserAsync(url);
+        // The browser library comes with the sign-in's (a chunk of its own on the web).
+        const { openBrowserAsync } = await importAuthLibs();
+        await openBrowserAsync(url);
         return true;
       } catch {
         return false;

@@ -12,6 +12,11 @@ export interface StoreChild {
 
 /** Realtime store operations. None throws: failures answer null / false / no record. */
 export interface RealtimeStore {
+  /**
+   * A one-time read of a publicly readable path that need not wait for the store's connection
+   * (the web reads it over REST before the SDK has loaded); otherwise as `readOnce`.
+   */
+  readPublic?(path: string): Promise<unknown>;
   /** The value at the path, or null when nothing is there or the read failed. */
   readOnce(path: string): Promise<unknown>;
   /** The children of the path in ascending order of the member at `childPath` ("a/b"); null on failure. */
@@ -163,6 +168,8 @@ export interface Dialogs {
 
 /** The identity provider tenant (OpenID Connect web login). None throws. */
 export interface IdentityProvider {
+  /** Fetches what the login needs ahead of a press (the web loads it as a chunk of its own). */
+  prepare?(): void;
   /** Web login with the app's scope, audience, connection and prompt; the access token, or null when cancelled or failed. */
   authorize(): Promise<string | null>;
   /** User info for the access token (a record with `sub`), or null. */

@@ -1,22 +1,14 @@
 // The first screen: resumes a stored session, else offers the corporate sign-in and the code one.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
-import { headingLevel } from '../components/heading';
+import { whenIdle } from '../backend/whenIdle';
+import { Logo } from '../shell/BrandScreen';
 import { navigateTo } from '../shell/navigation';
 import { onConfigStored } from '../shell/startup';
-import { Images } from '../srcImages';
 import { Color, size, Theme } from '../theme/theme';
 import { isRecord, type UserGlobal } from './session';
 import {
@@ -55,21 +47,6 @@ export function supportLinkOn(config: unknown): boolean {
   return isRecord(links) && Boolean(links.SupportLink1);
 }
 
-/** The app's logo, the first screen's level-one heading. */
-function Logo() {
-  return (
-    <View {...headingLevel(1)} style={styles.logoBox}>
-      <Image
-        source={Images.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        role="img"
-        accessibilityLabel="Kaluma Air"
-      />
-    </View>
-  );
-}
-
 export default function LoginScreen() {
   const [state, setState] = useState<LoginScreenState>({
     accessToken: null,
@@ -92,6 +69,10 @@ export default function LoginScreen() {
     open.current = true;
     const s = services();
     void s.analytics.setCollectionEnabled(true).catch(() => undefined);
+    // The corporate button's libraries, ahead of a press, once the page has settled.
+    void whenIdle().then(() => {
+      if (open.current) s.identity.prepare?.();
+    });
     const stop = resumeSession(s, (session) => {
       if (!open.current) return;
       if (session) {
@@ -233,9 +214,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: size(30, 60),
     paddingVertical: size(20, 30),
   },
-  // The logo gives way to the buttons on a short window rather than push them out of sight.
-  logoBox: { marginBottom: size(20, 30), maxWidth: '100%' },
-  logo: { width: size(180, 260), height: size(180, 260), maxWidth: '100%' },
   buttons: { alignSelf: 'stretch', maxWidth: 430, width: '100%', alignItems: 'stretch' },
   offline: {
     marginBottom: size(12, 18),

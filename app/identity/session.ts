@@ -17,6 +17,7 @@ import { isRecord, isStoreKey } from '../lib/record';
 import { navigateFromData, type Navigate } from '../shell/navigation';
 import { checkTarget, takePendingAddress } from '../shell/linking';
 import { onNotificationRemembered } from '../shell/startup';
+import { setSessionOpen } from './sessionOpen';
 
 export type { SessionRecord, UserGlobal } from '../lib/profile';
 export { parseSessionRecord, PROVISIONAL_UID } from '../lib/profile';
@@ -241,12 +242,14 @@ export async function takeOverSession(
   if (!ctx.isOpen()) return state;
 
   if (state.userGlobal && state.firebaseUid) {
+    setSessionOpen(true);
     register(state.userGlobal, state.firebaseUid);
     set({ loading: false });
   } else {
     const stored = await readSession(s.device);
     if (!ctx.isOpen()) return state;
     if (stored) {
+      setSessionOpen(true);
       set({ userGlobal: stored.data, firebaseUid: stored.firebaseUid, loading: false });
       register(stored.data, stored.firebaseUid);
     } else {
@@ -288,6 +291,7 @@ export async function endSession(ctx: LogOutContext): Promise<boolean> {
   }
   ctx.markClosed();
   ctx.setLoading(false);
+  setSessionOpen(false);
   ctx.navigate('LoginScreen', {});
   return true;
 }

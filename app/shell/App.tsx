@@ -6,24 +6,47 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installAppServices } from '../backend';
 import { authRedirectCompleted } from '../backend/identityProvider';
 import { services } from '../backend/services';
+import { storedSessionAtStart } from '../backend/startHints';
 import { AppDialogHost } from '../components/dialog';
 import { setFocusedRoute, useKeptShown } from '../content/keptNotice';
+import { readSession, type SessionRecord } from '../identity/session';
+import { setSessionOpen } from '../identity/sessionOpen';
+import { loginAnalytics, resumeSession } from '../identity/signIn';
 import { useAppFonts } from '../theme/fonts';
 import { Color } from '../theme/theme';
 import { GestureRoot } from './GestureRoot';
 import { exposeForTests } from './exposeForTests';
-import { linking } from './linking';
+import { BrandScreen } from './BrandScreen';
+import { linking, setStartSession } from './linking';
 import type { NavBar } from './navBar';
 import { NavBarContext } from './NavBarContext';
-import { navigationRef } from './navigation';
-import { prefetchAfterSignIn } from './prefetch';
+import { navigateTo, navigationRef } from './navigation';
+import { prefetchAfterSignIn, prefetchSignedInStart } from './prefetch';
 import { RootStack } from './RootStack';
 import { documentTitleOf } from './routes';
 import { runStartup, setActiveRoute } from './startup';
 import './focusStyle';
 
-installAppServices();
+const appServices = installAppServices();
 exposeForTests();
+// A signed-in start on the web: what home needs is fetched while the main script starts.
+if (!authRedirectCompleted && storedSessionAtStart()) prefetchSignedInStart(appServices.settings);
+
+/**
+ * A start with a stored session opens on home at once; the Firebase session is checked meanwhile,
+ * and when it does not hold (another account, none, an old sign-in without claims) the sign-in
+ * screen replaces home, as it would have stayed before.
+ */
+function checkStartSession(): () => void {
+  const s = services();
+  return resumeSession(s, (session) => {
+    if (session) loginAnalytics(s.analytics, session.firebaseUid, session.data, 'Azure_AD');
+    else {
+      setSessionOpen(false);
+      navigateTo('LoginScreen', {});
+    }
+  });
+}
 
 // Only while screens show kept content: its own chunk.
 const OfflineNotice = lazy(() =>
@@ -35,6 +58,25 @@ export default function App() {
   const previous = useRef<NavigationState | undefined>(undefined);
   const fontsReady = useAppFonts();
   const keptShown = useKeptShown();
+  // The session kept on the device decides the first stack (undefined while it is read).
+  const [start, setStart] = useState<{ session: SessionRecord | null } | undefined>(undefined);
+  useEffect(() => {
+    if (authRedirectCompleted) return;
+    let alive = true;
+    void readSession(services().device)
+      .catch(() => null)
+      .then((session) => {
+        if (!alive) return;
+        setStartSession(session ? { data: session.data, firebaseUid: session.firebaseUid } : null);
+        setStart({ session });
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const stopCheck = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopCheck.current?.(), []);
+
   // A layout effect: start-up reads the launching notification from the page address before the
   // stack's first (passive) effect writes the stack's own address there.
   useLayoutEffect(() => {
@@ -49,7 +91,9 @@ export default function App() {
     if (!authRedirectCompleted) prefetchAfterSignIn();
   }, []);
 
-  if (authRedirectCompleted || !fontsReady) return null;
+  if (authRedirectCompleted) return null;
+  // The page's own first paint (the brand screen) stays until the first stack is known.
+  if (!fontsReady || start === undefined) return <BrandScreen />;
 
   return (
     <GestureRoot style={styles.root}>
@@ -67,6 +111,7 @@ export default function App() {
             onReady={() => {
               previous.current = navigationRef.getRootState();
               setFocusedRoute(navigationRef.getCurrentRoute()?.key);
+              if (start.session && !stopCheck.current) stopCheck.current = checkStartSession();
             }}
             onStateChange={(state) => {
               setActiveRoute(services(), previous.current, state);
@@ -74,7 +119,12 @@ export default function App() {
               setFocusedRoute(navigationRef.getCurrentRoute()?.key);
             }}
           >
-            <RootStack navBar={navBar} />
+            {/* Without an address (a phone opened from its icon) the stack starts here; home reads
+                the stored session itself. An address goes through the linking's rule. */}
+            <RootStack
+              navBar={navBar}
+              initialRoute={start.session ? 'ScreenHome' : 'LoginScreen'}
+            />
           </NavigationContainer>
           <AppDialogHost />
         </NavBarContext.Provider>

@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { Suspense, lazy, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,9 +15,10 @@ import {
   type ScreenProps,
 } from './routes';
 import { eagerScreens, screenLoaders } from './screens';
+import { createAppStack } from './stackNavigator';
 import { useStatusBarInset } from './statusBarInset';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 /**
  * The screen's body as the page's main landmark. A screen with its own header (home) places its
@@ -65,12 +65,18 @@ function loadedScreen<R extends RouteName>(name: R): ComponentType<ScreenProps<R
   return Screen;
 }
 
-export function RootStack({ navBar }: { navBar: NavBar | null }) {
+export function RootStack({
+  navBar,
+  initialRoute = 'LoginScreen',
+}: {
+  navBar: NavBar | null;
+  initialRoute?: 'LoginScreen' | 'ScreenHome';
+}) {
   const screens = useMemo(() => routeNames.map((name) => [name, screenFor(name)] as const), []);
   const statusBarInset = useStatusBarInset();
   return (
     <Stack.Navigator
-      initialRouteName="LoginScreen"
+      initialRouteName={initialRoute}
       screenOptions={({ route, navigation }) => ({
         presentation: 'modal',
         gestureEnabled: false,

@@ -1,8 +1,4 @@
-import {
-  Header,
-  type StackHeaderProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { headingLevel } from '../components/heading';
@@ -11,6 +7,7 @@ import { Images } from '../srcImages';
 import { Color, Space, Theme, size } from '../theme/theme';
 import { headerColours, type NavBar } from './navBar';
 import { goBack, goHome } from './navigation';
+import { Header } from './stackHeader';
 import type { HeaderKind } from './routes';
 
 function BackButton() {

@@ -7,6 +7,7 @@ import {
   parseAddress,
   peekPendingAddress,
   resetPendingAddress,
+  setStartSession,
   stateForAddress,
   takePendingAddress,
 } from './linking';
@@ -15,14 +16,14 @@ import { routeNames, routePaths, type RouteName } from './routes';
 const ID = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
 const TAX = '0b5c3b57-8f1e-4c52-9d2a-6c1f0d7e4a11';
 
-/** A stack with a session: the sign-in screen and home below, as after a sign-in. */
+/** A stack with a session: home at the bottom, as after a sign-in. */
 const SIGNED_IN = {
   routes: [
-    { key: 'login-1', name: 'LoginScreen' },
     { key: 'home-1', name: 'ScreenHome', params: { userGlobal: { data: {}, firebaseUid: 'u' } } },
   ],
-  index: 1,
+  index: 0,
 };
+const SIGN_IN_ROUTES: RouteName[] = ['LoginScreen', 'LoginScreenCode'];
 
 const SAMPLE: Record<string, string> = {
   uuid: ID,
@@ -47,7 +48,10 @@ function sampleParams(name: RouteName): Record<string, string> {
 
 const ownRoutes = routeNames.filter((name) => 'path' in routePaths[name]);
 
-beforeEach(() => resetPendingAddress());
+beforeEach(() => {
+  resetPendingAddress();
+  setStartSession(null);
+});
 
 describe('the route table’s addresses', () => {
   test('every route has exactly one address, and no two routes share an own one', () => {
@@ -65,16 +69,19 @@ describe('the route table’s addresses', () => {
     }
   });
 
-  test.each(ownRoutes)('%s: address → stack → address is the identity', (name) => {
-    const address = addressOf(name, sampleParams(name));
-    const state = stateForAddress(address, SIGNED_IN);
-    expect(addressOfState(state)).toBe(address);
-    const top = state.routes[state.routes.length - 1];
-    expect(top?.name).toBe(name);
-    if (name !== 'ScreenHome' && name !== 'LoginScreen') {
-      expect(top?.params).toEqual(sampleParams(name));
-    }
-  });
+  test.each(ownRoutes.filter((n) => !SIGN_IN_ROUTES.includes(n)))(
+    '%s: address → stack → address is the identity',
+    (name) => {
+      const address = addressOf(name, sampleParams(name));
+      const state = stateForAddress(address, SIGNED_IN);
+      expect(addressOfState(state)).toBe(address);
+      const top = state.routes[state.routes.length - 1];
+      expect(top?.name).toBe(name);
+      if (name !== 'ScreenHome') {
+        expect(top?.params).toEqual(sampleParams(name));
+      }
+    },
+  );
 
   test.each([
     ['news item', 'ScreenNews', { uuid: ID }, `/noticias/${ID}`],
@@ -180,7 +187,7 @@ describe('reading an address', () => {
   test.each(BAD)('%s: home with a session, no crash', (_label, address) => {
     expect(parseAddress(address)).toBeNull();
     const state = stateForAddress(address, SIGNED_IN);
-    expect(state.routes.map((r) => r.name)).toEqual(['LoginScreen', 'ScreenHome']);
+    expect(state.routes.map((r) => r.name)).toEqual(['ScreenHome']);
     expect(addressOfState(state)).toBe('/');
   });
 
@@ -226,8 +233,8 @@ describe('without a session', () => {
 test('with a session the screens below keep their keys, so they stay open', () => {
   const before = JSON.stringify(SIGNED_IN);
   const state = stateForAddress(`/convenios/${ID}`, SIGNED_IN);
-  expect(state.routes.slice(0, 2)).toEqual(SIGNED_IN.routes);
-  expect(state.routes[2]).toEqual({ name: 'ScreenAlliance', params: { uuid: ID } });
+  expect(state.routes.slice(0, 1)).toEqual(SIGNED_IN.routes);
+  expect(state.routes[1]).toEqual({ name: 'ScreenAlliance', params: { uuid: ID } });
   expect(JSON.stringify(SIGNED_IN)).toBe(before);
 });
 
@@ -263,4 +270,45 @@ test.each([
   [undefined, undefined, []],
 ])('link prefixes of scheme %p and web host %p', (scheme, host, expected) => {
   expect(appPrefixes(scheme, host)).toEqual(expected);
+});
+
+describe('a session never leads back to the sign-in', () => {
+  const names = (state: { routes: { name: string }[] }) => state.routes.map((r) => r.name);
+
+  // The browser's Back and Forward reach the sign-in's own history entries too.
+  test.each([
+    ['/ingresar', ['ScreenHome']],
+    ['/ingresar/codigo', ['ScreenHome']],
+    ['/soporte', ['ScreenHome', 'ScreenSupport']],
+    [`/noticias/${ID}`, ['ScreenHome', 'ScreenNews']],
+  ])('signed in, %s opens %j', (address, expected) => {
+    const state = stateForAddress(address, SIGNED_IN);
+    expect(names(state)).toEqual(expected);
+    expect(state.routes[0]).toBe(SIGNED_IN.routes[0]);
+    expect(peekPendingAddress()).toBeNull();
+  });
+
+  test('a start with a stored session opens home first, with the address above it', () => {
+    const session = { data: { uuid: 'x' }, firebaseUid: 'u' };
+    setStartSession(session);
+    for (const [address, expected] of [
+      ['/', ['ScreenHome']],
+      ['/ingresar/codigo', ['ScreenHome']],
+      [`/noticias/${ID}`, ['ScreenHome', 'ScreenNews']],
+    ] as const) {
+      const state = stateForAddress(address, undefined);
+      expect(names(state)).toEqual(expected);
+      expect(state.routes[0]).toEqual({ name: 'ScreenHome', params: { userGlobal: session } });
+    }
+    // The screen above home has the session's profile, as after a sign-in.
+    expect(stateForAddress(`/noticias/${ID}`, undefined).routes[1]).toEqual({
+      name: 'ScreenNews',
+      params: { uuid: ID, userGlobal: session.data },
+    });
+    expect(peekPendingAddress()).toBeNull();
+    // Once the app runs, its own stack decides: after a sign-out there is no home to open.
+    expect(
+      names(stateForAddress('/', { routes: [{ key: 'l', name: 'LoginScreen' }], index: 0 })),
+    ).toEqual(['LoginScreen']);
+  });
 });

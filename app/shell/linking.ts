@@ -200,12 +200,22 @@ const rootState = (): NavigationState | undefined =>
   navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 
 const isPublic = (name: RouteName) => publicRoutes.includes(name);
+const isSignIn = (name: RouteName) => name === 'LoginScreen' || name === 'LoginScreenCode';
+
+// The session kept on the device when the app started: the first stack opens on home with it.
+let startSession: LooseRecord | null = null;
+
+/** Before the navigation starts: the stored session the first stack opens home with (or none). */
+export function setStartSession(session: LooseRecord | null): void {
+  startSession = session;
+}
 
 /**
- * The stack an address opens, given the current one. A sign-in screen or support opens as asked.
- * With a session (home in the stack) the target opens above home, the screens below kept as they
- * are; an unknown or malformed address opens home. Without a session the sign-in screen opens and
- * the target waits for the sign-in.
+ * The stack an address opens, given the current one. With a session (home in the stack, or one
+ * stored at start) the target opens above home, the screens below kept as they are, and the
+ * sign-in screens are never opened: their addresses, an unknown or a malformed one open home.
+ * Without a session a sign-in screen or support opens as asked; any other target opens the
+ * sign-in screen and waits for the sign-in.
  */
 export function stateForAddress(
   address: string,
@@ -214,14 +224,22 @@ export function stateForAddress(
   const target = parseAddress(address);
   const routes = current?.routes ?? [];
   const login: StateRoute = routes.find((r) => r.name === 'LoginScreen') ?? { name: 'LoginScreen' };
-  const home = routes.find((r) => r.name === 'ScreenHome');
+  const running = routes.find((r) => r.name === 'ScreenHome');
+  const starting = current === undefined ? startSession : null;
+  const home: StateRoute | undefined =
+    running ?? (starting ? { name: 'ScreenHome', params: { userGlobal: starting } } : undefined);
   const asRoute = (t: Target): StateRoute => ({ name: t.name, params: t.params });
   let stack: StateRoute[];
-  if (target && isPublic(target.name)) {
+  if (home) {
+    pending = null;
+    stack = [home];
+    if (target && target.name !== 'ScreenHome' && !isSignIn(target.name)) {
+      // At start the target opens with the session's profile, as it would after a sign-in.
+      const profile = !running && starting ? { userGlobal: starting.data } : {};
+      stack.push({ name: target.name, params: { ...target.params, ...profile } });
+    }
+  } else if (target && isPublic(target.name)) {
     stack = target.name === 'LoginScreen' ? [login] : [login, asRoute(target)];
-  } else if (home) {
-    stack = [login, home];
-    if (target && target.name !== 'ScreenHome') stack.push(asRoute(target));
   } else {
     pending = target && target.name !== 'ScreenHome' ? target : null;
     stack = [login];

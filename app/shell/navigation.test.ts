@@ -25,6 +25,21 @@ test('navigating to a route in the stack returns to it and merges parameters', (
   });
 });
 
+// A session begins and ends with the whole stack replaced: Back never crosses the sign-in.
+test.each([
+  ['a sign-in opens home', ['LoginScreen', 'LoginScreenCode'], 'ScreenHome', { userGlobal: 1 }],
+  ['a sign-out opens the sign-in', ['ScreenHome', 'UserMenu'], 'LoginScreen', {}],
+])('%s in place of the stack', (_case, names, name, params) => {
+  const state = {
+    index: names.length - 1,
+    routes: names.map((n, i) => ({ key: `k${i}`, name: n })),
+  };
+  expect(navigateAction(state as never, name, params)).toMatchObject({
+    type: 'RESET',
+    payload: { index: 0, routes: [{ name, params }] },
+  });
+});
+
 test.each([
   [null, null],
   [{}, null],

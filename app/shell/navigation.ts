@@ -15,11 +15,24 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
  * Actions for the app's rule: a route already in the stack is returned to (its lowest screen,
- * with the new parameters merged over its own); any other route opens on top.
+ * with the new parameters merged over its own); any other route opens on top. Home and the
+ * sign-in screen are where a session begins and ends: opening one that is not in the stack
+ * replaces the whole stack, so Back never leads from a session to the sign-in or back into one.
  */
 export function navigateAction(state: AnyState | undefined, name: string, params?: object) {
   const routes = state?.routes ?? [];
   const present = routes.some((r) => r.name === name);
+  if (!present && (name === 'ScreenHome' || name === 'LoginScreen')) {
+    const routes = [{ name, params: params ?? {} }];
+    // The same navigator (its key kept): the web history then goes back over the replaced
+    // screens' entries instead of leaving them behind home.
+    const whole = state && 'stale' in state && state.stale === false;
+    return CommonActions.reset(
+      (whole ? { ...state, index: 0, routes } : { index: 0, routes }) as Parameters<
+        typeof CommonActions.reset
+      >[0],
+    );
+  }
   if (present) {
     // popTo finds the nearest screen of the route; the rule keeps one per route, so it is the lowest.
     return StackActions.popTo(name, params ?? {}, { merge: true });

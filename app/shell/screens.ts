@@ -3,13 +3,14 @@
 // page until their screen exists.
 import LoginScreen from '../identity/LoginScreen';
 import LoginScreenCode from '../identity/LoginScreenCode';
+import { withSessionGuard } from '../identity/signInGuard';
 import type * as AppScreens from './appScreens';
 import type { RouteName, ScreenComponent, ScreenLoader } from './routes';
 
 /** The sign-in screens are the first ones shown: they load with the app. */
 export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {
-  LoginScreen,
-  LoginScreenCode,
+  LoginScreen: withSessionGuard(LoginScreen),
+  LoginScreenCode: withSessionGuard(LoginScreenCode),
 };
 
 type AppRoute = keyof typeof AppScreens & RouteName;

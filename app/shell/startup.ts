@@ -41,9 +41,13 @@ export function phoneVersion(isIos: boolean, versions: AppVersions): string {
 const asText = (value: unknown): string =>
   typeof value === 'string' ? value : JSON.stringify(value);
 
+/** A read of the public configuration: before the store's SDK has loaded where it can be. */
+const readPublic = (s: Services, path: string): Promise<unknown> =>
+  s.store.readPublic ? s.store.readPublic(path) : s.store.readOnce(path);
+
 export async function recordStoreVersion(s: Services, os: string, deviceVersion: string) {
   if (!deviceVersion) return;
-  const published = await s.store.readOnce(`/OVConfig/StoreVersion/${os}`);
+  const published = await readPublic(s, `/OVConfig/StoreVersion/${os}`);
   if (published == null) return;
   await s.device.setItem(DeviceKeys.currentVersion, asText(published));
   await s.device.setItem(DeviceKeys.phoneVersion, deviceVersion);
@@ -85,7 +89,7 @@ export function onConfigStored(listener: ConfigListener): Unsubscribe {
 
 /** Reads the remote configuration once; keeps the device copy; answers its header settings. */
 export async function getConfigOptions(s: Services): Promise<NavBar | null> {
-  const config = await s.store.readOnce('/OVConfig');
+  const config = await readPublic(s, '/OVConfig');
   if (config == null) return null;
   await s.device.setItem(DeviceKeys.OVConfig, JSON.stringify(config));
   configListeners.forEach((listener) => listener(config));

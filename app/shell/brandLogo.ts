@@ -1,0 +1,4 @@
+import { Images } from '../srcImages';
+
+/** The logo as the phones bundle it. */
+export const brandLogo = Images.logo;
