@@ -59,7 +59,7 @@ test('an unknown id at every item address shows the "no longer available" page a
     await (await visible(page, `${prefix}-missing-back`)).click();
     await topIs(page, list);
     await visible(page, `screen-${list}`);
-    assert.deepEqual(await stackNames(page), ['LoginScreen', 'ScreenHome', list], address);
+    assert.deepEqual(await stackNames(page), ['ScreenHome', list], address);
   }
   assert.deepEqual(errors, []);
   await ctx.close();
