@@ -82,7 +82,7 @@ async function worker() {
     return list.map((item) => item?.id).join(',');
   };
 
-  process.on('message', async (msg) => {
+  process.on('message', async (/** @type {any} */ msg) => {
     if (msg.cmd === 'setup') {
       settings = msg.settings;
       services.installServices({
@@ -217,7 +217,7 @@ function delayRelay(targetPort, roundTripMs) {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () =>
       resolve({
-        port: server.address().port,
+        port: /** @type {import('node:net').AddressInfo} */ (server.address()).port,
         close: () => new Promise((r) => server.close(() => r())),
       }),
     );
@@ -279,8 +279,8 @@ async function main() {
     if (content.delayMs > 0) setTimeout(reply, content.delayMs);
     else reply();
   });
-  await new Promise((r) => contentServer.listen(0, '127.0.0.1', r));
-  const host = `http://127.0.0.1:${contentServer.address().port}`;
+  await /** @type {Promise<void>} */ (new Promise((r) => contentServer.listen(0, '127.0.0.1', r)));
+  const host = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (contentServer.address()).port}`;
   const settings = { contentHost: host, accessSegment: DEFAULT_ACCESS_SEGMENT };
   const base = `${host}/hidden/${DEFAULT_ACCESS_SEGMENT}/jsonapi`;
 

@@ -38,7 +38,8 @@ function recordShifts() {
     return node?.nodeName?.toLowerCase() ?? '?';
   };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
+    // Layout-shift entries: not in the DOM typings.
+    for (const e of /** @type {any[]} */ (list.getEntries())) {
       w.__shifts.push({
         t: e.startTime,
         value: e.value,

@@ -52,6 +52,7 @@ function benchWorld(label, options) {
   const ops = world.resources.find(
     (r) => r.type === 'taxonomy_term--section' && r.attributes.name === 'Operaciones',
   );
+  /** @type {[string, string, { user_section: string, user_group: string } | null][]} */
   const home = [
     ['HomeShortcuts', Q.shortcuts, profile],
     ['BreakingNewsCard', Q.breaking, profile],

@@ -77,7 +77,7 @@ try {
         if (!screen || !screen.querySelector('[data-testid="newsletter-author-name"]'))
           return false;
         const slots = [...screen.querySelectorAll('[data-testid^="newsletter-element-"]')].filter(
-          (e) => /^newsletter-element-\d+$/.test(e.dataset.testid),
+          (e) => /^newsletter-element-\d+$/.test(/** @type {HTMLElement} */ (e).dataset.testid),
         );
         const waiting = screen.querySelectorAll(
           '[data-testid^="newsletter-element-"][data-testid$="-loading"]',

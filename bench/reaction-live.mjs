@@ -82,7 +82,7 @@ try {
       const tapped = await a.page.evaluate((id) => {
         const all = document.querySelectorAll(`[data-testid="${id}"]`);
         const at = Date.now();
-        all[all.length - 1].click();
+        /** @type {HTMLElement} */ (all[all.length - 1]).click();
         return at;
       }, BUTTON);
       times.push((await seen) - tapped);

@@ -16,6 +16,7 @@ const all = [];
 for (let i = 0; i < runs; i++) {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'kaluma-test-time-'));
   const summary = path.join(tmp, 'summary.json');
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, KALUMA_TEST_SUMMARY: summary };
   if (cold) env.KALUMA_CACHE_DIR = path.join(tmp, 'cache');
   const began = Date.now();

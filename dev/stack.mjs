@@ -179,7 +179,7 @@ export const outboxDir = (ports) => path.join(root, '.outbox', String(ports.rtdb
 /**
  * Starts the stack. `web`: 'dev' (Expo dev server), 'static' (serve an exported build from `dist`),
  * or 'none'. Answers the addresses and a `stop()` that ends every started process.
- * @param {{ ports?: typeof defaultPorts, web?: 'dev' | 'static' | 'none', log?: (name: string, text: string) => void, dist?: string, now?: number | string | null, onExit?: (name: string, code: number | null, signal: NodeJS.Signals | null) => void }} [options]
+ * @param {{ ports?: typeof defaultPorts, web?: 'dev' | 'static' | 'none', log?: (name: string, text: string) => void, dist?: string | Promise<string>, now?: number | string | null, onExit?: (name: string, code: number | null, signal: NodeJS.Signals | null) => void }} [options]
  */
 export async function startStack({
   ports = defaultPorts,

@@ -41,7 +41,9 @@ async function settled(page) {
           .getAnimations()
           .some((a) => a.playState === 'running' && finite(a));
         const spinning = (el) => el.closest('[role="progressbar"]') !== null;
-        const look = [...document.querySelectorAll('[style*="opacity"], [style*="transform"]')]
+        const look = /** @type {HTMLElement[]} */ ([
+          ...document.querySelectorAll('[style*="opacity"], [style*="transform"]'),
+        ])
           .filter((el) => !spinning(el))
           .map((el) => `${el.style.opacity}|${el.style.transform}`)
           .join(';');

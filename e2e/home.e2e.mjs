@@ -50,6 +50,7 @@ const waitForBanner = (page, text) =>
     { timeout: 20000 },
   );
 
+/** @param {unknown} [active] a boolean, or the wrong shapes the banner must ignore */
 const record = (type, content, active = true) => ({ type, active, content });
 
 test('the greeting shows the user, the date and the welcome text of the content server', async () => {

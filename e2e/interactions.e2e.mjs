@@ -41,7 +41,7 @@ before(async () => {
     res.end(HOSTILE);
   });
   await new Promise((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
-  hostileUrl = `http://127.0.0.1:${pageServer.address().port}/pagina`;
+  hostileUrl = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (pageServer.address()).port}/pagina`;
 });
 
 after(async () => {

@@ -13,7 +13,11 @@ const browserOf = browserPerFile();
 
 /** The testID of the focused element, or of its nearest ancestor that has one. */
 const focusedId = (page) =>
-  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.dataset.testid ?? null);
+  page.evaluate(
+    () =>
+      /** @type {HTMLElement | null} */ (document.activeElement?.closest('[data-testid]'))?.dataset
+        .testid ?? null,
+  );
 
 /** Presses Tab (Shift+Tab when `back`) until the element `id` has the focus; answers the path. */
 async function tabTo(page, id, { back = false, limit = 40 } = {}) {
@@ -35,12 +39,16 @@ const controlsInLayoutOrder = (page, rootId) =>
   page.evaluate((root) => {
     const roots = document.querySelectorAll(`[data-testid="${root}"]`);
     const scope = roots[roots.length - 1];
-    const items = [...scope.querySelectorAll('button, a[href], input, [tabindex="0"]')]
+    const items = /** @type {HTMLElement[]} */ ([
+      ...scope.querySelectorAll('button, a[href], input, [tabindex="0"]'),
+    ])
       .filter((el) => el.offsetParent !== null && !el.closest('[aria-hidden="true"]'))
       .map((el) => {
         const r = el.getBoundingClientRect();
         return {
-          id: el.closest('[data-testid]')?.dataset.testid ?? el.tagName,
+          id:
+            /** @type {HTMLElement | null} */ (el.closest('[data-testid]'))?.dataset.testid ??
+            el.tagName,
           y: r.top,
           x: r.left,
         };

@@ -89,14 +89,16 @@ const firebaseAccounts = (page) =>
   );
 
 // With pop-ups blocked the provider's sign-out page cannot open: the device is signed out anyway.
-for (const [who, signIn, told] of [
+/** @type {[string, (page: any) => Promise<unknown>, boolean][]} */
+const signOutCases = [
   ['a code user', (page) => signInByCode(page, 'KAL2026'), false],
   [
     'a corporate user',
     (page) => idpLogin(page, async () => (await visible(page, 'login-corporate')).click()),
     true,
   ],
-]) {
+];
+for (const [who, signIn, told] of signOutCases) {
   test(`sign-out with pop-ups blocked signs ${who} out`, async () => {
     const { ctx, page, errors } = await openApp(browserOf(), { viewport: PHONE });
     await signIn(page);

@@ -38,7 +38,9 @@ test('the newest issue from home: author, editorial, every paragraph and the rel
   // The editorial's picture comes from the content host and loads.
   await page.waitForFunction(
     () => {
-      const img = document.querySelector('[data-testid="newsletter-body"] img');
+      const img = /** @type {HTMLImageElement | null} */ (
+        document.querySelector('[data-testid="newsletter-body"] img')
+      );
       return img && img.complete && img.naturalWidth > 0;
     },
     null,

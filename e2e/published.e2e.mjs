@@ -63,7 +63,7 @@ before(async () => {
   await exportWeb({ out: prodDist, env: { ...clean, ...COMPANY }, stdio: 'ignore' });
   prodServer = createStaticServer({ dir: prodDist });
   await new Promise((resolve) => prodServer.listen(0, '127.0.0.1', resolve));
-  prodWeb = `http://127.0.0.1:${prodServer.address().port}`;
+  prodWeb = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (prodServer.address()).port}`;
 });
 
 after(() => {
@@ -156,7 +156,9 @@ test('the app draws under the served CSP without a violation: sign-in, home, new
   await visible(page, 'gallery-thumb-3', 30000);
   // The pictures come from the content host: each one drawn, none refused.
   await page.waitForFunction(() => {
-    const imgs = [...document.querySelectorAll('[data-testid="screen-ScreenGallery"] img')];
+    const imgs = /** @type {HTMLImageElement[]} */ ([
+      ...document.querySelectorAll('[data-testid="screen-ScreenGallery"] img'),
+    ]);
     return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
   });
   await expectAccessible(page, 'ScreenGallery');

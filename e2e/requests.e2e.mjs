@@ -211,7 +211,9 @@ test('support when signed in: the own address to start with, each wrong field sa
   await visible(page, 'screen-ScreenSupport');
   const email = byTestId(page, 'support-email').last();
   await page.waitForFunction((o) => {
-    const inputs = document.querySelectorAll('[data-testid="support-email"]');
+    const inputs = /** @type {NodeListOf<HTMLInputElement>} */ (
+      document.querySelectorAll('[data-testid="support-email"]')
+    );
     return inputs[inputs.length - 1]?.value === o;
   }, own);
 

@@ -25,6 +25,8 @@ export const PHONE = { width: 412, height: 915 };
 /**
  * Opens the app in a new context (or the one given) at the first screen. Page errors are
  * collected in `errors`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ ctx?: any, address?: string, viewport?: { width: number, height: number } }} [options]
  */
 export async function openApp(browser, { ctx = null, address = env.web, viewport } = {}) {
   const context = ctx ?? (await browser.newContext(viewport ? { viewport } : {}));

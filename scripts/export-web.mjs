@@ -52,6 +52,7 @@ export function publicConfig(env) {
 /**
  * Exports the web app into `out` and writes its security headers. Answers the headers; rejects
  * when the settings are refused or the export fails.
+ * @param {{ out?: string, env?: NodeJS.ProcessEnv, local?: boolean, stdio?: import('node:child_process').StdioOptions }} [options]
  */
 export async function exportWeb({
   out = 'dist',

@@ -1,7 +1,8 @@
 // Type-checks app/ once per platform resolution, side by side: the web build (`x.web.ts` first) and
 // the phones (`x.ios.ts` / `x.android.ts`, then `x.native.ts`), so each platform file is checked
-// against its callers; beside them the JavaScript of dev/ (checkJs). `npm run typecheck`; `npm test` passes --build-info DIR to keep each
-// project's incremental state there.
+// against its callers; beside them the JavaScript of dev/, and of e2e/ with bench/ (checkJs; apart,
+// so the page-side DOM types stay out of dev/). `npm run typecheck`; `npm test` passes
+// --build-info DIR to keep each project's incremental state there.
 //   node scripts/typecheck.mjs [--build-info DIR]
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -10,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-const PROJECTS = ['web', 'native', 'dev'];
+const PROJECTS = ['web', 'native', 'dev', 'tools'];
 
 const args = process.argv.slice(2);
 const i = args.indexOf('--build-info');
