@@ -114,7 +114,7 @@ try {
     const js = (name) => (url) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url);
     const content = stack.urls.content;
     const t = {
-      welcome: shownAt - (documentRequest?.wall ?? 0) * 1000,
+      welcome: /** @type {number} */ (shownAt) - (documentRequest?.wall ?? 0) * 1000,
       signInDrawn: shown.signInDrawn,
       main: at(js('index')),
       firebase: at(js('firebaseServices')),

@@ -99,7 +99,9 @@ async function auditIn(chrome, kind, method) {
         .map((r) => lhr.audits[r.id])
         .filter((a) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'manual')
         .map((a) => {
-          const items = (a.details?.items ?? []).slice(0, 3);
+          /** @type {{ items?: any[] } | undefined} */
+          const details = /** @type {any} */ (a.details);
+          const items = (details?.items ?? []).slice(0, 3);
           const what = items.map((i) => i.description ?? i.url ?? i.source ?? '').join(' | ');
           return `${c.id}:${a.id}${what ? ` (${String(what).slice(0, 300)})` : ''}`;
         }),
