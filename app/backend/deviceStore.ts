@@ -12,6 +12,7 @@ export const DeviceKeys = {
   phoneVersion: 'phoneVersion',
   activeNotification: 'activeNotification',
   globalUser: 'globalUser',
+  alertHome: 'alertHome',
 } as const;
 
 export type DeviceKey = keyof typeof DeviceKeys;
@@ -30,6 +31,8 @@ export interface DeviceValues {
   activeNotification: LooseRecord;
   /** The session (JSON). */
   globalUser: SessionRecord;
+  /** The home banner as last read from the store (JSON), for a start before the store answers. */
+  alertHome: LooseRecord;
 }
 
 interface Codec<T> {
@@ -70,6 +73,7 @@ const codecs: { [K in DeviceKey]: Codec<DeviceValues[K]> } = {
   phoneVersion: plainText,
   activeNotification: jsonRecord,
   globalUser: json(parseSessionRecord),
+  alertHome: jsonRecord,
 };
 
 /** The value under a key; null when absent, unreadable or of the wrong shape. */

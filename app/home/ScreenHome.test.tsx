@@ -418,6 +418,17 @@ describe('ScreenHome waits for the banner before the cards', () => {
     expect(screen.getByTestId('home-scroll')).toBeTruthy();
   });
 
+  it('the banner kept from an earlier start shows at once with the cards, and the live one replaces it', async () => {
+    const held = setupHeld();
+    await s.device.setItem('alertHome', JSON.stringify(banner('screen', { text: 'Guardado' })));
+    await renderHome();
+    expect(await screen.findByTestId('home-scroll', {}, { timeout: 500 })).toBeTruthy();
+    expect(screen.getByTestId('home-alert-banner')).toHaveTextContent(/Guardado/);
+    await act(async () => held.release?.());
+    await waitFor(() => expect(screen.getByTestId('home-alert-banner')).toHaveTextContent(/Aviso/));
+    await waitFor(async () => expect(await s.device.getItem('alertHome')).toContain('Aviso'));
+  });
+
   it('a banner that does not answer holds the cards only briefly', async () => {
     setupHeld();
     await renderHome();

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { deviceSet } from '../backend/deviceStore';
+import { services } from '../backend/services';
+import { useDeviceValue } from '../backend/useDeviceValue';
 import { LoadingModal } from '../components';
 import { isRecord } from '../lib/record';
 import { useHomeSession } from '../identity/session';
@@ -9,7 +12,7 @@ import { useNavBar } from '../shell/NavBarContext';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Theme } from '../theme/theme';
 import { AlertHomeBanner } from './AlertHomeBanner';
-import { initialAlertState, useAlertHomeValue } from './alertBanner';
+import { alertStateOf, initialAlertState, useAlertHomeValue } from './alertBanner';
 import {
   BreakingNewsCard,
   DirectoryPromoBlock,
@@ -39,11 +42,17 @@ export default function ScreenHome({ route }: ScreenProps<'ScreenHome'>) {
   const params = route.params;
   const { loading: sessionLoading, userGlobal } = useHomeSession(params?.userGlobal);
   const alertValue = useAlertHomeValue();
-  const alert = alertValue ?? initialAlertState;
+  // The banner last read, kept on the device: a start without the store (offline, or before it
+  // answers) draws it at once instead of waiting.
+  const keptAlert = useDeviceValue('alertHome');
+  useEffect(() => {
+    if (alertValue !== undefined) void deviceSet(services().device, 'alertHome', alertValue);
+  }, [alertValue]);
+  const alert = alertValue ?? (keptAlert ? alertStateOf(keptAlert) : initialAlertState);
   // The banner stands above everything: the cards wait for it (briefly), so that it does not push
   // them down once they are shown.
   const waited = useWaited(ALERT_WAIT_MS);
-  const loading = sessionLoading || (alertValue === undefined && !waited);
+  const loading = sessionLoading || (alertValue === undefined && !keptAlert && !waited);
   const contextNavBar = useNavBar();
   const navBar: NavBar | null =
     contextNavBar ?? (isRecord(params?.navBar) ? (params.navBar as NavBar) : null);
