@@ -14,7 +14,7 @@ import type { SessionRecord } from '../lib/profile';
 import { asRecord } from '../lib/record';
 import { InterestArea } from '../requests/InterestArea';
 import { useMailRequest } from '../requests/useMailRequest';
-import { useStoredSession } from '../requests/useStoredSession';
+import { useStoredSession } from '../session/useStoredSession';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
 import { alliancePath } from './allianceQueries';

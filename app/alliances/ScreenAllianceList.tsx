@@ -4,7 +4,7 @@ import { LoadingModal } from '../components/LoadingModal';
 import { LoadError } from '../components/LoadState';
 import type { AllianceListRecord } from '../content/records';
 import { useContent } from '../content/useContent';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, Space, Theme } from '../theme/theme';

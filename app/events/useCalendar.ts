@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { services } from '../backend/services';
 import type { EventRecord } from '../content/records';
 import { useContent } from '../content/useContent';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import {
   calendarItems,
   lastSelectableDay,

@@ -3,7 +3,7 @@ import type { EventDetailRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import type { SessionRecord } from '../lib/profile';
 import { asRecord } from '../lib/record';
-import { useStoredSession } from '../requests/useStoredSession';
+import { useStoredSession } from '../session/useStoredSession';
 import { eventPath } from './eventQueries';
 
 export type EventView =

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useLiveValue } from '../backend/useLiveValue';
 import { services } from '../backend/services';
-import { useStoredSession } from '../requests/useStoredSession';
+import { useStoredSession } from '../session/useStoredSession';
 import { Color, size, Space, Theme } from '../theme/theme';
 import {
   bulletinReadPath,

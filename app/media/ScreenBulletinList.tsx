@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { LoadError, LoadingModal, NoResultsNotice, StaticHeading } from '../components';
 import { SearchField } from '../components/SearchField';
 import type { BulletinRecord } from '../content/records';
-import { useStoredSession } from '../requests/useStoredSession';
+import { useStoredSession } from '../session/useStoredSession';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, Space, Theme } from '../theme/theme';

@@ -4,14 +4,14 @@ import { LoadError, LoadingModal } from '../components';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { GalleryRecord } from '../content/records';
 import { useContent } from '../content/useContent';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { GalleryCardA } from './GalleryCardA';
 import { GalleryCardB } from './GalleryCardB';
 import { GALLERY_LIST_QUERY } from './mediaQueries';
-import { galleryViewMode, useStoredConfig } from './useStoredConfig';
+import { galleryViewMode, useStoredConfig } from '../session/useStoredConfig';
 
 const listOptions = {
   map: (doc: unknown, mapping: ContentMapping) => mapping.galleryMappingList(doc),

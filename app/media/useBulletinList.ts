@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { BulletinRecord } from '../content/records';
 import { markLoad, useKeptOwner } from '../content/keptNotice';
 import { loadKeptFirstPage, type ContentOptions } from '../content/useContent';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import { bulletinListRequest } from './mediaQueries';
 
 export const SEARCH_MAX = 30;

@@ -4,11 +4,11 @@ import type { ContentMapping } from '../content/ContentMapping';
 import type { GalleryRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { asRecord, isStoreKey, textOf } from '../lib/record';
-import { useStoredSession } from '../requests/useStoredSession';
+import { useStoredSession } from '../session/useStoredSession';
 import { galleryRecordOf } from './galleryPages';
 import { fullDateText } from './mediaDates';
 import { galleryPath } from './mediaQueries';
-import { galleryActionsOn, useStoredConfig } from './useStoredConfig';
+import { galleryActionsOn, useStoredConfig } from '../session/useStoredConfig';
 
 const singleOptions = {
   map: (doc: unknown, mapping: ContentMapping) => mapping.galleryMappingSingle(doc),

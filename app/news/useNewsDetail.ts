@@ -8,7 +8,7 @@ import { rewriteSitesSources } from '../content/contentMappings';
 import { contentHost } from '../content/mappingEnv';
 import type { NewsRecord } from '../content/records';
 import { useContent } from '../content/useContent';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import type { UserGlobal } from '../lib/profile';
 import { asRecord, textOf, type LooseRecord } from '../lib/record';
 import { newsByUuidPath } from './newsQueries';

@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { tieToScreen } from '../content/keptNotice';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import { NewsListModel } from './newsList';
 
 /** The news list of a screen: its state and operations, loading once the session is read. */

@@ -7,7 +7,7 @@ import { SearchField } from '../components/SearchField';
 import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import type { NewsletterIssueRecord } from '../content/records';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import type { UserGlobal } from '../lib/profile';
 import { asRecord, textOf } from '../lib/record';
 import { RelatedContentBlock } from '../news/RelatedContentBlock';

@@ -5,7 +5,7 @@ import { StaticHeading } from '../components/StaticHeading';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { AppreciationRecord } from '../content/records';
 import { useContent } from '../content/useContent';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color } from '../theme/theme';

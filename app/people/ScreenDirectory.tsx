@@ -5,7 +5,7 @@ import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { DirectoryGroupRecord } from '../content/records';
 import { useContent } from '../content/useContent';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import { navigateTo } from '../shell/navigation';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';

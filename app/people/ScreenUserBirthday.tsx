@@ -6,7 +6,7 @@ import { StaticHeading } from '../components/StaticHeading';
 import type { ContentMapping } from '../content/ContentMapping';
 import { nowMs } from '../content/mappingEnv';
 import type { PersonRecord } from '../content/records';
-import { useUserGlobal } from '../identity/useUserGlobal';
+import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color } from '../theme/theme';

@@ -29,7 +29,7 @@ import {
   within,
 } from './formFields';
 import { sendMailRequest } from './mailRequest';
-import { useStoredSender } from './useStoredSession';
+import { useStoredSender } from '../session/useStoredSession';
 
 export const CONFIRM_TITLE = 'Confirmación';
 export const CONTACT_CONFIRM_MESSAGE = '¿Quieres enviar esta petición al área encargada?';
