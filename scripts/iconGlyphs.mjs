@@ -60,7 +60,7 @@ export function usedIconGlyphs(appDir = path.join(root, 'app')) {
 
 /** The sign-in screens' own set: its glyph table (name: code point) from its module. */
 export function signInGlyphs() {
-  const text = readFileSync(path.join(root, 'app/identity/signInIcons.ts'), 'utf8');
+  const text = readFileSync(path.join(root, 'app/theme/icons/signInIcons.ts'), 'utf8');
   const table = /const glyphs = \{([^}]*)\}/.exec(text)?.[1] ?? '';
   return Object.fromEntries(
     [...table.matchAll(/'([\w-]+)':\s*(\d+)/g)].map((m) => [m[1], Number(m[2])]),

@@ -4,16 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { services } from '../backend/services';
 import { FadeInView } from '../components';
+import { callPhoneLink } from '../links/phoneLink';
+import { isWebAddress } from '../links/webAddress';
 import { navigateFromData } from '../shell/navigation';
 import { Color, size, Theme } from '../theme/theme';
 import {
   alertBannerOf,
-  isWebAddress,
   lineColourOf,
   type AlertBannerView,
   type AlertHomeState,
 } from './alertBanner';
-import { callPhoneLink } from './phoneLink';
 
 type EntypoName = keyof typeof Entypo.glyphMap;
 

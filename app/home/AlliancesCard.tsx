@@ -8,7 +8,7 @@ import { useContent } from '../content/useContent';
 import { isRecord } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, Space, Theme } from '../theme/theme';
-import { isWebAddress } from './alertBanner';
+import { isWebAddress } from '../links/webAddress';
 
 /** The two promoted alliances of lowest order, for the user's audience. */
 export const ALLIANCES_QUERY =

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '../testing/library';
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { HomeButtons } from './HomeButtons';
-import { HOME_BUTTONS_PATH } from './storeButtons';
+import { HOME_BUTTONS_PATH } from '../links/storeButtons';
 
 const PILOT = { name: 'Ana', user_group: 'Pilotos' };
 

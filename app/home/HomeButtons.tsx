@@ -5,8 +5,8 @@ import { navigateFromData } from '../shell/navigation';
 import { isRouteName, routeTitles } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
 import type { HomeCardProps } from './cards';
-import { groupOf, HOME_BUTTONS_PATH, homeButtonsOf, type HomeButton } from './storeButtons';
-import { useButtonSet } from './useButtonSet';
+import { groupOf, HOME_BUTTONS_PATH, homeButtonsOf, type HomeButton } from '../links/storeButtons';
+import { useButtonSet } from '../links/useButtonSet';
 
 function PictureButton({ button }: { button: HomeButton }) {
   return (

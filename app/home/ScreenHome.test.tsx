@@ -10,7 +10,7 @@ import { renderScreen, styleOf } from '../testing/renderScreen';
 import { Color, Theme } from '../theme/theme';
 import { ALERT_HOME_PATH } from './alertBanner';
 import { WELCOME_IMAGE_RATIO, welcomeRoom } from './GreetingCard';
-import { CANNOT_CALL_MESSAGE } from './phoneLink';
+import { CANNOT_CALL_MESSAGE } from '../links/phoneLink';
 import ScreenHome from './ScreenHome';
 
 // These cases are about the greeting, the header and the banner: the content cards (tested in

@@ -8,8 +8,8 @@ import {
   SECTION_BUTTONS_PATH,
   sectionButtonsOf,
   type BarButton,
-} from './storeButtons';
-import { useButtonSet } from './useButtonSet';
+} from '../links/storeButtons';
+import { useButtonSet } from '../links/useButtonSet';
 
 const MAX_WIDTH = 600;
 

@@ -89,15 +89,6 @@ export function lineColourOf(iconColor: string): string {
   return /^#[0-9a-f]{6}$/i.test(iconColor) ? `${iconColor}30` : iconColor;
 }
 
-/** Addresses the banner may open in the system browser. */
-export function isWebAddress(url: string | null): url is string {
-  return (
-    typeof url === 'string' &&
-    /^https?:\/\/[^/?#\s]+/i.test(url) &&
-    !/[\u0000-\u001f\u007f]/.test(url)
-  );
-}
-
 /** Live state of the alert record while the calling screen is shown. */
 export function useAlertHomeMessage(): AlertHomeState {
   return useAlertHomeValue() ?? initialAlertState;

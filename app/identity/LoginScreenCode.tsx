@@ -30,7 +30,7 @@ import {
   type SignInTrace,
 } from './signIn';
 import { SignInBadge } from './SignInBadge';
-import { SignInIcon } from './signInIcons';
+import { SignInIcon } from '../theme/icons/signInIcons';
 
 export interface LoginScreenCodeState {
   code: string | null;

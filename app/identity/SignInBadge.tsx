@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingLevel } from '../components/heading';
 import { Color, size, Theme } from '../theme/theme';
-import { SignInIcon, type SignInIconName } from './signInIcons';
+import { SignInIcon, type SignInIconName } from '../theme/icons/signInIcons';
 
 export interface SignInBadgeProps {
   icon: SignInIconName;

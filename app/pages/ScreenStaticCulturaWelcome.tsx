@@ -7,8 +7,8 @@ import {
   WELCOME_BUTTONS_PATH,
   welcomeButtonsOf,
   type WelcomeButton,
-} from '../home/storeButtons';
-import { useButtonSet } from '../home/useButtonSet';
+} from '../links/storeButtons';
+import { useButtonSet } from '../links/useButtonSet';
 import type { ScreenProps } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { UserProfile } from '../content/records';
-import { callPhoneLink } from '../home/phoneLink';
+import { callPhoneLink } from '../links/phoneLink';
 import { textOf } from '../lib/record';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { fullName } from './people';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { SignInIcon } from '../identity/signInIcons';
+import { SignInIcon } from '../theme/icons/signInIcons';
 import { Color, Space, size, Theme } from '../theme/theme';
 
 /** The default header's height (the bar itself; the form is lifted 50 points more). */

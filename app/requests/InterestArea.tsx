@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SignInIcon } from '../identity/signInIcons';
+import { SignInIcon } from '../theme/icons/signInIcons';
 import { Color, Space, size, Theme } from '../theme/theme';
 import type { MailRequestState } from './useMailRequest';
 

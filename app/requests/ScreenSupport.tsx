@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LoadingModal } from '../components/LoadingModal';
 import { StaticHeading } from '../components/StaticHeading';
-import { SignInIcon } from '../identity/signInIcons';
+import { SignInIcon } from '../theme/icons/signInIcons';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, Space, size, Theme } from '../theme/theme';

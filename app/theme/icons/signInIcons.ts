@@ -3,7 +3,7 @@
 // font (1.3 MB) out of the app's first load.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-const font = require('../../assets/fonts/KalumaSignInIcons.ttf');
+const font = require('../../../assets/fonts/KalumaSignInIcons.ttf');
 
 const glyphs = {
   'airplane-takeoff': 984533,
