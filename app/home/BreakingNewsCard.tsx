@@ -6,7 +6,7 @@ import { ContentColor } from '../theme/contentColors';
 import type { HomeCardProps } from './cardProps';
 import { useNewsContent } from './homeContent';
 import { BREAKING_NEWS_QUERY } from './homeQueries';
-import { openNewsRecord } from './openContent';
+import { openNewsRecord } from '../cards/openContent';
 
 const REQUEST = { path: BREAKING_NEWS_QUERY, filters: true, cache: false };
 

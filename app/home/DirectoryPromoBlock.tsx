@@ -6,7 +6,7 @@ import { Color, size, Space, Theme } from '../theme/theme';
 import type { HomeCardProps } from './cardProps';
 import { useExposedContent } from './homeContent';
 import { DIRECTORY_PROMO_QUERY } from './homeQueries';
-import { onPressExposedContent } from './openContent';
+import { onPressExposedContent } from '../cards/openContent';
 
 const REQUEST = { path: DIRECTORY_PROMO_QUERY, filters: true, cache: false };
 

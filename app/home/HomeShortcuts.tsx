@@ -8,7 +8,7 @@ import { ContentColor } from '../theme/contentColors';
 import type { HomeCardProps } from './cardProps';
 import { useExposedContent } from './homeContent';
 import { HOME_SHORTCUTS_QUERY } from './homeQueries';
-import { onPressExposedContent } from './openContent';
+import { onPressExposedContent } from '../cards/openContent';
 
 const REQUEST = { path: HOME_SHORTCUTS_QUERY, filters: true, cache: true };
 

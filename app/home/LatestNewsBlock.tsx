@@ -6,7 +6,7 @@ import { Color, size, Space, Theme } from '../theme/theme';
 import type { HomeCardProps } from './cardProps';
 import { useNewsContent } from './homeContent';
 import { LATEST_NEWS_QUERY } from './homeQueries';
-import { NewsCard } from './NewsCard';
+import { NewsCard } from '../cards/NewsCard';
 
 const REQUEST = { path: LATEST_NEWS_QUERY, filters: true, cache: true };
 

@@ -1,9 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '../testing/library';
-import { useState } from 'react';
-import { Pressable } from 'react-native';
 
-import type { NewsRecord } from '../content/records';
-import { newsMapping } from '../content';
 import { deferred, json, newsDoc } from '../news/testNews';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
@@ -15,7 +11,6 @@ import {
   HomeShortcuts,
   InformadoCard,
   LatestNewsBlock,
-  NewsCard,
 } from './cards';
 import {
   BREAKING_NEWS_QUERY,
@@ -24,7 +19,6 @@ import {
   INFORMADO_QUERY,
   LATEST_NEWS_QUERY,
 } from './homeQueries';
-import { onPressExposedContent } from './openContent';
 import ScreenHome from './ScreenHome';
 
 const PROFILE = {
@@ -51,9 +45,6 @@ function services(answers: Record<string, unknown>): TestServices {
   return s;
 }
 
-const record = (item: Parameters<typeof newsDoc>[0][number]): NewsRecord =>
-  newsMapping(newsDoc([item]))[0]!;
-
 const exposedDoc = (attrs: Record<string, unknown>) => ({
   meta: { count: 1 },
   data: [{ type: 'node--exposed_content', id: 'e1', attributes: { title: 'Bloque', ...attrs } }],
@@ -68,90 +59,6 @@ const informadoDoc = (attrs: Record<string, unknown>) => ({
       attributes: { title: 'Kaluma Informado N° 42', ...attrs },
     },
   ],
-});
-
-describe('NewsCard', () => {
-  it.each([
-    ['Alerta -UH- operaciones', true],
-    ['Alerta -uh- operaciones', false],
-    ['Noticia', false],
-  ])('a type named %p takes the alert look: %p', async (type, alert) => {
-    await renderScreen('ScreenHome', () => <NewsCard data={record({ id: 'n1', type })} />);
-    expect(screen.queryByTestId('news-card-alert') !== null).toBe(alert);
-    expect(screen.queryByTestId('news-card-kind') === null).toBe(alert);
-  });
-
-  it('shows the title, the kind and the UTC date, and opens an inside item in the detail', async () => {
-    const data = record({ id: 'n1', title: 'Nueva ruta', date: '2020-03-05T21:00:00-05:00' });
-    const r = await renderScreen('ScreenHome', () => <NewsCard data={data} />);
-    expect(textIn('news-card-title')).toBe('Nueva ruta');
-    expect(textIn('news-card-kind')).toBe('Noticia Interna');
-    expect(textIn('news-card-date')).toBe('6 de marzo, 2020');
-    expect(screen.queryByTestId('news-card-external')).toBeNull();
-    await fireEvent.press(screen.getByTestId('news-card'));
-    expect(r.navigations).toEqual([
-      ['ScreenNews', { uuid: 'n1', title: 'Nueva ruta', newsData: data }],
-    ]);
-  });
-
-  it('opens an outside item in the web view, breaking news too, never the detail', async () => {
-    const outside = record({
-      id: 'n2',
-      ext: 'http://127.0.0.1:8787/sites/default/files/app/a.html',
-    });
-    const breaking = record({ id: 'n3', type: 'Alerta -UH- x', ext: 'https://example.test/uh' });
-    const r = await renderScreen('ScreenHome', () => (
-      <>
-        <NewsCard data={outside} testID="outside" />
-        <NewsCard data={breaking} testID="breaking" />
-      </>
-    ));
-    expect(textIn('outside-kind')).toBe('Noticia Externa');
-    expect(screen.getByTestId('outside-external')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('outside'));
-    await fireEvent.press(screen.getByTestId('breaking'));
-    expect(r.navigations).toEqual([
-      [
-        'ScreenWebView',
-        { source: { uri: 'http://127.0.0.1:8787/sites/default/files/app/a.html' } },
-      ],
-      ['ScreenWebView', { source: { uri: 'https://example.test/uh' } }],
-    ]);
-  });
-
-  it('shows its own record\u2019s kind when handed another record', async () => {
-    const outside = record({ id: 'n2', ext: 'https://example.test/a' });
-    const inside = record({ id: 'n3' });
-    // One card kept in place while its record changes, as a list reusing a row does.
-    const Swapper = () => {
-      const [data, setData] = useState(outside);
-      return (
-        <>
-          <NewsCard data={data} />
-          <Pressable testID="swap" onPress={() => setData(inside)} />
-        </>
-      );
-    };
-    await renderScreen('ScreenHome', () => <Swapper />);
-    expect(textIn('news-card-kind')).toBe('Noticia Externa');
-    await fireEvent.press(screen.getByTestId('swap'));
-    expect(textIn('news-card-kind')).toBe('Noticia Interna');
-  });
-
-  it('draws wrong-typed or missing members without "NaN" or "undefined"', async () => {
-    const doc = newsDoc([{ id: 'bad', title: 42, date: 'mañana' }]);
-    const [bad] = newsMapping({
-      ...doc,
-      data: [
-        { ...(doc.data as object[])[0], relationships: { field_related: { data: { id: 'x' } } } },
-      ],
-    });
-    await renderScreen('ScreenHome', () => <NewsCard data={bad!} />);
-    const all = JSON.stringify(screen.toJSON());
-    expect(all).not.toMatch(/NaN|undefined/);
-    expect(screen.queryByTestId('news-card-date')).toBeNull();
-    expect(screen.getByTestId('news-card-kind')).toBeTruthy();
-  });
 });
 
 describe('home blocks', () => {
@@ -318,22 +225,6 @@ describe('home blocks', () => {
       ['ScreenWebView', { source: { uri: 'https://example.test/promo' } }],
       ['ScreenDirectory', undefined],
     ]);
-  });
-});
-
-describe('onPressExposedContent', () => {
-  it.each([
-    [
-      'both a link and HTML',
-      { uuid: 'e', title: 't', html: '<p>x</p>', ext_url: 'https://example.test/e' },
-      'ScreenWebView',
-    ],
-    ['neither', { uuid: 'e', title: 't', html: null, ext_url: null }, null],
-    ['nothing loaded', null, null],
-  ])('with %s', async (_c, item, route) => {
-    const r = await renderScreen('ScreenHome', () => <></>);
-    onPressExposedContent(item, 'CompKalumanLosViajes');
-    expect(r.routes()).toEqual(route === null ? [] : [route]);
   });
 });
 

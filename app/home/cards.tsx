@@ -6,5 +6,5 @@ export { DirectoryPromoBlock } from './DirectoryPromoBlock';
 export { HomeShortcuts, ShortcutButton } from './HomeShortcuts';
 export { InformadoCard } from './InformadoCard';
 export { LatestNewsBlock } from './LatestNewsBlock';
-export { NewsCard } from './NewsCard';
+export { NewsCard } from '../cards/NewsCard';
 export { HomeButtons } from './HomeButtons';

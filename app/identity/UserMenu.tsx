@@ -10,7 +10,7 @@ import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import { useExposedContent } from '../home/homeContent';
 import { DIRECTORY_PROMO_QUERY } from '../home/homeQueries';
-import { onPressExposedContent } from '../home/openContent';
+import { onPressExposedContent } from '../cards/openContent';
 import { asRecord, textOf } from '../lib/record';
 import type { UserGlobal } from '../lib/profile';
 import { useStoredConfig } from '../session/useStoredConfig';

@@ -5,7 +5,7 @@ import * as navigation from '../shell/navigation';
 import { createTestServices, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { MISSING_TEXT } from '../components/MissingContent';
-import { RelatedContentBlock } from './RelatedContentBlock';
+import { RelatedContentBlock } from '../cards/RelatedContentBlock';
 import ScreenNews from './ScreenNews';
 import { json, newsDoc, type NewsItem } from './testNews';
 

@@ -29,9 +29,9 @@ import { Color, size, Space, Theme } from '../theme/theme';
 import { ContentColor } from '../theme/contentColors';
 import { backButtonShown } from './backButton';
 import { FloatingBack } from './FloatingBack';
-import { newsDateText } from './newsDate';
-import { galleryOf, isBreaking, pictureOf } from './newsRecord';
-import { RelatedContentBlock } from './RelatedContentBlock';
+import { newsDateText } from '../cards/newsDate';
+import { galleryOf, isBreaking, pictureOf } from '../cards/newsRecord';
+import { RelatedContentBlock } from '../cards/RelatedContentBlock';
 import { useNewsDetail, type NewsDetail } from './useNewsDetail';
 
 const ACTIONS = [

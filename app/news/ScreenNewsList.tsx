@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { LoadError, LoadingModal, NoResultsNotice } from '../components';
 import { SearchField } from '../components/SearchField';
 import type { NewsRecord } from '../content/records';
-import { NewsCard } from '../home/NewsCard';
+import { NewsCard } from '../cards/NewsCard';
 import { textOf } from '../lib/record';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, Theme } from '../theme/theme';

@@ -12,7 +12,7 @@ import { useUserGlobal } from '../session/useUserGlobal';
 import type { UserGlobal } from '../lib/profile';
 import { asRecord, textOf, type LooseRecord } from '../lib/record';
 import { newsByUuidPath } from './newsQueries';
-import { bodyOf, newsRecordOf, titleOf } from './newsRecord';
+import { bodyOf, newsRecordOf, titleOf } from '../cards/newsRecord';
 
 export const BODY_PLACEHOLDER = '<p>...</p>';
 

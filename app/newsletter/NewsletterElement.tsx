@@ -18,7 +18,7 @@ import type {
   NewsletterNewsElement,
 } from '../content/records';
 import { useContent } from '../content/useContent';
-import { NewsCard } from '../home/NewsCard';
+import { NewsCard } from '../cards/NewsCard';
 import type { UserGlobal } from '../lib/profile';
 import { asRecord, textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';

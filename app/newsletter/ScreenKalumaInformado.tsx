@@ -10,7 +10,7 @@ import type { NewsletterIssueRecord } from '../content/records';
 import { useUserGlobal } from '../session/useUserGlobal';
 import type { UserGlobal } from '../lib/profile';
 import { asRecord, textOf } from '../lib/record';
-import { RelatedContentBlock } from '../news/RelatedContentBlock';
+import { RelatedContentBlock } from '../cards/RelatedContentBlock';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space } from '../theme/theme';
 import { KalumaMasthead } from './KalumaMasthead';

@@ -6,7 +6,7 @@ import type { UserProfile } from '../content/records';
 import { ActionButton } from '../interactions/ActionButton';
 import { profileOf } from '../lib/profile';
 import { asRecord, textOf } from '../lib/record';
-import { RelatedContentBlock } from '../news/RelatedContentBlock';
+import { RelatedContentBlock } from '../cards/RelatedContentBlock';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, size, Space, Theme } from '../theme/theme';

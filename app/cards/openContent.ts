@@ -2,7 +2,7 @@
 // user menu) and news records (breaking news, news cards, the news list).
 import type { ExposedContentRecord, NewsRecord } from '../content/records';
 import { asRecord, textOf } from '../lib/record';
-import { externalUri } from '../news/newsRecord';
+import { externalUri } from './newsRecord';
 import { navigateTo } from '../shell/navigation';
 import { Color } from '../theme/theme';
 

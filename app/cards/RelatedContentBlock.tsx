@@ -5,7 +5,7 @@ import type { RelatedContentRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { asRecord } from '../lib/record';
 import { Color, size, Space, Theme } from '../theme/theme';
-import { relatedPath } from './newsQueries';
+import { relatedPath } from './relatedPath';
 import { RelatedCard } from './RelatedCard';
 
 export interface RelatedContentBlockProps {

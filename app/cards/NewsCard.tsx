@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressiveImage } from '../components';
 import type { NewsRecord } from '../content/records';
-import { newsDateText } from '../news/newsDate';
-import { externalUri, isBreaking, pictureOf, titleOf } from '../news/newsRecord';
+import { newsDateText } from './newsDate';
+import { externalUri, isBreaking, pictureOf, titleOf } from './newsRecord';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { ContentColor } from '../theme/contentColors';
 import { openNewsRecord } from './openContent';
