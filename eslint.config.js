@@ -2,6 +2,47 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Feature folders never import one another: what two features share lives in a lower folder
+// (session, cards, links, components, content, ...). shell is left out: it is the composition
+// root above every feature, and its navigation layer is still read from below.
+const FEATURES = [
+  'alliances',
+  'events',
+  'home',
+  'identity',
+  'interactions',
+  'media',
+  'news',
+  'newsletter',
+  'pages',
+  'people',
+  'requests',
+];
+// To move: the cross-feature imports that remain, importer -> { imported feature: [files] }.
+const TO_MOVE = {
+  alliances: { requests: ['InterestArea.tsx', 'useMailRequest.ts'] },
+  events: { requests: ['InterestArea.tsx', 'useMailRequest.ts'] },
+  home: { identity: ['session.ts', 'shownNames.ts'], news: ['testNews.ts'] },
+  identity: { home: ['homeContent.ts', 'homeQueries.ts', 'welcome.ts'] },
+  media: {
+    interactions: ['index.ts', 'stamp.ts'],
+    requests: ['mailRequest.ts'],
+    pages: ['ScreenPDF.tsx', 'ScreenPDF.web.tsx'],
+  },
+  news: { interactions: ['index.ts'] },
+  newsletter: { home: ['homeQueries.ts'], people: ['people.ts'] },
+  pages: { media: ['BulletinReadBar.tsx'], identity: ['ScreenUserProfile1.tsx'] },
+  people: { interactions: ['ActionButton.tsx'] },
+};
+const featureZones = FEATURES.flatMap((target) =>
+  FEATURES.filter((from) => from !== target).map((from) => ({
+    target: `./app/${target}`,
+    from: `./app/${from}`,
+    except: (TO_MOVE[target]?.[from] ?? []).map((file) => `./${file}`),
+    message: `A feature does not import another (${target} -> ${from}): move the shared piece down.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -29,6 +70,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },
   },
   {
     // Colours come from the theme's tokens.
