@@ -20,7 +20,7 @@ const listOptions = {
 
 /** The galleries of the user's audience, six at a time, as a two-column grid of cards. */
 export default function ScreenGalleryList({ route }: ScreenProps<'ScreenGalleryList'>) {
-  useHeaderTitle('Galería');
+  useHeaderTitle();
   const { userGlobal, ready } = useUserGlobal(route.params);
   const config = useStoredConfig();
   const state = useContent(

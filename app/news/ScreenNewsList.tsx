@@ -8,7 +8,7 @@ import { textOf } from '../lib/record';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, Theme } from '../theme/theme';
 import { hasSearchText, NO_NEWS_TEXT, SEARCH_MAX } from './newsList';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { useNewsList } from './useNewsList';
 
 const nonEmpty = (value: unknown): string | null => {
