@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
 import { whenIdle } from '../backend/whenIdle';
-import { useIsOpen } from '../lib/useIsOpen';
 import { Logo } from '../shell/BrandScreen';
 import { navigateTo } from '../shell/navigation';
 import { onConfigStored } from '../shell/startup';
@@ -58,26 +57,24 @@ export default function LoginScreen() {
     signingIn: false,
     offline: false,
   });
-  const screenOpen = useIsOpen();
+  const open = useRef(true);
   // Each corporate sign-in has its number; cancelling or running out of time moves it on, so the
   // abandoned one stores nothing (its steps see the screen as closed) and signs out of Firebase.
   const attempt = useRef(0);
-  const update = useCallback(
-    (patch: Partial<LoginScreenState>) => {
-      if (screenOpen()) setState((prev) => ({ ...prev, ...patch }));
-    },
-    [screenOpen],
-  );
+  const update = useCallback((patch: Partial<LoginScreenState>) => {
+    if (open.current) setState((prev) => ({ ...prev, ...patch }));
+  }, []);
 
   useEffect(() => {
+    open.current = true;
     const s = services();
     void s.analytics.setCollectionEnabled(true).catch(() => undefined);
     // The corporate button's libraries, ahead of a press, once the page has settled.
     void whenIdle().then(() => {
-      if (screenOpen()) s.identity.prepare?.();
+      if (open.current) s.identity.prepare?.();
     });
     const stop = resumeSession(s, (session) => {
-      if (!screenOpen()) return;
+      if (!open.current) return;
       if (session) {
         navigateTo('ScreenHome', { userGlobal: session });
         loginAnalytics(s.analytics, session.firebaseUid, session.data, 'Azure_AD');
@@ -94,10 +91,11 @@ export default function LoginScreen() {
       if (!fresh) update({ config });
     });
     return () => {
+      open.current = false;
       stop();
       unlisten();
     };
-  }, [screenOpen, update]);
+  }, [update]);
 
   // A sign-in in progress: a second tap starts nothing until it ends or is cancelled.
   const busy = useRef(false);
@@ -114,7 +112,7 @@ export default function LoginScreen() {
     attempt.current += 1;
     const mine = attempt.current;
     const s = services();
-    const isOpen = () => screenOpen() && attempt.current === mine;
+    const isOpen = () => open.current && attempt.current === mine;
     const trace: SignInTrace = {};
     const deadline = signInDeadline(trace);
     const limit = setTimeout(() => {
@@ -140,7 +138,7 @@ export default function LoginScreen() {
         update({ showLogin: true, signingIn: false, offline: trace.outage === true });
       }
     }
-  }, [update, cancel, screenOpen]);
+  }, [update, cancel]);
 
   if (!state.showLogin) {
     return (

@@ -15,7 +15,6 @@ import {
 
 import { services } from '../backend/services';
 import { LoadingModal } from '../components/LoadingModal';
-import { useIsOpen } from '../lib/useIsOpen';
 import { navigateTo } from '../shell/navigation';
 import { Images } from '../srcImages';
 import { Color, size, Theme } from '../theme/theme';
@@ -56,21 +55,22 @@ export default function LoginScreenCode() {
     locked: false,
     loading: false,
   });
-  const screenOpen = useIsOpen();
+  const open = useRef(true);
   const busy = useRef(false);
   const code = useRef<string | null>(null);
   const input = useRef<TextInput>(null);
-  const update = useCallback(
-    (patch: Partial<LoginScreenCodeState>) => {
-      if (screenOpen()) setState((prev) => ({ ...prev, ...patch }));
-    },
-    [screenOpen],
-  );
+  const update = useCallback((patch: Partial<LoginScreenCodeState>) => {
+    if (open.current) setState((prev) => ({ ...prev, ...patch }));
+  }, []);
 
   useEffect(() => {
+    open.current = true;
     void services()
       .analytics.setCollectionEnabled(true)
       .catch(() => undefined);
+    return () => {
+      open.current = false;
+    };
   }, []);
 
   const onChangeText = useCallback(
@@ -86,7 +86,7 @@ export default function LoginScreenCode() {
     async (value: string) => {
       busy.current = true;
       const s = services();
-      const isOpen = screenOpen;
+      const isOpen = () => open.current;
       const trace: SignInTrace = {};
       // From the tap on: a service that does not answer ends it on the outage message in time.
       const deadline = signInDeadline(trace);
@@ -126,7 +126,7 @@ export default function LoginScreenCode() {
         busy.current = false;
       }
     },
-    [screenOpen, update],
+    [update],
   );
 
   const onClickListener = useCallback(() => {

@@ -14,7 +14,6 @@ import {
 } from '../backend/services';
 import { isProvisional, profileOf, type SessionRecord, type UserGlobal } from '../lib/profile';
 import { isRecord, isStoreKey } from '../lib/record';
-import { useIsOpen } from '../lib/useIsOpen';
 import { navigateFromData, type Navigate } from '../shell/navigation';
 import { checkTarget, takePendingAddress } from '../shell/linking';
 import { onNotificationRemembered } from '../shell/startup';
@@ -314,7 +313,7 @@ export function useHomeSession(sessionParam: unknown): {
     loading: true,
     ...sessionFromParam(sessionParam),
   }));
-  const screenOpen = useIsOpen();
+  const open = useRef(true);
   const closedBySignOut = useRef(false);
 
   const logOut = useCallback(async () => {
@@ -322,18 +321,19 @@ export function useHomeSession(sessionParam: unknown): {
       services: installedServices(),
       navigate: navigateFromData,
       setLoading: (loading) => {
-        if (screenOpen()) setState((prev) => ({ ...prev, loading }));
+        if (open.current) setState((prev) => ({ ...prev, loading }));
       },
       markClosed: () => {
         closedBySignOut.current = true;
       },
     });
-  }, [screenOpen]);
+  }, []);
 
   // The take-over runs once per opening of the screen, with the parameter it opened with.
   const initialParam = useRef(sessionParam);
   useEffect(() => {
     let alive = true;
+    open.current = true;
     closedBySignOut.current = false;
     const isOpen = () => alive && !closedBySignOut.current;
     void takeOverSession(initialParam.current, {
@@ -345,6 +345,7 @@ export function useHomeSession(sessionParam: unknown): {
     }).catch(() => undefined);
     return () => {
       alive = false;
+      open.current = false;
     };
   }, [logOut]);
 
@@ -356,14 +357,14 @@ export function useHomeSession(sessionParam: unknown): {
   useEffect(
     () =>
       onNotificationRemembered(() => {
-        if (!screenOpen() || closedBySignOut.current || !profile.current) return;
+        if (!open.current || closedBySignOut.current || !profile.current) return;
         void openLaunchNotification(
           installedServices().device,
           profile.current,
           navigateFromData,
         ).catch(() => undefined);
       }),
-    [screenOpen],
+    [],
   );
 
   return { ...state, logOut };
