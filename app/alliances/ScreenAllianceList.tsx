@@ -11,7 +11,6 @@ import { Color, Space, Theme } from '../theme/theme';
 import { AllianceCard } from './AllianceCard';
 import { ALLIANCE_LIST_PATH } from './allianceQueries';
 
-export const ALLIANCE_LIST_TITLE = 'Convenios';
 export const NO_ALLIANCES_TEXT = 'No hay resultados';
 
 const mapAlliances = (
@@ -21,7 +20,7 @@ const mapAlliances = (
 
 /** Up to twenty alliances of the user's audience as a mosaic of tiles. */
 export default function ScreenAllianceList({ route }: ScreenProps<'ScreenAllianceList'>) {
-  useHeaderTitle(ALLIANCE_LIST_TITLE);
+  useHeaderTitle();
   const { width } = useWindowDimensions();
   const { userGlobal, ready } = useUserGlobal(route.params);
   const state = useContent(

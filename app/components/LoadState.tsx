@@ -1,11 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { markLoad, useKeptOwner } from '../content/keptNotice';
 import type { ContentState } from '../content/useContent';
 import { Color, Space, Theme } from '../theme/theme';
 import { LoadingModal } from './LoadingModal';
 import { NoResultsNotice } from './NoResultsNotice';
+import { Spinner } from './Spinner';
 
 export const ERROR_TEXT = 'No pudimos cargar la información.';
 export const RETRY_TEXT = 'Reintentar';
@@ -80,13 +81,7 @@ export function LoadState<T>({
     loading === 'modal' ? (
       <LoadingModal testID={`${testID}-loading`} />
     ) : loading === 'spinner' ? (
-      <ActivityIndicator
-        testID={`${testID}-loading`}
-        size="large"
-        color={Color.maincolor2}
-        style={styles.spinner}
-        accessibilityLabel="Cargando"
-      />
+      <Spinner testID={`${testID}-loading`} />
     ) : null;
   const emptyView = () =>
     empty === 'notice' ? (
@@ -113,7 +108,6 @@ export function LoadState<T>({
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: Space.xl },
   notice: { alignItems: 'center', paddingVertical: Space.xl, paddingHorizontal: Space.lg },
   errorText: {
     fontFamily: Theme.Font.familyBold,

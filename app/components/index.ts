@@ -1,4 +1,5 @@
 export { LoadingModal, type LoadingModalProps } from './LoadingModal';
+export { Spinner, type SpinnerProps } from './Spinner';
 export {
   LoadError,
   LoadState,

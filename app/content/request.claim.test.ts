@@ -212,6 +212,23 @@ describe('one refresh per key', () => {
       expect(http.requests).toHaveLength(1);
     }
   });
+
+  test('a store whose claim never answers: the device fetches as before after a few seconds', async () => {
+    jest.useFakeTimers({ now: NOW });
+    try {
+      const store = new MemoryStore({ OVCache: { [KEY]: staleEntry } });
+      store.transaction = () => new Promise(() => undefined);
+      const http = device(store, () => json(FRESH), timerClock);
+      const answer = call();
+      await jest.advanceTimersByTimeAsync(4_900);
+      expect(http.requests).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(await answer).toEqual(FRESH);
+      expect(http.requests).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('a failed refresh', () => {

@@ -8,6 +8,7 @@
 // asking the server, then one device tries again. Installations that predate the claims ignore
 // them and fetch as before. No function here throws.
 import type { RealtimeStore } from '../backend/services';
+import { withTimeout } from '../lib/timeout';
 
 import { asRecord, own } from './json';
 import { CACHE_FRESH_MINUTES, CACHE_ROOT } from './request';
@@ -153,22 +154,6 @@ function newHolder(): string {
   return `${Math.random().toString(36).slice(2, 10)}${Date.now().toString(36)}${claims}`;
 }
 
-function timeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
-
 async function readEntry(store: RealtimeStore, path: string, nowSeconds: number) {
   try {
     return entryState(await store.readOnce(path), nowSeconds);
@@ -195,7 +180,7 @@ async function claimRefresh(
   retry: boolean,
 ): Promise<Claim> {
   try {
-    const result = await timeout(
+    const result = await withTimeout(
       store.transaction(path, (current) => {
         const lease = asLease(current);
         const now = clock();
@@ -209,8 +194,8 @@ async function claimRefresh(
         };
         return claim;
       }),
-      CLAIM_TIMEOUT_MS,
       null,
+      CLAIM_TIMEOUT_MS,
     );
     if (!result) return { kind: 'unknown' };
     if (result.committed) return { kind: 'held' };

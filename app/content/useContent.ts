@@ -14,6 +14,7 @@ import {
 } from 'react';
 
 import { withTimeout } from '../lib/timeout';
+import { useIsOpen } from '../lib/useIsOpen';
 import { ContentMapping, setMapping } from './ContentMapping';
 import { hasResults, nextPageQuery } from './jsonapi';
 import { markLoad, useKeptOwner, type LoadShows } from './keptNotice';
@@ -339,13 +340,7 @@ export function useContent<T>(
   const base = query.dataUpdatedAt;
   const extra = more && more.base === base && more.data !== undefined ? more : null;
   const next = page?.status === 'ready' ? (extra ? extra.next : page.next) : null;
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
 
   const loadMore = () => {
     if (!page || page.status !== 'ready' || next === null || moreBusy.current) return;
@@ -353,7 +348,7 @@ export function useContent<T>(
     const shown = extra ? extra.data : page.data;
     setMore({ base, data: shown, next, loading: true });
     const isCurrent = () =>
-      open.current && inputKey(latest.current.request, latest.current.profile) === key;
+      isOpen() && inputKey(latest.current.request, latest.current.profile) === key;
     void loadNextPage(next, new ContentMapping(profile), latest.current.options, isCurrent).then(
       (further) => {
         moreBusy.current = false;

@@ -19,7 +19,6 @@ import { eventDateLines } from './eventDates';
 import { EventGlyph } from './eventGlyphs';
 import { useEvent } from './useEvent';
 
-export const EVENT_TITLE = 'Evento';
 /** A deleted or unpublished event reads as every other item that is gone. */
 export const EVENT_MISSING_TEXT = MISSING_TEXT;
 export const EVENT_ASK_TEXT = '¿Enviar detalles del evento a tu email?';
@@ -28,7 +27,7 @@ export const EVENT_FAILED_TEXT = 'NO se pudo enviar los detalles a tu email.';
 
 /** One event: picture, title, date, place, description and the interest request. */
 export default function ScreenEvent({ route }: ScreenProps<'ScreenEvent'>) {
-  useHeaderTitle(EVENT_TITLE);
+  useHeaderTitle();
   const view = useEvent(route.params?.uuid);
   return (
     <View testID="screen-ScreenEvent" style={styles.page}>

@@ -19,6 +19,7 @@ import {
   type ListedComment,
 } from './comments';
 import { dateStamp } from '../lib/dates';
+import { useIsOpen } from '../lib/useIsOpen';
 import { compositeOf, ownerId, storePath } from './stamp';
 
 export interface CommentsInputs {
@@ -67,7 +68,7 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
     modalVisible: false,
     posting: false,
   });
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const loads = useRef(0);
   const posting = useRef(false);
   // The account that writes (stored with the record: only its owner may delete it).
@@ -82,28 +83,24 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
       .store.readOrderedByChild(path, '_date/timestamp')
       .catch(() => null);
     // Only the latest load of an open button counts.
-    if (!open.current || load !== loads.current) return;
+    if (!isOpen() || load !== loads.current) return;
     const listed = listComments(uuid as string, children ?? []);
     setState((s) => ({
       ...s,
       comments: listed.length > 0 ? listed : null,
       numberComments: numberOfComments(listed.length),
     }));
-  }, [path, uuid]);
+  }, [isOpen, path, uuid]);
 
   useEffect(() => {
-    open.current = true;
     void checkComments();
     void (async () => {
       const session = await deviceGet(services().device, 'globalUser').catch(() => null);
-      if (!open.current) return;
+      if (!isOpen()) return;
       account.current = session?.firebaseUid ?? null;
       setState((s) => ({ ...s, currentUUID: ownerId(session?.data?.uuid) }));
     })();
-    return () => {
-      open.current = false;
-    };
-  }, [checkComments]);
+  }, [checkComments, isOpen]);
 
   const setComment = (typed: string) => {
     // The box stops at the limit; a paste past it is cut there too.
@@ -138,7 +135,7 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
       timeoutMs: COMMENT_WRITE_TIMEOUT_MS,
     });
     posting.current = false;
-    if (!open.current) return;
+    if (!isOpen()) return;
     if (key === null) {
       // A failed append keeps the panel open with the text.
       setState((s) => ({ ...s, posting: false, sendFailed: true }));

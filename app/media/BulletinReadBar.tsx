@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveValue } from '../backend/useLiveValue';
 import { services } from '../backend/services';
+import { useIsOpen } from '../lib/useIsOpen';
 import { useStoredSession } from '../session/useStoredSession';
 import { Color, size, Space, Theme } from '../theme/theme';
 import {
@@ -50,13 +51,7 @@ export function BulletinReadBar({
   const path = ref && hasDocument ? bulletinReadPath(ref.id, uid) : null;
   const stored = useLiveValue(path, isRead);
   const [phase, setPhase] = useState<Phase>('idle');
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
 
   if (!ref || !path || !session) return null;
   // After a tap only the store's confirmation counts: the SDK shows a pending write at once.
@@ -67,8 +62,8 @@ export function BulletinReadBar({
     if (phase === 'sending') return;
     setPhase('sending');
     const record = bulletinReadRecord(session.data ?? {}, ref, services().clock.now());
-    const ok = await writeBulletinRead(path, record, () => open.current);
-    if (open.current) setPhase(ok ? 'done' : 'failed');
+    const ok = await writeBulletinRead(path, record, isOpen);
+    if (isOpen()) setPhase(ok ? 'done' : 'failed');
   };
 
   return (

@@ -34,7 +34,7 @@ const ACTIONS = [
 
 /** One gallery: heading, grid of thumbnails, the full-screen viewer and the reactions. */
 export default function ScreenGallery({ route }: ScreenProps<'ScreenGallery'>) {
-  useHeaderTitle('Galería');
+  useHeaderTitle();
   const view = useGallery(route.params ?? {});
   const { width, height } = useWindowDimensions();
   // The viewer is mounted while it shows, so that each opening starts at the tapped picture.

@@ -1,6 +1,6 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { LoadError, LoadingModal } from '../components';
+import { LoadError, LoadingModal, Spinner } from '../components';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { GalleryRecord } from '../content/records';
 import { useContent } from '../content/useContent';
@@ -20,7 +20,7 @@ const listOptions = {
 
 /** The galleries of the user's audience, six at a time, as a two-column grid of cards. */
 export default function ScreenGalleryList({ route }: ScreenProps<'ScreenGalleryList'>) {
-  useHeaderTitle('Galería');
+  useHeaderTitle();
   const { userGlobal, ready } = useUserGlobal(route.params);
   const config = useStoredConfig();
   const state = useContent(
@@ -41,17 +41,7 @@ export default function ScreenGalleryList({ route }: ScreenProps<'ScreenGalleryL
           renderItem={({ item, index }) => <Card data={item} testID={`gallery-card-${index}`} />}
           onEndReached={state.loadMore ?? undefined}
           onEndReachedThreshold={0.1}
-          ListFooterComponent={
-            state.loadingMore ? (
-              <ActivityIndicator
-                accessibilityLabel="Cargando"
-                testID="gallery-list-more"
-                size="large"
-                color={Color.maincolor2}
-                style={styles.footer}
-              />
-            ) : null
-          }
+          ListFooterComponent={state.loadingMore ? <Spinner testID="gallery-list-more" /> : null}
         />
       </View>
     );
@@ -82,7 +72,6 @@ export default function ScreenGalleryList({ route }: ScreenProps<'ScreenGalleryL
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
-  footer: { marginVertical: Space.xl },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space.sm },
   oops: { fontFamily: Theme.Font.familyBold, fontSize: size(24, 32), color: Color.maincolor2 },
   none: { fontFamily: Theme.Font.family, fontSize: size(18, 24), color: Color.maincolor2 },

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { BulletinRecord } from '../content/records';
 import { markLoad, useKeptOwner } from '../content/keptNotice';
 import { loadKeptFirstPage, type ContentOptions } from '../content/useContent';
+import { useIsOpen } from '../lib/useIsOpen';
 import { useUserGlobal } from '../session/useUserGlobal';
 import { bulletinListRequest } from './mediaQueries';
 
@@ -41,7 +42,7 @@ export function useBulletinList(params: { readonly userGlobal?: unknown } | unde
     data: [],
   });
   const generation = useRef(0);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   // This list's mark for the offline notice while it shows a kept answer.
   const owner = useKeptOwner();
   // The search text as typed, for a submit in the same tick as the last change.
@@ -50,7 +51,7 @@ export function useBulletinList(params: { readonly userGlobal?: unknown } | unde
   const fetchData = async (reset = false, retry = false) => {
     if (reset) search.current = null;
     const load = ++generation.current;
-    const isCurrent = () => open.current && load === generation.current;
+    const isCurrent = () => isOpen() && load === generation.current;
     const request = bulletinListRequest(search.current);
     setState((s) => ({ ...s, loading: true, failed: false, searchString: search.current }));
     const page = await loadKeptFirstPage(
@@ -71,9 +72,7 @@ export function useBulletinList(params: { readonly userGlobal?: unknown } | unde
   };
 
   useEffect(() => {
-    open.current = true;
     return () => {
-      open.current = false;
       markLoad(owner, null);
     };
   }, [owner]);

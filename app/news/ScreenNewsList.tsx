@@ -1,14 +1,14 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadError, LoadingModal, NoResultsNotice } from '../components';
+import { LoadError, LoadingModal, NoResultsNotice, Spinner } from '../components';
 import { SearchField } from '../components/SearchField';
 import type { NewsRecord } from '../content/records';
 import { NewsCard } from '../cards/NewsCard';
 import { textOf } from '../lib/record';
 import type { ScreenProps } from '../shell/routes';
+import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, Space, Theme } from '../theme/theme';
 import { hasSearchText, NO_NEWS_TEXT, SEARCH_MAX } from './newsList';
-import { useHeaderTitle } from './useHeaderTitle';
 import { useNewsList } from './useNewsList';
 
 const nonEmpty = (value: unknown): string | null => {
@@ -52,15 +52,7 @@ export default function ScreenNewsList({ route }: ScreenProps<'ScreenNewsList'>)
           )}
           ListHeaderComponent={searchBox}
           ListFooterComponent={
-            !searching && state.refreshingBottom ? (
-              <ActivityIndicator
-                accessibilityLabel="Cargando"
-                testID="news-list-more"
-                size="large"
-                color={Color.maincolor2}
-                style={styles.footer}
-              />
-            ) : null
+            !searching && state.refreshingBottom ? <Spinner testID="news-list-more" /> : null
           }
           onEndReached={searching ? undefined : model.handleLoadMore}
           onEndReachedThreshold={0.2}
@@ -102,6 +94,5 @@ const styles = StyleSheet.create({
     borderBottomColor: Color.rule,
   },
   half: { width: '50%' },
-  footer: { marginVertical: Space.xl },
   empty: { paddingVertical: Space.xl },
 });

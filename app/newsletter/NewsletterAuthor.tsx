@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadError } from '../components/LoadState';
 import { ProgressiveImage } from '../components/ProgressiveImage';
+import { Spinner } from '../components/Spinner';
 import type { ContentMapping } from '../content/ContentMapping';
 import type { UserProfile } from '../content/records';
 import { useContent } from '../content/useContent';
@@ -51,15 +52,7 @@ export function NewsletterAuthor({
     return <LoadError testID={testID} onRetry={state.retry} />;
   }
   if (state.status !== 'ready') {
-    return (
-      <ActivityIndicator
-        testID={`${testID}-loading`}
-        size="large"
-        color={Color.maincolor}
-        style={styles.spinner}
-        accessibilityLabel="Cargando"
-      />
-    );
+    return <Spinner testID={`${testID}-loading`} color={Color.maincolor} />;
   }
   const profile = state.data;
   const picture = textOf(profile.user_picture);
@@ -95,7 +88,6 @@ export function NewsletterAuthor({
 const PICTURE = size(70, 110);
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: Space.xl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,15 +1,9 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HtmlView } from '../components/HtmlView';
 import { LoadError } from '../components/LoadState';
 import { ProgressiveImage } from '../components/ProgressiveImage';
+import { Spinner } from '../components/Spinner';
 import type { ContentMapping } from '../content/ContentMapping';
 import { contentHost } from '../content/mappingEnv';
 import type {
@@ -65,15 +59,7 @@ export function NewsletterElement({
   const record = state.status === 'ready' ? state.data : null;
   if (request === null || record === null) {
     // Waiting, or a kind that shows nothing: the spinner stays.
-    return (
-      <ActivityIndicator
-        testID={`${testID}-loading`}
-        size="large"
-        color={Color.maincolor2}
-        style={styles.spinner}
-        accessibilityLabel="Cargando"
-      />
-    );
+    return <Spinner testID={`${testID}-loading`} />;
   }
   if (request.mode === 'news' && isNews(record)) {
     return (
@@ -165,7 +151,6 @@ function WideButton({
 const CIRCLE = size(60, 90);
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: Space.xl },
   block: { alignItems: 'center', paddingBottom: Space.lg },
   circleImage: { width: CIRCLE, height: CIRCLE },
   rule: { height: 2, backgroundColor: Color.maincolor, marginTop: Space.xl },

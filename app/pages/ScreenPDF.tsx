@@ -6,7 +6,7 @@ import { BulletinReadBar } from '../media/BulletinReadBar';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
 import { webAddress } from './documentAddress';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '../shell/useHeaderTitle';
 
 /** A PDF document from an address; without an http(s) address the screen is empty. */
 export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {

@@ -8,7 +8,7 @@ import { Color } from '../theme/theme';
 import { DocumentFrame } from './DocumentFrame.web';
 import { webAddress } from './documentAddress';
 import { fetchDocument, pdfSource, type PdfSource } from './pdfSource';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '../shell/useHeaderTitle';
 
 /** A PDF document from an address, in the browser's own viewer; empty without an http(s) address. */
 export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {

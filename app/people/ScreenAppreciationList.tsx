@@ -20,7 +20,7 @@ const options = {
 
 /** The appreciation items of one kind addressed to everybody, newest first. */
 export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenAppreciationList'>) {
-  useHeaderTitle('Reconocimientos');
+  useHeaderTitle();
   const kind = listKind(route.params?.activeFilter);
   const { userGlobal, ready } = useUserGlobal(route.params);
   // Only what is addressed to everybody: no audience values are added.

@@ -17,7 +17,7 @@ import { actionsOn, detailHtml, reactionKind } from './people';
 export default function ScreenAppreciationProfile({
   route,
 }: ScreenProps<'ScreenAppreciationProfile'>) {
-  useHeaderTitle('Reconocimiento');
+  useHeaderTitle();
   const { width } = useWindowDimensions();
   const params = route.params;
   // The user comes from the parameters only.

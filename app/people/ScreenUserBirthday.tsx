@@ -24,7 +24,7 @@ const mapBirthdays = (doc: unknown, mapping: ContentMapping) => mapping.userMapp
 
 /** This month's celebrations: births, promotions and marriages, then the birthdays by day. */
 export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBirthday'>) {
-  useHeaderTitle('Celebraciones');
+  useHeaderTitle();
   const { userGlobal, ready } = useUserGlobal(route.params);
   // The month of the device's own calendar.
   const month = new Date(nowMs()).getMonth() + 1;

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../components/Spinner';
 import { SignInIcon } from '../theme/icons/signInIcons';
 import { Color, Space, size, Theme } from '../theme/theme';
 import type { MailRequestState } from './useMailRequest';
@@ -32,15 +33,7 @@ export function InterestArea({
     );
   }
   if (state.phase === 'sending') {
-    return (
-      <ActivityIndicator
-        testID={`${testID}-sending`}
-        size="large"
-        color={Color.maincolor2}
-        style={styles.spinner}
-        accessibilityLabel="Enviando"
-      />
-    );
+    return <Spinner testID={`${testID}-sending`} label="Enviando" />;
   }
   if (!offered) return null;
   return (
@@ -68,7 +61,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontFamily: Theme.Font.familyBold, fontSize: size(18, 24), color: Color.white },
-  spinner: { marginVertical: Space.xl },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,7 +14,6 @@ import { CharCount, ErrorLine, FieldMessage, FormPage, formStyles } from './Form
 import { SLOGAN_TEXT } from './ScreenContact01';
 import { useSupportForm } from './useSupportForm';
 
-export const SUPPORT_TITLE = 'Soporte';
 export const SUPPORT_EMAIL_PLACEHOLDER = 'Ingresa tu email';
 export const SUPPORT_MESSAGE_PLACEHOLDER = '¿Cuál es tu inquietud o inconveniente?';
 export const SUPPORT_SENT_TEXT = 'Tu solicitud ha sido enviada, pronto nos comunicaremos contigo.';
@@ -24,7 +23,7 @@ export const SUPPORT_SENT_TEXT = 'Tu solicitud ha sido enviada, pronto nos comun
  * with, when the session has a real one) and a message. Its route parameters are not read.
  */
 export default function ScreenSupport(_props: ScreenProps<'ScreenSupport'>) {
-  useHeaderTitle(SUPPORT_TITLE);
+  useHeaderTitle();
   const message = useRef<TextInput>(null);
   const focusMessage = useCallback(() => message.current?.focus(), []);
   const form = useSupportForm({ focusMessage });

@@ -12,6 +12,7 @@ import { Keyboard } from 'react-native';
 
 import { services } from '../backend/services';
 import type { UserGlobal } from '../lib/profile';
+import { useIsOpen } from '../lib/useIsOpen';
 import {
   FIXED_SUBJECTS,
   SHORT_FORM_SUBJECTS_PATH,
@@ -113,17 +114,10 @@ export function useContactForm(origin: ContactOrigin) {
   useLayoutEffect(() => {
     latest.current = state;
   });
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   // While the question is open, and from the send until the write's answer, taps do nothing more.
   const asking = useRef(false);
   const sending = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // The stored subjects are read once, after the session. The short form keeps its own list
   // when nothing usable is stored, and stays on its first subject.
@@ -198,8 +192,8 @@ export function useContactForm(origin: ContactOrigin) {
         subjectText: s.subjectText,
         text,
       };
-      const sent = await sendMailRequest(origin, record, { isOpen: () => open.current });
-      if (!open.current) return;
+      const sent = await sendMailRequest(origin, record, { isOpen });
+      if (!isOpen()) return;
       if (sent) {
         setState((c) => ({
           ...c,
@@ -219,7 +213,7 @@ export function useContactForm(origin: ContactOrigin) {
       sending.current = false;
       Keyboard.dismiss();
     }
-  }, [origin, sender]);
+  }, [isOpen, origin, sender]);
 
   /** The human-resources form asks first; tapping outside the question does not close it. */
   const confirm = useCallback(() => {

@@ -1,8 +1,9 @@
 // The "Estoy Interesado" flow of a screen: a confirmation dialog, one mail request, and the answer
 // text in place of the button. One request per opening of the screen.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { services } from '../backend/services';
+import { useIsOpen } from '../lib/useIsOpen';
 import { sendMailRequest, type MailOrigin } from './mailRequest';
 
 export type MailRequestPhase = 'idle' | 'sending' | 'answered';
@@ -27,16 +28,9 @@ export const CONFIRM_TEXT = 'Confirmar';
 
 export function useMailRequest(origin: MailOrigin) {
   const [state, setState] = useState<MailRequestState>({ phase: 'idle', message: null });
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   // Set from the tap until the answer: a second tap, or a second confirmation, does nothing.
   const busy = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const ask = (request: MailRequestAsk) => {
     if (busy.current || state.phase === 'answered') return;
@@ -47,20 +41,20 @@ export function useMailRequest(origin: MailOrigin) {
       if (answered) return;
       answered = true;
       busy.current = false;
-      if (open.current) setState({ phase: 'idle', message: null });
+      if (isOpen()) setState({ phase: 'idle', message: null });
     };
     const confirm = () => {
       if (answered) return;
       answered = true;
-      if (!open.current) return;
+      if (!isOpen()) return;
       let record: Record<string, unknown>;
       try {
         record = request.record();
       } catch {
         record = {};
       }
-      void sendMailRequest(origin, record, { isOpen: () => open.current }).then((sent) => {
-        if (!open.current) return;
+      void sendMailRequest(origin, record, { isOpen }).then((sent) => {
+        if (!isOpen()) return;
         setState({ phase: 'answered', message: sent ? request.success : request.failure });
       });
     };

@@ -1,10 +1,11 @@
 // The rules of the support form: a checked reply address, a message of five characters or more,
 // a question before sending, and one record carrying only the message and the address.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { services } from '../backend/services';
 import { useDeviceValue } from '../backend/useDeviceValue';
+import { useIsOpen } from '../lib/useIsOpen';
 import { isValidEmail } from './emailAddress';
 import {
   MAX_EMAIL_LENGTH,
@@ -59,16 +60,9 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
   useLayoutEffect(() => {
     latest.current = state;
   });
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const asking = useRef(false);
   const sending = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // The address as last typed, ahead of the render that shows it: a return key pressed right
   // after the last keystroke checks what was typed, not the address of the last render.
@@ -108,9 +102,9 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
       const sent = await sendMailRequest(
         'ScreenSupport',
         { text: messageText(text), email },
-        { isOpen: () => open.current },
+        { isOpen },
       );
-      if (!open.current) return;
+      if (!isOpen()) return;
       if (sent) {
         setState((s) => ({
           ...s,
@@ -127,7 +121,7 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
       sending.current = false;
       Keyboard.dismiss();
     }
-  }, []);
+  }, [isOpen]);
 
   /** The send button: the address, then the message (an empty one too), then the question. */
   const confirm = useCallback(() => {
