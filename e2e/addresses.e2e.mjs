@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import { accessSegment } from '../dev/stack.mjs';
 import { expectAccessible } from './a11y.mjs';
 import { env } from './browser.mjs';
-import { browserPerFile, PHONE, signInByCode, stackNames, visible } from './setup.mjs';
+import { browserPerFile, PHONE, signInByCode, stackNames, topIs, visible } from './setup.mjs';
 
 const browserOf = browserPerFile();
 const NEWS = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
@@ -20,17 +20,6 @@ async function contentItem(resource) {
   const item = Array.isArray(doc.data) ? doc.data[0] : doc.data;
   return { id: item.id, title: item.attributes.title };
 }
-
-/** Waits until the top of the stack is that route. */
-const topIs = (page, name, timeout = 60000) =>
-  page.waitForFunction(
-    (n) => {
-      const routes = globalThis.__kalumaNavigation?.state()?.routes ?? [];
-      return routes[routes.length - 1]?.name === n;
-    },
-    name,
-    { timeout },
-  );
 
 const topParams = (page) =>
   page.evaluate(() => {

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { accessSegment } from '../dev/stack.mjs';
 import { expectAccessible } from './a11y.mjs';
 import { env } from './browser.mjs';
-import { browserPerFile, byTestId, PHONE, stackNames, visible } from './setup.mjs';
+import { browserPerFile, byTestId, PHONE, stackNames, topIs, visible } from './setup.mjs';
 
 const browserOf = browserPerFile();
 // A well-formed id that names nothing on the content server.
@@ -22,16 +22,6 @@ const ADDRESSES = [
   ['convenios', 'ScreenAlliance', 'alliance', 'ScreenAllianceList'],
   ['directorio', 'ScreenDirectoryGroup', 'directory-group', 'ScreenDirectory'],
 ];
-
-const topIs = (page, name, timeout = 60000) =>
-  page.waitForFunction(
-    (n) => {
-      const routes = globalThis.__kalumaNavigation?.state()?.routes ?? [];
-      return routes[routes.length - 1]?.name === n;
-    },
-    name,
-    { timeout },
-  );
 
 async function signedIn() {
   const ctx = await browserOf().newContext({ viewport: PHONE });

@@ -54,6 +54,17 @@ export async function openHomeWithSession(page, session) {
   await visible(page, 'screen-ScreenHome');
 }
 
+/** Waits until the top of the stack is that route. */
+export const topIs = (page, name, timeout = 60000) =>
+  page.waitForFunction(
+    (n) => {
+      const routes = globalThis.__kalumaNavigation?.state()?.routes ?? [];
+      return routes[routes.length - 1]?.name === n;
+    },
+    name,
+    { timeout },
+  );
+
 /** The route names of the stack, bottom first. */
 export const stackNames = (page) =>
   page.evaluate(() => globalThis.__kalumaNavigation.state().routes.map((r) => r.name));

@@ -58,9 +58,9 @@ export function LoadError({ onRetry, text = ERROR_TEXT, testID = 'load-state' }:
         testID={`${testID}-retry`}
         accessibilityRole="button"
         onPress={onRetry}
-        style={styles.retry}
+        style={noticeAction.button}
       >
-        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+        <Text style={noticeAction.text}>{RETRY_TEXT}</Text>
       </Pressable>
     </View>
   );
@@ -115,7 +115,11 @@ const styles = StyleSheet.create({
     color: Color.maincolor2,
     textAlign: 'center',
   },
-  retry: {
+});
+
+/** The one action under a notice ("Reintentar", the way back to a list). */
+export const noticeAction = StyleSheet.create({
+  button: {
     marginTop: Space.lg,
     minHeight: 44,
     minWidth: 44,
@@ -125,5 +129,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { fontFamily: Theme.Font.familyBold, fontSize: 16, color: Color.white },
+  text: { fontFamily: Theme.Font.familyBold, fontSize: 16, color: Color.white },
 });

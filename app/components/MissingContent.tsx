@@ -4,8 +4,9 @@ import { StackActions } from '@react-navigation/native';
 
 import { navigateTo, navigationRef } from '../shell/navigation';
 import { routeTitles, type RouteName } from '../shell/routes';
-import { Color, Space, Theme } from '../theme/theme';
+import { Space } from '../theme/theme';
 import { NoResultsNotice } from './NoResultsNotice';
+import { noticeAction } from './LoadState';
 
 /** Through this record, so that tests can follow the way back. */
 export const missingContent = { leaveFor: (name: RouteName) => leaveFor(name) };
@@ -47,9 +48,9 @@ export function MissingContent({ list, testID }: MissingContentProps) {
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => missingContent.leaveFor(list)}
-        style={styles.back}
+        style={noticeAction.button}
       >
-        <Text style={styles.backText}>{label}</Text>
+        <Text style={noticeAction.text}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -63,15 +64,4 @@ const styles = StyleSheet.create({
     paddingVertical: Space.xl,
     paddingHorizontal: Space.lg,
   },
-  back: {
-    marginTop: Space.lg,
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: Space.xl,
-    borderRadius: 22,
-    backgroundColor: Color.maincolor2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { fontFamily: Theme.Font.familyBold, fontSize: 16, color: Color.white },
 });

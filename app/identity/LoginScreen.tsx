@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
 import { whenIdle } from '../backend/whenIdle';
-import { Logo } from '../shell/BrandScreen';
+import { Logo, styles as brand } from '../shell/BrandScreen';
 import { navigateTo } from '../shell/navigation';
 import { onConfigStored } from '../shell/startup';
 import { Color, size, Theme } from '../theme/theme';
@@ -142,8 +142,8 @@ export default function LoginScreen() {
 
   if (!state.showLogin) {
     return (
-      <View testID="screen-LoginScreen" style={styles.page}>
-        <View testID="login-waiting" style={styles.center}>
+      <View testID="screen-LoginScreen" style={brand.page}>
+        <View testID="login-waiting" style={brand.center}>
           <Logo />
           <ActivityIndicator size="large" color={Color.maincolor2} accessibilityLabel="Cargando" />
           {state.signingIn ? (
@@ -163,9 +163,9 @@ export default function LoginScreen() {
   }
 
   return (
-    <View testID="screen-LoginScreen" style={styles.page}>
+    <View testID="screen-LoginScreen" style={brand.page}>
       {/* Scrolls when the window is short or zoomed, so both choices stay reachable. */}
-      <ScrollView style={styles.page} contentContainerStyle={styles.center}>
+      <ScrollView style={brand.page} contentContainerStyle={brand.center}>
         <Logo />
         <View style={styles.buttons}>
           {state.offline ? (
@@ -206,14 +206,6 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.maincolor },
-  center: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: size(30, 60),
-    paddingVertical: size(20, 30),
-  },
   buttons: { alignSelf: 'stretch', maxWidth: 430, width: '100%', alignItems: 'stretch' },
   offline: {
     marginBottom: size(12, 18),
