@@ -1,5 +1,6 @@
 export { LoadingModal, type LoadingModalProps } from './LoadingModal';
 export { Spinner, type SpinnerProps } from './Spinner';
+export { Screen, type ScreenRootProps } from './Screen';
 export {
   LoadError,
   LoadState,
