@@ -10,7 +10,7 @@ import RenderHTML, {
 
 import { services } from '../backend/services';
 import { Theme } from '../theme/theme';
-import type { HtmlViewProps } from './HtmlView';
+import type { HtmlViewProps } from './htmlViewProps';
 import { isOpenableLink, withoutScripts } from './htmlLinks';
 
 // The theme's font roles are the app's own fonts: the renderer drops families it does not know.

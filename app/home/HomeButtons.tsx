@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateFromData } from '../shell/navigation';
 import { isRouteName, routeTitles } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
-import type { HomeCardProps } from './cards';
+import type { HomeCardProps } from './cardProps';
 import { groupOf, HOME_BUTTONS_PATH, homeButtonsOf, type HomeButton } from '../links/storeButtons';
 import { useButtonSet } from '../links/useButtonSet';
 

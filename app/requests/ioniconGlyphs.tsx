@@ -2,7 +2,7 @@
 // imports a family counts as a glyph name of it when the web font is cut).
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import type { GlyphProps } from './formIcons';
+import type { GlyphProps } from './glyphProps';
 
 export const SendGlyph = ({ size, color }: GlyphProps) => (
   <Ionicons name="send" size={size} color={color} aria-hidden />

@@ -1,0 +1,20 @@
+// The HTML view's props, apart: the lazily loaded renderer takes them too.
+import type { MixedStyleRecord } from 'react-native-render-html';
+
+export interface HtmlViewProps {
+  html: string;
+  /** Styles per tag; the theme's HTML styles when not given. */
+  tagsStyles?: MixedStyleRecord;
+  /** Base address for relative pictures and links. */
+  baseUrl?: string;
+  /** The widest a picture may be drawn; the content width when not given. */
+  maxImageWidth?: number;
+  /** Width available to the content; the window's width when not given. */
+  contentWidth?: number;
+  /**
+   * Width over height of pictures that do not say their size (no `width` and `height`): they get
+   * that box at once, so nothing moves when they arrive. Without it they take their own size.
+   */
+  imageRatio?: number;
+  testID?: string;
+}

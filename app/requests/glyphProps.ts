@@ -1,0 +1,4 @@
+export interface GlyphProps {
+  size: number;
+  color: string;
+}
