@@ -17,8 +17,8 @@ const SOURCES = [
   'app/content/json.ts',
   'app/content/jsonapi.ts',
   'app/content/mappingEnv.ts',
-  'app/content/contentMappings.ts',
-  'app/content/peopleMappings.ts',
+  'app/content/mappings/news.ts',
+  'app/content/mappings/people.ts',
   'app/content/testDocs.ts',
 ];
 
@@ -33,8 +33,8 @@ try {
     writeFileSync(target, outputText);
   }
   const load = (name) => require(join(out, 'app/content', name));
-  const { newsMapping } = load('contentMappings.js');
-  const { userMapping } = load('peopleMappings.js');
+  const { mapWith: newsMapping } = load('mappings/news.js');
+  const { mapWith: userMapping } = load('mappings/people.js');
   const { indexedEnv, walkingEnv } = load('mappingEnv.js');
   const { HOST, deepFreeze, newsPage, ref } = load('testDocs.js');
   const { isDeepStrictEqual } = await import('node:util');
