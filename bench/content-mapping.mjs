@@ -14,6 +14,7 @@ const ts = require('typescript');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = [
   'app/backend/services.ts',
+  'app/lib/record.ts',
   'app/content/json.ts',
   'app/content/jsonapi.ts',
   'app/content/mappingEnv.ts',
