@@ -51,7 +51,7 @@ const fullIncluded = [
 
 beforeAll(() => installServices(createTestServices()));
 
-describe('userMapping', () => {
+describe('people', () => {
   test('the person record, and its profile with user_mail through userMappingBasicInfo', () => {
     const [person] = people.mapWith(env, doc([fullUser], fullIncluded), false);
     expect(person).toEqual({
