@@ -1,6 +1,6 @@
 // Many devices opening the home screen at once against one shared response cache. Every device is
 // its own Firebase SDK connection to the local realtime server (spread over a few worker
-// processes) and runs the app's own ContentMapping: six audiences from the seed world, five cached
+// processes) and runs the app's own request client: six audiences from the seed world, five cached
 // queries each (welcome, shortcuts, latest news, home alliances, news list), so 30 cache keys.
 // Prints, per scenario and device count: content-server requests (median over seeds) against the
 // minimum of one per key, the most requests one address received, answers of another audience,
@@ -15,7 +15,7 @@
 // --rev runs the request layer as it stood at that revision (read with git show), for a before
 // and after comparison on the same machine.
 import { fork, execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import net from 'node:net';
@@ -41,7 +41,15 @@ async function worker() {
   const load = (p) => require(join(out, p));
   const services = load('app/backend/services.js');
   const { createRealtimeStore } = load('app/backend/realtimeStore.js');
-  const { ContentMapping } = load('app/content/ContentMapping.js');
+  // The request client; a revision from before it had the same call on a class.
+  const getCached = existsSync(join(out, 'app/content/client.js'))
+    ? (profile, path) => load('app/content/client.js').getContent(profile, path, { cache: true })
+    : (profile, path) =>
+        new (load('app/content/ContentMapping.js').ContentMapping)(profile).regularCall(
+          path,
+          true,
+          true,
+        );
   // The same module instances as the compiled store uses.
   const { initializeApp, deleteApp } = require('firebase/app');
   const { connectDatabaseEmulator, forceWebSockets, getDatabase } = require('firebase/database');
@@ -117,9 +125,7 @@ async function worker() {
       const device = devices.get(msg.id);
       const began = performance.now();
       const answers = await current.run(device, () =>
-        Promise.all(
-          msg.paths.map((path) => new ContentMapping(device.profile).regularCall(path, true, true)),
-        ),
+        Promise.all(msg.paths.map((path) => getCached(device.profile, path))),
       );
       const ms = performance.now() - began;
       process.send({ cmd: 'done', id: msg.id, ms, answers: answers.map(idsOf) });

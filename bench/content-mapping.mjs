@@ -14,11 +14,12 @@ const ts = require('typescript');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = [
   'app/backend/services.ts',
+  'app/lib/record.ts',
   'app/content/json.ts',
   'app/content/jsonapi.ts',
   'app/content/mappingEnv.ts',
-  'app/content/contentMappings.ts',
-  'app/content/peopleMappings.ts',
+  'app/content/mappings/news.ts',
+  'app/content/mappings/people.ts',
   'app/content/testDocs.ts',
 ];
 
@@ -33,8 +34,8 @@ try {
     writeFileSync(target, outputText);
   }
   const load = (name) => require(join(out, 'app/content', name));
-  const { newsMapping } = load('contentMappings.js');
-  const { userMapping } = load('peopleMappings.js');
+  const { mapWith: newsMapping } = load('mappings/news.js');
+  const { mapWith: userMapping } = load('mappings/people.js');
   const { indexedEnv, walkingEnv } = load('mappingEnv.js');
   const { HOST, deepFreeze, newsPage, ref } = load('testDocs.js');
   const { isDeepStrictEqual } = await import('node:util');

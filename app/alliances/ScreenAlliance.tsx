@@ -8,6 +8,7 @@ import { MissingContent } from '../components/MissingContent';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
+import * as alliances from '../content/mappings/alliances';
 import type { AllianceDetailRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import type { SessionRecord } from '../lib/profile';
@@ -27,10 +28,7 @@ export const ALLIANCE_SENT_TEXT = 'Solicitud enviada al área encargada';
 export const ALLIANCE_FAILED_TEXT = 'NO se envió la solicitud. Intenta más tarde.';
 
 const hasResource = (doc: unknown) => asRecord(asRecord(doc)?.data) !== null;
-const mapAlliance = (
-  doc: unknown,
-  mapping: { allianceMappingSingle(doc: unknown): AllianceDetailRecord },
-) => mapping.allianceMappingSingle(doc);
+const mapAlliance = alliances.mapSingle;
 
 /** One alliance: picture, name, type and logo, the description and the interest request. */
 export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>) {

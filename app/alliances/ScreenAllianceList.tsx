@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { LoadingModal } from '../components/LoadingModal';
 import { LoadError } from '../components/LoadState';
-import type { AllianceListRecord } from '../content/records';
+import * as alliances from '../content/mappings/alliances';
 import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
@@ -13,10 +13,7 @@ import { ALLIANCE_LIST_PATH } from './allianceQueries';
 
 export const NO_ALLIANCES_TEXT = 'No hay resultados';
 
-const mapAlliances = (
-  doc: unknown,
-  mapping: { allianceMapping(doc: unknown): AllianceListRecord[] },
-) => mapping.allianceMapping(doc);
+const mapAlliances = alliances.map;
 
 /** Up to twenty alliances of the user's audience as a mosaic of tiles. */
 export default function ScreenAllianceList({ route }: ScreenProps<'ScreenAllianceList'>) {

@@ -1,5 +1,5 @@
 // Rules of the alliance screens that do not draw anything.
-import { rewriteSitesSources } from '../content/contentMappings';
+import { rewriteSitesSources } from '../content/mappingEnv';
 import type { AllianceRecord } from '../content/records';
 import { asRecord } from '../lib/record';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { NewsRecord } from '../content/records';
-import { newsMapping } from '../content';
+import * as news from '../content/mappings/news';
 import { newsDoc } from '../news/testNews';
 import { renderScreen } from '../testing/renderScreen';
 import { NewsCard } from './NewsCard';
@@ -15,7 +15,7 @@ const textIn = (id: string) => {
 };
 
 const record = (item: Parameters<typeof newsDoc>[0][number]): NewsRecord =>
-  newsMapping(newsDoc([item]))[0]!;
+  news.map(newsDoc([item]))[0]!;
 
 describe('NewsCard', () => {
   it.each([
@@ -87,7 +87,7 @@ describe('NewsCard', () => {
 
   it('draws wrong-typed or missing members without "NaN" or "undefined"', async () => {
     const doc = newsDoc([{ id: 'bad', title: 42, date: 'mañana' }]);
-    const [bad] = newsMapping({
+    const [bad] = news.map({
       ...doc,
       data: [
         { ...(doc.data as object[])[0], relationships: { field_related: { data: { id: 'x' } } } },

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ContentMapping } from '../content/ContentMapping';
+import * as relatedContent from '../content/mappings/relatedContent';
 import type { RelatedContentRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { asRecord } from '../lib/record';
@@ -19,7 +19,7 @@ export interface RelatedContentBlockProps {
 }
 
 const options = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.relatedContent(doc),
+  map: relatedContent.map,
   // A relationship's resources count when there are any, whatever `meta` says.
   counts: (doc: unknown) => {
     const data = asRecord(doc)?.data;
@@ -33,7 +33,7 @@ export function RelatedContentBlock({
   relatedUUID,
   contentType = 'news',
 }: RelatedContentBlockProps) {
-  // No audience filter is added: the strip's mapping carries no profile.
+  // No audience filter is added: the strip asks without a profile.
   const state = useContent(
     { path: relatedPath(relatedUUID, contentType), filters: true, cache: false },
     null,

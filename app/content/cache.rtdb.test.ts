@@ -10,7 +10,8 @@ import { installServices, type HttpResponse, type RealtimeStore } from '../backe
 import { FakeClock, FakeHttp, createTestServices, testSettings } from '../testing/fakes';
 import { startLocalRealtimeStore, type LocalRealtimeStore } from '../testing/localRealtimeStore';
 
-import { ContentMapping, type CacheEntry } from './index';
+import { getContent, type CacheEntry } from './client';
+import * as news from './mappings/news';
 import { hashUrl } from './request';
 import { newsPage } from './testDocs';
 
@@ -51,7 +52,7 @@ test('an entry written by one device serves another with the same audience', asy
   const page = newsPage(3, 4);
   const path = '/node/news?filter[status]=1&include=field_image,field_tags';
   const first = device({ status: 200, body: page });
-  const answer = await new ContentMapping(USER).regularCall(path, true, true);
+  const answer = await getContent(USER, path, { cache: true });
   expect(answer).toEqual(page);
   expect(first.requests).toHaveLength(1);
 
@@ -63,14 +64,17 @@ test('an entry written by one device serves another with the same audience', asy
   expect(JSON.stringify(entry!.response)).not.toContain('null');
 
   const second = device({ status: 200, body: { data: [] } });
-  const cached = await new ContentMapping({
-    section: 'Tripulación Aérea',
-    group: 'Pilotos',
-  }).regularCall(path, true, true);
+  const cached = await getContent(
+    {
+      section: 'Tripulación Aérea',
+      group: 'Pilotos',
+    },
+    path,
+    { cache: true },
+  );
   expect(second.requests).toHaveLength(0);
-  const mapper = new ContentMapping();
-  const fresh = mapper.newsMapping(page);
-  expect(mapper.newsMapping(cached)).toEqual(
+  const fresh = news.map(page);
+  expect(news.map(cached)).toEqual(
     // field_related held an empty list: the cached relationship is gone altogether
     fresh.map((news) => ({ ...news, content_related: null })),
   );
@@ -80,7 +84,7 @@ test('an error answer is returned but not shared', async () => {
   const errors = { errors: [{ status: '503', title: 'Service Unavailable' }] };
   const path = '/node/event?filter[status]=1';
   device({ status: 503, body: errors });
-  expect(await new ContentMapping(USER).regularCall(path, true, true)).toEqual(errors);
+  expect(await getContent(USER, path, { cache: true })).toEqual(errors);
   await new Promise((resolve) => setTimeout(resolve, 200));
   const keys = Object.keys(((await store.readOnce('/OVCache')) ?? {}) as object);
   expect(keys.filter((key) => key.startsWith('Cache__node-event'))).toEqual([]);
@@ -127,7 +131,7 @@ describe('devices bursting on one key', () => {
     );
     const calls = stores.map((deviceStore) => {
       installServices(createTestServices({ http, store: deviceStore, clock: new FakeClock(NOW) }));
-      return new ContentMapping(USER).regularCall(path, true, true);
+      return getContent(USER, path, { cache: true });
     });
     return { http, calls: Promise.all(calls) };
   }

@@ -275,7 +275,7 @@ export function nextHref(doc: unknown): string | null {
 }
 
 /**
- * The next page's address as screens keep it for `loadMoreCall`: percent-decoded except for the
+ * The next page's address as screens keep it for `getNextPage`: percent-decoded except for the
  * escapes of reserved characters, which stay encoded. "%25" stays encoded too: a literal "%" in a
  * value would otherwise read as the start of an escape on the next request. Malformed escapes
  * leave the address as it is.

@@ -1,11 +1,12 @@
 // What a mapping call reads besides its document: the content host, the lookup of `included`, and
-// today's day of the month (for the birthday mark).
+// today's day of the month (for the birthday mark); and the rules the mappings share.
 import { services } from '../backend/services';
 
 import { asRecord, at, own, recordsOf, type JsonRecord } from './json';
 import {
   fileAddress,
   indexedLookups,
+  referenceList,
   singleReference,
   styleList,
   walkStyles,
@@ -51,6 +52,24 @@ export function localDayOfMonth(ms = nowMs()): number {
 /** The environment of one mapping call made by the app: one index per document. */
 export function appEnv(): MappingEnv {
   return { host: contentHost(), lookups: indexedLookups(), today: () => localDayOfMonth() };
+}
+
+/**
+ * A mapping as the app calls it: in the app's environment, with `fallback` should it throw (the
+ * last guard of the promise that no mapping throws; the property tests check the mappings
+ * without it).
+ */
+export function inApp<A extends unknown[], T>(
+  mapping: (env: MappingEnv, ...args: A) => T,
+  fallback: () => T,
+): (...args: A) => T {
+  return (...args) => {
+    try {
+      return mapping(appEnv(), ...args);
+    } catch {
+      return fallback();
+    }
+  };
 }
 
 /** The same, answering every lookup by walking `included` (the reference for tests and bench). */
@@ -135,4 +154,30 @@ export function nameOf(resource: unknown): string | null {
 /** Record member of a resource's attributes, or null. */
 export function recordAttr(resource: unknown, name: string): JsonRecord | null {
   return asRecord(own(asRecord(at(resource, 'attributes')), name));
+}
+
+const SITES_SRC = 'src="/sites/';
+
+/** Points every image source under /sites/ at the content host (links stay as they are). */
+export function rewriteSitesSources(html: string, host: string): string {
+  return html.split(SITES_SRC).join(`src="${host}/sites/`);
+}
+
+/** Tag names: per reference in order, every included resource with its id that has a name. */
+export function tagNames(lookup: Lookup, resource: unknown): string[] {
+  const names: string[] = [];
+  for (const ref of referenceList(resource, 'field_tags')) {
+    const id = ref.id;
+    if (id === null) continue;
+    const found = lookup.memo('tags', null, id, () => {
+      const out: string[] = [];
+      for (const term of lookup.byId(id)) {
+        const name = nameOf(term);
+        if (name !== null) out.push(name);
+      }
+      return out;
+    });
+    for (const name of found) names.push(name);
+  }
+  return names;
 }

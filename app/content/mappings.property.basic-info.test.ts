@@ -3,8 +3,8 @@
 import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 
-import { newsMapping } from './contentMappings';
-import { userMapping, userMappingBasicInfo } from './peopleMappings';
+import * as news from './mappings/news';
+import * as people from './mappings/people';
 import {
   Choices,
   OPERATIONS,
@@ -23,15 +23,15 @@ test(`userMappingBasicInfo: ${RUNS} generated person records and values`, () => 
   const values = choices.map((values) => {
     const c = new Choices(values);
     const k = c.pick(4);
-    if (k === 0) return userMapping(indexed(), document(c));
-    if (k === 1) return storeForm(userMapping(indexed(), document(c)));
+    if (k === 0) return people.mapWith(indexed(), document(c));
+    if (k === 1) return storeForm(people.mapWith(indexed(), document(c)));
     return k === 2 ? junk(c) : attributes(c);
   });
   fc.assert(
     fc.property(values, (value) => {
       const before = snapshot(value);
       for (const person of Array.isArray(value) ? value : [value]) {
-        if (!('user_mail' in userMappingBasicInfo(person))) return false;
+        if (!('user_mail' in people.basicInfoOf(person))) return false;
       }
       return isDeepStrictEqual(value, before);
     }),
@@ -49,6 +49,6 @@ describe('index and walk on realistic pages', () => {
     const before = snapshot(page);
     for (const [, op] of OPERATIONS) expect(op(indexed(), page)).toEqual(op(walking(), page));
     expect(page).toStrictEqual(before);
-    expect(newsMapping(indexed(), page)).toHaveLength(resources);
+    expect(news.mapWith(indexed(), page)).toHaveLength(resources);
   });
 });

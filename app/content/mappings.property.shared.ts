@@ -7,24 +7,18 @@
 import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 
-import {
-  allianceMapping,
-  allianceMappingSingle,
-  bulletinMapping,
-  directoryMapping,
-  eventMapping,
-  eventMappingSingle,
-  exposedContentMapping,
-  galleryMappingList,
-  galleryMappingSingle,
-  kalumaInformadoElementMapping,
-  kalumaInformadoMainMapping,
-  newsMapping,
-  newsMappingSingle,
-  relatedContent,
-} from './contentMappings';
 import { indexedEnv, walkingEnv, type MappingEnv } from './mappingEnv';
-import { appreciationMapping, userMapping, userMappingSingle } from './peopleMappings';
+import * as alliances from './mappings/alliances';
+import * as appreciations from './mappings/appreciations';
+import * as bulletins from './mappings/bulletins';
+import * as directory from './mappings/directory';
+import * as events from './mappings/events';
+import * as exposedContent from './mappings/exposedContent';
+import * as galleries from './mappings/galleries';
+import * as news from './mappings/news';
+import * as newsletter from './mappings/newsletter';
+import * as people from './mappings/people';
+import * as relatedContent from './mappings/relatedContent';
 import { HOST, snapshot } from './testDocs';
 
 export const RUNS = 10_000;
@@ -303,38 +297,38 @@ export type Op = (env: MappingEnv, doc: unknown) => unknown;
 /** The operations in groups of about equal cost, one group to a test file. */
 export const OPERATION_GROUPS = {
   content: [
-    ['exposedContentMapping', (env, doc) => exposedContentMapping(env, doc)],
-    ['exposedContentMapping single', (env, doc) => exposedContentMapping(env, doc, true)],
-    ['kalumaInformadoMainMapping', kalumaInformadoMainMapping],
+    ['exposedContentMapping', exposedContent.mapWith],
+    ['exposedContentMapping single', exposedContent.mapSingleWith],
+    ['kalumaInformadoMainMapping', newsletter.mapWith],
     [
       'kalumaInformadoElementMapping ki_content',
-      (env, doc) => kalumaInformadoElementMapping(env, doc, 'paragraph--ki_content'),
+      (env, doc) => newsletter.mapElementWith(env, doc, 'paragraph--ki_content'),
     ],
     [
       'kalumaInformadoElementMapping ki_news',
-      (env, doc) => kalumaInformadoElementMapping(env, doc, 'paragraph--ki_news'),
+      (env, doc) => newsletter.mapElementWith(env, doc, 'paragraph--ki_news'),
     ],
   ],
   newsAndEvents: [
-    ['newsMapping', newsMapping],
-    ['newsMappingSingle', newsMappingSingle],
-    ['bulletinMapping', bulletinMapping],
-    ['eventMapping', eventMapping],
-    ['eventMappingSingle', eventMappingSingle],
+    ['newsMapping', news.mapWith],
+    ['newsMappingSingle', news.mapSingleWith],
+    ['bulletinMapping', bulletins.mapWith],
+    ['eventMapping', events.mapWith],
+    ['eventMappingSingle', events.mapSingleWith],
   ],
   listings: [
-    ['directoryMapping', directoryMapping],
-    ['galleryMappingList', galleryMappingList],
-    ['galleryMappingSingle', galleryMappingSingle],
-    ['allianceMapping', allianceMapping],
-    ['allianceMappingSingle', allianceMappingSingle],
+    ['directoryMapping', directory.mapWith],
+    ['galleryMappingList', galleries.mapWith],
+    ['galleryMappingSingle', galleries.mapSingleWith],
+    ['allianceMapping', alliances.mapWith],
+    ['allianceMappingSingle', alliances.mapSingleWith],
   ],
   people: [
-    ['relatedContent', relatedContent],
-    ['userMapping ordered', (env, doc) => userMapping(env, doc, true)],
-    ['userMapping in document order', (env, doc) => userMapping(env, doc, false)],
-    ['userMappingSingle', userMappingSingle],
-    ['appreciationMapping', appreciationMapping],
+    ['relatedContent', relatedContent.mapWith],
+    ['userMapping ordered', (env, doc) => people.mapWith(env, doc, true)],
+    ['userMapping in document order', (env, doc) => people.mapWith(env, doc, false)],
+    ['userMappingSingle', people.mapSingleWith],
+    ['appreciationMapping', appreciations.mapWith],
   ],
 } satisfies Record<string, [string, Op][]>;
 

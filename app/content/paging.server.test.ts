@@ -7,7 +7,9 @@ import path from 'node:path';
 import { installServices, type Http } from '../backend/services';
 import { FakeClock, createTestServices, testSettings } from '../testing/fakes';
 
-import { ContentMapping, nextPageQuery } from './index';
+import { getContent, getNextPage } from './client';
+import { nextPageQuery } from './jsonapi';
+import * as news from './mappings/news';
 
 const SERVER = path.join(__dirname, '../../dev/content/server.mjs');
 const ACCESS_SEGMENT = 'kalumadev2026seed';
@@ -79,18 +81,17 @@ const newsList = (limit: number) =>
 
 test('every further page keeps the accented, blank-holding audience values', async () => {
   const user = { user_section: 'Servicio al Cliente', user_group: 'Tripulación Aérea' };
-  const content = new ContentMapping(user);
 
-  const whole = await content.regularCall(newsList(50));
-  const expected = content.newsMapping(whole).map((news) => news.id);
+  const whole = await getContent(user, newsList(50));
+  const expected = news.map(whole).map((item) => item.id);
   expect(expected.length).toBeGreaterThan(3);
 
-  let page = await content.regularCall(newsList(3));
-  const paged = content.newsMapping(page).map((news) => news.id);
+  let page = await getContent(user, newsList(3));
+  const paged = news.map(page).map((item) => item.id);
   let pages = 1;
   for (let next = nextPageQuery(page); next !== null && pages < 40; next = nextPageQuery(page)) {
-    page = await content.loadMoreCall(next);
-    paged.push(...content.newsMapping(page).map((news) => news.id));
+    page = await getNextPage(next);
+    paged.push(...news.map(page).map((item) => item.id));
     pages += 1;
   }
   expect(pages).toBeGreaterThan(1);

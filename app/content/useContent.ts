@@ -15,7 +15,7 @@ import {
 
 import { withTimeout } from '../lib/timeout';
 import { useIsOpen } from '../lib/useIsOpen';
-import { ContentMapping, setMapping } from './ContentMapping';
+import { getContent, getNextPage } from './client';
 import { hasResults, nextPageQuery } from './jsonapi';
 import { markLoad, useKeptOwner, type LoadShows } from './keptNotice';
 import { loadQueryCache } from './queryCacheLoader';
@@ -50,7 +50,7 @@ export interface ContentRequest {
 
 export interface ContentOptions<T> {
   /** Turns an answer into the screen's data. */
-  map: (doc: unknown, mapping: ContentMapping) => T;
+  map: (doc: unknown) => T;
   /** Whether an answer counts; by default when its `meta.count` is above 0. */
   counts?: (doc: unknown) => boolean;
   /** Whether mapped data shows as empty; by default an empty list. */
@@ -77,11 +77,7 @@ export type Page<T> =
 const defaultEmpty = (data: unknown) => Array.isArray(data) && data.length === 0;
 
 /** Maps one answer into a page (no request): null answers are errors, answers that do not count are empty. */
-export function pageOf<T>(
-  doc: unknown,
-  mapping: ContentMapping,
-  options: ContentOptions<T>,
-): Page<T> {
+export function pageOf<T>(doc: unknown, options: ContentOptions<T>): Page<T> {
   if (doc === null || doc === undefined) return { status: 'error' };
   // A JSON:API error document: "not found" is an answer (nothing there), any other a failure.
   const errors = (doc as { errors?: unknown }).errors;
@@ -96,7 +92,7 @@ export function pageOf<T>(
   if (!(options.counts ?? hasResults)(doc)) return { status: 'empty' };
   let data: T;
   try {
-    data = options.map(doc, mapping);
+    data = options.map(doc);
   } catch {
     return { status: 'error' };
   }
@@ -104,7 +100,7 @@ export function pageOf<T>(
   return { status: 'ready', data, next: options.paged ? nextPageQuery(doc) : null };
 }
 
-/** The first page of a request, through a new process-wide mapping built from the profile. */
+/** The first page of a request, narrowed to the profile's audience. */
 export async function loadFirstPage<T>(
   request: ContentRequest,
   profile: unknown,
@@ -112,23 +108,23 @@ export async function loadFirstPage<T>(
   isCurrent: () => boolean = () => true,
 ): Promise<Page<T> | null> {
   if (request.path === null) return { status: 'error' };
-  const mapping = setMapping(new ContentMapping(profile));
-  const doc = await mapping
-    .regularCall(request.path, request.filters ?? true, request.cache ?? false, request.retry)
-    .catch(() => null);
+  const doc = await getContent(profile, request.path, {
+    filters: request.filters ?? true,
+    cache: request.cache ?? false,
+    retry: request.retry,
+  }).catch(() => null);
   // An answer nobody waits for any more is not even mapped.
-  return isCurrent() ? pageOf(doc, mapping, options) : null;
+  return isCurrent() ? pageOf(doc, options) : null;
 }
 
 /** A further page from a kept next-page address. */
 export async function loadNextPage<T>(
   address: string,
-  mapping: ContentMapping,
   options: ContentOptions<T>,
   isCurrent: () => boolean = () => true,
 ): Promise<Page<T> | null> {
-  const doc = await mapping.loadMoreCall(address).catch(() => null);
-  return isCurrent() ? pageOf(doc, mapping, options) : null;
+  const doc = await getNextPage(address).catch(() => null);
+  return isCurrent() ? pageOf(doc, options) : null;
 }
 
 /** A stable text for the inputs of a load: a new one starts a new load. */
@@ -349,23 +345,21 @@ export function useContent<T>(
     setMore({ base, data: shown, next, loading: true });
     const isCurrent = () =>
       isOpen() && inputKey(latest.current.request, latest.current.profile) === key;
-    void loadNextPage(next, new ContentMapping(profile), latest.current.options, isCurrent).then(
-      (further) => {
-        moreBusy.current = false;
-        if (!further || !isCurrent()) return;
-        setMore((prev) => {
-          if (!prev || prev.base !== base) return prev;
-          // A failed or empty further page keeps the rows and ends paging.
-          if (further.status !== 'ready') return { ...prev, loading: false, next: null };
-          return {
-            base,
-            data: joinPages(prev.data, further.data),
-            next: further.next,
-            loading: false,
-          };
-        });
-      },
-    );
+    void loadNextPage(next, latest.current.options, isCurrent).then((further) => {
+      moreBusy.current = false;
+      if (!further || !isCurrent()) return;
+      setMore((prev) => {
+        if (!prev || prev.base !== base) return prev;
+        // A failed or empty further page keeps the rows and ends paging.
+        if (further.status !== 'ready') return { ...prev, loading: false, next: null };
+        return {
+          base,
+          data: joinPages(prev.data, further.data),
+          next: further.next,
+          loading: false,
+        };
+      });
+    });
   };
 
   if (request.path === null || !live) return LOADING;

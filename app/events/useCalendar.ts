@@ -4,6 +4,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { services } from '../backend/services';
+import * as events from '../content/mappings/events';
 import type { EventRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
@@ -34,8 +35,7 @@ export interface CalendarState {
   setShownMonth: (day: string) => void;
 }
 
-const mapEvents = (doc: unknown, mapping: { eventMapping(doc: unknown): EventRecord[] }) =>
-  mapping.eventMapping(doc);
+const mapEvents = events.map;
 
 const noRetry = () => undefined;
 

@@ -1,4 +1,5 @@
 // The event screen's data: the stored session first, then the event itself (no audience, no cache).
+import * as events from '../content/mappings/events';
 import type { EventDetailRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import type { SessionRecord } from '../lib/profile';
@@ -16,8 +17,7 @@ export type EventView =
 /** An event answer counts when its `data` is one resource. */
 const hasResource = (doc: unknown) => asRecord(asRecord(doc)?.data) !== null;
 
-const mapEvent = (doc: unknown, mapping: { eventMappingSingle(doc: unknown): EventDetailRecord }) =>
-  mapping.eventMappingSingle(doc);
+const mapEvent = events.mapSingle;
 
 export function useEvent(uuid: unknown): EventView {
   const session = useStoredSession();

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LabelButton, ProgressiveImage } from '../components';
 import { LazyFitText } from '../components/LazyFitText';
 import { LoadState } from '../components/LoadState';
-import { allianceMapping, type AllianceListRecord } from '../content';
+import { map as mapAlliances } from '../content/mappings/alliances';
+import type { AllianceListRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { isRecord } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
@@ -74,7 +75,7 @@ export function AllianceTile({ item, width }: { item: AllianceListRecord; width:
 /** The promoted alliances of the people corner; nothing while loading or without any. */
 export function AlliancesCard({ userGlobal }: { userGlobal: unknown }) {
   const state = useContent({ path: ALLIANCES_QUERY, filters: true, cache: true }, userGlobal, {
-    map: (doc) => allianceMapping(doc),
+    map: mapAlliances,
   });
   const tileWidth = Math.max(0, Theme.Layout.window.width / 2 - TILE_GAP);
   return (

@@ -5,8 +5,7 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 import { FadeInView, HtmlView, headingLevel } from '../components';
 import { LoadState } from '../components/LoadState';
 import { useContent } from '../content/useContent';
-import { contentHost } from '../content';
-import { nowMs } from '../content/mappingEnv';
+import { contentHost, nowMs } from '../content/mappingEnv';
 import { Color, size, Theme } from '../theme/theme';
 import { dateLine } from './dateLine';
 import {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { installServices } from '../backend/services';
 import { loadHtmlRenderer } from '../components/htmlRenderer';
-import { currentMapping } from '../content';
+import { contentClient } from '../content/queryCache';
 import type { NavBar } from '../shell/navBar';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
@@ -102,13 +102,16 @@ describe('ScreenHome greeting', () => {
     expect(url).toContain(
       `filter[tax--group][condition][value][]=${encodeURIComponent('Tripulación')}`,
     );
-    // The process-wide mapping now carries the reduced record of the greeting card.
-    expect(currentMapping().userGlobal).toEqual({
-      group: 'Tripulación',
-      section: 'Operaciones',
-      name: 'Ana',
-      data: PROFILE,
-    });
+    // The greeting loads with the reduced record of the profile (its load is keyed by it).
+    const audiences = contentClient()
+      .getQueryCache()
+      .getAll()
+      .map((query) => String(query.queryKey[1]))
+      .filter((key) => key !== '') // an observer not given its load yet
+      .map((key) => JSON.parse(JSON.parse(key)[3]));
+    expect(audiences).toEqual([
+      { group: 'Tripulación', section: 'Operaciones', name: 'Ana', data: PROFILE },
+    ]);
     // The answer is shared through the response cache.
     await waitFor(async () => {
       const cache = (await store.readOnce('/OVCache')) as Record<string, unknown> | null;

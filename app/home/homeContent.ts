@@ -1,24 +1,25 @@
 // The home blocks' loads: each asks once for its own content through the shared data hook.
-import type { ContentMapping } from '../content/ContentMapping';
+import * as exposedContent from '../content/mappings/exposedContent';
+import * as news from '../content/mappings/news';
+import * as newsletter from '../content/mappings/newsletter';
 import type { ExposedContentRecord, NewsletterIssueRecord, NewsRecord } from '../content/records';
 import { useContent, type ContentRequest } from '../content/useContent';
 import { isRecord } from '../lib/record';
 
 const exposedOptions = {
-  map: (doc: unknown, mapping: ContentMapping): ExposedContentRecord | null => {
-    const record = mapping.exposedContentMapping(doc, true);
+  map: (doc: unknown): ExposedContentRecord | null => {
+    const record = exposedContent.mapSingle(doc);
     return isRecord(record) ? (record as ExposedContentRecord) : null;
   },
   isEmpty: (record: ExposedContentRecord | null) => record === null,
 };
 
 const newsOptions = {
-  map: (doc: unknown, mapping: ContentMapping): NewsRecord[] => mapping.newsMapping(doc),
+  map: (doc: unknown): NewsRecord[] => news.map(doc),
 };
 
 const informadoOptions = {
-  map: (doc: unknown, mapping: ContentMapping): NewsletterIssueRecord[] =>
-    mapping.kalumaInformadoMainMapping(doc),
+  map: (doc: unknown): NewsletterIssueRecord[] => newsletter.map(doc),
 };
 
 /** One exposed-content item (first of its query), or null until it has come. */

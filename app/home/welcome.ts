@@ -1,6 +1,6 @@
 // The greeting card's welcome text: the newest exposed content of the type "Welcome" meant for
 // everybody or for the user's section and group.
-import { hasResults } from '../content';
+import { hasResults } from '../content/jsonapi';
 import { shownNames } from '../identity/shownNames';
 import { isRecord } from '../lib/record';
 

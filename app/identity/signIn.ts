@@ -10,7 +10,8 @@ import type {
   ExchangeAnswer,
   Services,
 } from '../backend/services';
-import { metaCount, userMapping, userMappingBasicInfo } from '../content';
+import { metaCount } from '../content/jsonapi';
+import * as people from '../content/mappings/people';
 import { profileOf } from '../lib/profile';
 import { isRecord } from '../lib/record';
 import { withTimeout } from '../lib/timeout';
@@ -371,9 +372,9 @@ export async function checkUsersByCode(
   if (!traced(answer, trace)) return null;
   const document = answer.body.document;
   if (!(metaCount(document) > 0)) return null;
-  const first = userMapping(document, true)[0];
+  const first = people.map(document)[0];
   if (!first) return null;
-  return { profile: userMappingBasicInfo(first), token: answer.token };
+  return { profile: people.basicInfo(first), token: answer.token };
 }
 
 /** Firebase session, `/user_drupal` and the stored session of a code user. */

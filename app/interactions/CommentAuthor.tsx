@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { FadeScaleImage } from '../components/FadeScaleImage';
 import { ERROR_TEXT, RETRY_TEXT } from '../components/LoadState';
+import * as people from '../content/mappings/people';
 import type { UserProfile } from '../content/records';
 import { useContent } from '../content/useContent';
 import { asRecord, pathSegment } from '../lib/record';
@@ -24,8 +25,7 @@ export function authorPath(uuid: unknown): string | null {
 
 const hasData = (doc: unknown) => asRecord(asRecord(doc)?.data) !== null;
 const options = {
-  map: (doc: unknown, mapping: { userMappingSingle(doc: unknown): UserProfile }) =>
-    mapping.userMappingSingle(doc),
+  map: people.mapSingle,
   counts: hasData,
   isEmpty: () => false,
 };

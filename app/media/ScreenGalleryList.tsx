@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LoadError, LoadingModal, Spinner } from '../components';
-import type { ContentMapping } from '../content/ContentMapping';
+import * as galleries from '../content/mappings/galleries';
 import type { GalleryRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
@@ -14,7 +14,7 @@ import { GALLERY_LIST_QUERY } from './mediaQueries';
 import { galleryViewMode, useStoredConfig } from '../session/useStoredConfig';
 
 const listOptions = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.galleryMappingList(doc),
+  map: galleries.map,
   paged: true,
 };
 

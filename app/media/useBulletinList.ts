@@ -2,6 +2,7 @@
 // reset. Answers come back in any order; only the load started last may change the rows.
 import { useEffect, useRef, useState } from 'react';
 
+import * as bulletins from '../content/mappings/bulletins';
 import type { BulletinRecord } from '../content/records';
 import { markLoad, useKeptOwner } from '../content/keptNotice';
 import { loadKeptFirstPage, type ContentOptions } from '../content/useContent';
@@ -21,7 +22,7 @@ export interface BulletinListState {
 }
 
 const options: ContentOptions<BulletinRecord[]> = {
-  map: (doc, mapping) => mapping.bulletinMapping(doc),
+  map: bulletins.map,
 };
 
 /** The box's text cut to its limit, never leaving half of a character made of two code units. */

@@ -1,6 +1,6 @@
 // What the gallery viewer shows: the record handed in by the list (no request), or the one loaded
 // by its id; the session and the stored switch for the action row.
-import type { ContentMapping } from '../content/ContentMapping';
+import * as galleries from '../content/mappings/galleries';
 import type { GalleryRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { asRecord, isStoreKey, textOf } from '../lib/record';
@@ -11,7 +11,7 @@ import { galleryPath } from './mediaQueries';
 import { galleryActionsOn, useStoredConfig } from '../session/useStoredConfig';
 
 const singleOptions = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.galleryMappingSingle(doc),
+  map: galleries.mapSingle,
   counts: (doc: unknown) => asRecord(asRecord(doc)?.data) !== null,
   isEmpty: () => false,
 };

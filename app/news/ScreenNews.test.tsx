@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '../testing/library';
 
-import { newsMapping } from '../content';
+import * as news from '../content/mappings/news';
 import * as navigation from '../shell/navigation';
 import { createTestServices, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 const listRecord = (item: Partial<NewsItem> = {}) =>
-  newsMapping(
+  news.map(
     newsDoc([
       { id: 'n1', title: 'Nueva ruta', body: { value: RAW, processed: PROCESSED }, ...item },
     ]),

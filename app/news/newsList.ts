@@ -1,7 +1,7 @@
 // The news list's loads and search, apart from any view: first pages, further pages through the
 // next link, the search box and its reset. Answers may come back in any order; only the load
 // started last may change the rows.
-import { ContentMapping, setMapping } from '../content/ContentMapping';
+import * as news from '../content/mappings/news';
 import type { NewsRecord } from '../content/records';
 import { markLoad } from '../content/keptNotice';
 import {
@@ -37,7 +37,7 @@ export interface FetchSwitches {
 }
 
 const newsOptions: ContentOptions<NewsRecord[]> = {
-  map: (doc, mapping) => mapping.newsMapping(doc),
+  map: news.map,
   paged: true,
 };
 
@@ -128,8 +128,7 @@ export class NewsListModel {
     let page: Page<NewsRecord[]> | null;
     if (more && nextQuery !== null) {
       this.set({ refreshingBottom: true });
-      const mapping = setMapping(new ContentMapping(userGlobal));
-      page = await loadNextPage(nextQuery, mapping, newsOptions, isCurrent);
+      page = await loadNextPage(nextQuery, newsOptions, isCurrent);
     } else {
       // A new first page supersedes a further page still out.
       this.set({ loading: true, refreshingBottom: false, failed: false });

@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
-import type { ContentMapping } from '../content/ContentMapping';
-import { rewriteSitesSources } from '../content/contentMappings';
-import { contentHost } from '../content/mappingEnv';
+import { contentHost, rewriteSitesSources } from '../content/mappingEnv';
+import * as news from '../content/mappings/news';
 import type { NewsRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
@@ -17,7 +16,7 @@ import { bodyOf, newsRecordOf, titleOf } from '../cards/newsRecord';
 export const BODY_PLACEHOLDER = '<p>...</p>';
 
 const singleOptions = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.newsMappingSingle(doc),
+  map: news.mapSingle,
   counts: (doc: unknown) => asRecord(asRecord(doc)?.data) !== null,
   isEmpty: () => false,
 };

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LoadError } from '../components/LoadState';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { Spinner } from '../components/Spinner';
-import type { ContentMapping } from '../content/ContentMapping';
+import * as people from '../content/mappings/people';
 import type { UserProfile } from '../content/records';
 import { useContent } from '../content/useContent';
 import { asRecord, textOf } from '../lib/record';
@@ -20,7 +20,7 @@ export interface NewsletterAuthorProps {
 }
 
 const options = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.userMappingSingle(doc),
+  map: people.mapSingle,
   // A profile document counts when it holds a resource, whatever `meta` says.
   counts: (doc: unknown) => asRecord(asRecord(doc)?.data) !== null,
   isEmpty: () => false,

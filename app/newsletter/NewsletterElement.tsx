@@ -4,8 +4,8 @@ import { HtmlView } from '../components/HtmlView';
 import { LoadError } from '../components/LoadState';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { Spinner } from '../components/Spinner';
-import type { ContentMapping } from '../content/ContentMapping';
 import { contentHost } from '../content/mappingEnv';
+import * as newsletter from '../content/mappings/newsletter';
 import type {
   NewsletterContentElement,
   NewsletterElementRecord,
@@ -48,8 +48,7 @@ export function NewsletterElement({
   const kind = textOf(type);
   // Shared by every reader of the issue: through the response cache, without audience values.
   const state = useContent({ path: request?.path ?? null, filters: false, cache: true }, null, {
-    map: (doc: unknown, mapping: ContentMapping) =>
-      mapping.kalumaInformadoElementMapping(doc, kind),
+    map: (doc: unknown) => newsletter.mapElement(doc, kind),
     counts,
     isEmpty,
   });

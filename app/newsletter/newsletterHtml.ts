@@ -1,4 +1,4 @@
-import { rewriteSitesSources } from '../content/contentMappings';
+import { rewriteSitesSources } from '../content/mappingEnv';
 import { asRecord } from '../lib/record';
 
 /** The processed text of a body record, its pictures pointed at the content host; null without one. */

@@ -2,7 +2,7 @@
 // and loaded again when the search field is submitted.
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
-import type { ContentMapping } from '../content/ContentMapping';
+import * as newsletter from '../content/mappings/newsletter';
 import type { NewsletterIssueRecord } from '../content/records';
 import { markLoad, useKeptOwner } from '../content/keptNotice';
 import { loadKeptFirstPage } from '../content/useContent';
@@ -23,7 +23,7 @@ export interface NewsletterState {
 
 const REQUEST = { path: ISSUE_QUERY, filters: false, cache: false };
 const options = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.kalumaInformadoMainMapping(doc),
+  map: newsletter.map,
 };
 
 export function useNewsletter(userGlobal: UserGlobal | null, ready: boolean): NewsletterState {

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HtmlView, StaticHeading } from '../components';
-import { contentHost } from '../content';
+import { contentHost } from '../content/mappingEnv';
 import { navigateTo } from '../shell/navigation';
 import type { ScreenProps } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';

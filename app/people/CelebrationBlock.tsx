@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentMapping } from '../content/ContentMapping';
+import * as appreciations from '../content/mappings/appreciations';
 import { useContent } from '../content/useContent';
 import type { UserGlobal } from '../lib/profile';
 import type { CSIconName } from '../srcImages/CSIcons';
@@ -21,7 +21,7 @@ export interface CelebrationBlockProps {
 }
 
 const options = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.appreciationMapping(doc),
+  map: appreciations.map,
 };
 
 /** The recent items of one celebration kind for the user's audience, under the first one's title. */

@@ -6,7 +6,7 @@ import { AppreciationCard } from './AppreciationCard';
 import ScreenAppreciationList from './ScreenAppreciationList';
 import ScreenAppreciationProfile from './ScreenAppreciationProfile';
 import { appreciationDoc, json, type ItemSpec } from './testPeople';
-import { ContentMapping } from '../content/ContentMapping';
+import * as appreciations from '../content/mappings/appreciations';
 
 // The renderer as an element that shows the HTML it was given.
 jest.mock('../components/HtmlView', () => {
@@ -36,7 +36,7 @@ const listRequest = (s: ReturnType<typeof setup>) =>
   s.http.requests.find((r) => r.url.includes('/node/appreciation?'))!.url;
 
 /** Appreciation records as the mapping makes them from a document. */
-const records = (doc: unknown) => new ContentMapping().appreciationMapping(doc);
+const records = (doc: unknown) => appreciations.map(doc);
 
 describe('ScreenAppreciationList', () => {
   it.each([

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadError, LoadingModal } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
-import type { ContentMapping } from '../content/ContentMapping';
+import * as appreciations from '../content/mappings/appreciations';
 import type { AppreciationRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
@@ -15,7 +15,7 @@ import { listDetailActions, listKind } from './people';
 import { appreciationPath } from './peopleQueries';
 
 const options = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.appreciationMapping(doc),
+  map: appreciations.map,
 };
 
 /** The appreciation items of one kind addressed to everybody, newest first. */

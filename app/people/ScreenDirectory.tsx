@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { LoadError, LoadingModal, NoResultsNotice } from '../components';
 import { ProgressiveImage } from '../components/ProgressiveImage';
-import type { ContentMapping } from '../content/ContentMapping';
+import * as directory from '../content/mappings/directory';
 import type { DirectoryGroupRecord } from '../content/records';
 import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
@@ -13,7 +13,7 @@ import { Color, size, Space, Theme } from '../theme/theme';
 import { DIRECTORY_SECTIONS_PATH } from './peopleQueries';
 
 const options = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.directoryMapping(doc),
+  map: directory.map,
 };
 
 const COLUMNS = 3;

@@ -2,9 +2,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadError, LoadingModal, MissingContent } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
-import type { ContentMapping } from '../content/ContentMapping';
+import * as directory from '../content/mappings/directory';
+import * as people from '../content/mappings/people';
 import type { PersonRecord } from '../content/records';
-import { userMappingBasicInfo } from '../content/peopleMappings';
 import { useContent } from '../content/useContent';
 import { asRecord, textOf } from '../lib/record';
 import type { ScreenProps } from '../shell/routes';
@@ -16,10 +16,10 @@ import { DIRECTORY_SECTIONS_PATH, directoryPeoplePath } from './peopleQueries';
 import { usePeoplePages } from './usePeoplePages';
 
 // The server already sorts by last name: the people keep its order.
-const mapPeople = (doc: unknown, mapping: ContentMapping) => mapping.userMapping(doc, false);
+const mapPeople = people.mapAsListed;
 
 const sectionOptions = {
-  map: (doc: unknown, mapping: ContentMapping) => mapping.directoryMapping(doc),
+  map: directory.map,
 };
 
 /** What the heading shows: the section handed in, or the one the directory's list has. */
@@ -115,7 +115,7 @@ export default function ScreenDirectoryGroup({ route }: ScreenProps<'ScreenDirec
           data={pages.data}
           keyExtractor={(item, index) => `${item.id ?? 'person'}-${index}`}
           renderItem={({ item, index }) => (
-            <PersonCard data={userMappingBasicInfo(item)} testID={`person-card-${index}`} />
+            <PersonCard data={people.basicInfoOf(item)} testID={`person-card-${index}`} />
           )}
           ItemSeparatorComponent={ListRule}
           ListHeaderComponent={heading}

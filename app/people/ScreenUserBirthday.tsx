@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadError, LoadingModal } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
-import type { ContentMapping } from '../content/ContentMapping';
+import * as people from '../content/mappings/people';
 import { nowMs } from '../content/mappingEnv';
 import type { PersonRecord } from '../content/records';
 import { useUserGlobal } from '../session/useUserGlobal';
@@ -20,7 +20,7 @@ import { usePeoplePages } from './usePeoplePages';
 
 export const NO_BIRTHDAYS_TEXT = 'No hay cumpleaños para este mes.';
 
-const mapBirthdays = (doc: unknown, mapping: ContentMapping) => mapping.userMapping(doc, true);
+const mapBirthdays = people.map;
 
 /** This month's celebrations: births, promotions and marriages, then the birthdays by day. */
 export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBirthday'>) {

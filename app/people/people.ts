@@ -1,5 +1,5 @@
 // Rules of the people screens that draw nothing: names, birthday lines, which reactions show.
-import { rewriteSitesSources } from '../content/contentMappings';
+import { rewriteSitesSources } from '../content/mappingEnv';
 import { SHORT_MONTHS } from '../lib/dates';
 import { asRecord, isStoreKey, textOf } from '../lib/record';
 import type { CSIconName } from '../srcImages/CSIcons';

@@ -3,7 +3,7 @@
 // the screen is open.
 import { useEffect, useRef, useState } from 'react';
 
-import { ContentMapping } from '../content/ContentMapping';
+import { getNextPage } from '../content/client';
 import { hasResults, metaCount, nextPageQuery } from '../content/jsonapi';
 import { markLoad, useKeptOwner } from '../content/keptNotice';
 import type { PersonRecord } from '../content/records';
@@ -43,7 +43,7 @@ const initial = (path: string | null): Held => ({
   nextQuery: null,
 });
 
-type Map = (doc: unknown, mapping: ContentMapping) => PersonRecord[];
+type Map = (doc: unknown) => PersonRecord[];
 
 interface FirstPeople {
   people: PersonRecord[];
@@ -52,17 +52,17 @@ interface FirstPeople {
 
 /** The first page as the content layer keeps it (answers without anybody are empty). */
 const firstPageOptions = (map: Map): ContentOptions<FirstPeople> => ({
-  map: (doc, mapping) => ({ people: map(doc, mapping), count: Math.trunc(metaCount(doc)) }),
+  map: (doc) => ({ people: map(doc), count: Math.trunc(metaCount(doc)) }),
   isEmpty: (first) => first.people.length === 0,
   paged: true,
 });
 
 /** The people of an answer: null when it failed, an empty list when it has nobody. */
-function mapped(doc: unknown, mapping: ContentMapping, map: Map): PersonRecord[] | null {
+function mapped(doc: unknown, map: Map): PersonRecord[] | null {
   if (doc === null || doc === undefined) return null;
   if (!hasResults(doc)) return [];
   try {
-    return map(doc, mapping);
+    return map(doc);
   } catch {
     return null;
   }
@@ -76,7 +76,6 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
   const [held, setHeld] = useState<Held>(() => initial(path));
   // Each "Reintentar" loads the first page once more.
   const [attempt, setAttempt] = useState(0);
-  const mappingRef = useRef<ContentMapping | null>(null);
   const busy = useRef(false);
   // Whether answers for a path are still wanted (the screen open, the path the same).
   const live = useRef<(forPath: string | null) => boolean>(() => false);
@@ -88,7 +87,6 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
     let alive = true;
     live.current = (forPath) => alive && forPath === path;
     busy.current = true;
-    mappingRef.current = new ContentMapping(null);
     void loadKeptFirstPage(
       { path, filters: false, cache, retry: attempt > 0 },
       null,
@@ -128,18 +126,16 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
   };
 
   const handleLoadMore = () => {
-    const mapping = mappingRef.current;
     if (busy.current || current.loading || current.refreshingBottom) return;
-    if (current.nextQuery === null || mapping === null) return;
+    if (current.nextQuery === null) return;
     const forPath = current.path;
     busy.current = true;
     setHeld({ ...current, refreshingBottom: true });
-    void mapping
-      .loadMoreCall(current.nextQuery)
+    void getNextPage(current.nextQuery)
       .catch(() => null)
       .then((doc) => {
         if (!live.current(forPath)) return;
-        const people = hasResults(doc) ? mapped(doc, mapping, map) : null;
+        const people = hasResults(doc) ? mapped(doc, map) : null;
         // A failed page leaves everything as it was, the indicator included: no more requests.
         if (!people) return;
         busy.current = false;

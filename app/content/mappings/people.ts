@@ -1,25 +1,23 @@
-// People mappings: the users of the content server into person records, user profiles and
-// appreciation notes.
-import {
-  asRecord,
-  filledText,
-  finiteNumber,
-  numberOrText,
-  own,
-  text,
-  type JsonRecord,
-} from './json';
+// People: the users of the content server into person records and user profiles.
+import { asRecord, filledText, numberOrText, own, text, type JsonRecord } from '../json';
 import {
   attr,
   attributes,
   referenceList,
-  relationship,
   singleReference,
   type Lookup,
   type Reference,
-} from './jsonapi';
-import { dataList, dataSingle, nameOf, picture, recordAttr, type MappingEnv } from './mappingEnv';
-import type { AppreciationRecord, PersonRecord, UserProfile } from './records';
+} from '../jsonapi';
+import {
+  appEnv,
+  dataList,
+  dataSingle,
+  inApp,
+  nameOf,
+  picture,
+  type MappingEnv,
+} from '../mappingEnv';
+import type { PersonRecord, UserProfile } from '../records';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -49,7 +47,7 @@ const FULL_PICTURE = {
 };
 const SMALL_PICTURE = { value: 'app_user_profile_small', tiny: 'app_user_profile_tiny' };
 
-interface PersonOptions {
+export interface PersonOptions {
   /** The group term must match by type and id (else by id alone). */
   groupByTypeAndId: boolean;
   /** "small": the file address overridden by the small style only, no medium picture. */
@@ -81,7 +79,7 @@ function term(lookup: Lookup, name: string, ref: Reference, byTypeAndId: boolean
   });
 }
 
-function personRecord(
+export function personRecord(
   env: MappingEnv,
   lookup: Lookup,
   resource: JsonRecord,
@@ -150,7 +148,8 @@ function byDayThenName(a: PersonRecord, b: PersonRecord): number {
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
 
-export function userMapping(env: MappingEnv, doc: unknown, ordered = true): PersonRecord[] {
+/** The people of a list: by day of birth, then name (`ordered`), or in the document's order. */
+export function mapWith(env: MappingEnv, doc: unknown, ordered = true): PersonRecord[] {
   const today = env.today();
   const lookup = env.lookups(doc);
   const people = dataList(doc).map((resource) =>
@@ -165,7 +164,7 @@ export function userMapping(env: MappingEnv, doc: unknown, ordered = true): Pers
 }
 
 /** The profile of a person record; `user_mail` only when asked for. */
-function profileOf(person: unknown, withMail: boolean): UserProfile {
+export function profileOf(person: unknown, withMail: boolean): UserProfile {
   const record = asRecord(person);
   const data = asRecord(own(record, 'data'));
   const image = asRecord(own(record, 'image'));
@@ -191,7 +190,8 @@ function profileOf(person: unknown, withMail: boolean): UserProfile {
   return profile;
 }
 
-export function userMappingSingle(env: MappingEnv, doc: unknown): UserProfile {
+/** The profile of a single user. */
+export function mapSingleWith(env: MappingEnv, doc: unknown): UserProfile {
   const person = personRecord(env, env.lookups(doc), dataSingle(doc), env.today(), {
     groupByTypeAndId: true,
     picture: 'full',
@@ -199,46 +199,25 @@ export function userMappingSingle(env: MappingEnv, doc: unknown): UserProfile {
   return profileOf(person, false);
 }
 
-export function userMappingBasicInfo(person: unknown): UserProfile {
+/** The profile of a person record, with `user_mail`. */
+export function basicInfoOf(person: unknown): UserProfile {
   return profileOf(person, true);
 }
 
-function relatedPeople(env: MappingEnv, lookup: Lookup, id: string, today: number): UserProfile[] {
-  return lookup.memo('related-people', null, id, () =>
-    lookup.byId(id).map((user) => {
-      const person = personRecord(env, lookup, user, today, {
-        groupByTypeAndId: true,
-        picture: 'small',
-      });
-      const profile = profileOf(person, false);
-      profile.user_picture = person.image.value;
-      return profile;
-    }),
-  );
-}
-
-export function appreciationMapping(env: MappingEnv, doc: unknown): AppreciationRecord[] {
-  const today = env.today();
-  const lookup = env.lookups(doc);
-  return dataList(doc).map((note) => {
-    const id = text(own(note, 'id'));
-    let related: UserProfile[] | null = null;
-    if (relationship(note, 'field_user_related')) {
-      related = [];
-      for (const ref of referenceList(note, 'field_user_related')) {
-        if (ref.id === null) continue;
-        for (const profile of relatedPeople(env, lookup, ref.id, today))
-          related.push({ ...profile });
-      }
-    }
-    return {
-      id,
-      uuid: id,
-      nid: finiteNumber(attr(note, 'drupal_internal__nid')),
-      title: text(attr(note, 'title')),
-      mainBody: recordAttr(note, 'body'),
-      date: text(attr(note, 'field_date')),
-      user_related: related,
-    };
-  });
+export const map = inApp(
+  (env, doc: unknown) => mapWith(env, doc, true),
+  () => [],
+);
+export const mapAsListed = inApp(
+  (env, doc: unknown) => mapWith(env, doc, false),
+  () => [],
+);
+export const mapSingle = inApp(mapSingleWith, () => mapSingleWith(appEnv(), null));
+/** The profile of a person record, with `user_mail` (guarded like the mappings). */
+export function basicInfo(person: unknown): UserProfile {
+  try {
+    return basicInfoOf(person);
+  } catch {
+    return basicInfoOf(null);
+  }
 }

@@ -9,7 +9,7 @@ import {
   testSettings,
 } from '../testing/fakes';
 
-import { ContentMapping } from './index';
+import { getContent } from './client';
 import { hashUrl } from './request';
 import { BACKOFF_MAX_MS, LEASE_MS, backoffMs } from './sharedCache';
 
@@ -50,7 +50,7 @@ function device(
   return http;
 }
 
-const call = () => new ContentMapping().regularCall(NEWS, true, true);
+const call = () => getContent(null, NEWS, { cache: true });
 
 describe('one refresh per key', () => {
   test('a live claim and a stale entry: the stale answer, no request, nothing written', async () => {
@@ -311,7 +311,7 @@ describe('a failed refresh', () => {
     const http = device(store);
     expect(await call()).toBeNull();
     expect(http.requests).toHaveLength(0);
-    expect(await new ContentMapping().regularCall(NEWS, true, true, true)).toEqual(FRESH);
+    expect(await getContent(null, NEWS, { cache: true, retry: true })).toEqual(FRESH);
     expect(http.requests).toHaveLength(1);
   });
 

@@ -1,16 +1,10 @@
-import { installServices } from '../backend/services';
-import { FakeClock, createTestServices } from '../testing/fakes';
+import { installServices } from '../../backend/services';
+import { FakeClock, createTestServices } from '../../testing/fakes';
 
-import * as content from './index';
-import { indexedEnv } from './mappingEnv';
-import {
-  appreciationMapping,
-  birthDay,
-  userMapping,
-  userMappingBasicInfo,
-  userMappingSingle,
-} from './peopleMappings';
-import { HOST, deepFreeze, file, ref, resource, term } from './testDocs';
+import { indexedEnv } from '../mappingEnv';
+import { HOST, deepFreeze, file, ref, resource, term } from '../testDocs';
+import * as appreciations from './appreciations';
+import * as people from './people';
 
 const env = indexedEnv(HOST, () => 15);
 const doc = (data: unknown, included: unknown[] = []) =>
@@ -57,9 +51,9 @@ const fullIncluded = [
 
 beforeAll(() => installServices(createTestServices()));
 
-describe('userMapping', () => {
+describe('people', () => {
   test('the person record, and its profile with user_mail through userMappingBasicInfo', () => {
-    const [person] = userMapping(env, doc([fullUser], fullIncluded), false);
+    const [person] = people.mapWith(env, doc([fullUser], fullIncluded), false);
     expect(person).toEqual({
       id: 'u1',
       flag: true,
@@ -75,7 +69,7 @@ describe('userMapping', () => {
       data: fullUser.attributes,
       _mail: 'ana@kaluma.test',
     });
-    expect(userMappingBasicInfo(person)).toEqual({
+    expect(people.basicInfoOf(person)).toEqual({
       uid: 41,
       uuid: 'u1',
       name: 'Ana',
@@ -96,16 +90,16 @@ describe('userMapping', () => {
   });
 
   test('userMappingSingle gives the same profile without user_mail', () => {
-    const profile = userMappingSingle(env, doc(fullUser, fullIncluded));
+    const profile = people.mapSingleWith(env, doc(fullUser, fullIncluded));
     expect('user_mail' in profile).toBe(false);
-    const { user_mail: _mail, ...rest } = userMappingBasicInfo(
-      userMapping(env, doc([fullUser], fullIncluded))[0],
+    const { user_mail: _mail, ...rest } = people.basicInfoOf(
+      people.mapWith(env, doc([fullUser], fullIncluded))[0],
     );
     expect(profile).toEqual(rest);
   });
 
   test('terms not included keep the reference ids; no group gives nulls; no field_name', () => {
-    const people = userMapping(
+    const found = people.mapWith(
       env,
       doc([
         user(
@@ -117,25 +111,25 @@ describe('userMapping', () => {
       ]),
       false,
     );
-    expect(people.map((p) => [p.section, p.section_id, p.group, p.group_id])).toEqual([
+    expect(found.map((p) => [p.section, p.section_id, p.group, p.group_id])).toEqual([
       [null, 'sec-uuid', null, null],
       [null, null, null, 'g-uuid'],
     ]);
-    const profile = userMappingBasicInfo(people[1]);
+    const profile = people.basicInfoOf(found[1]);
     expect([profile.name, profile.user_name]).toEqual(['u3', '']);
-    expect(userMappingBasicInfo(people[0])).toMatchObject({ name: 'u2', user_name: null });
+    expect(people.basicInfoOf(found[0])).toMatchObject({ name: 'u2', user_name: null });
   });
 
   test('the group matches by id in lists, by type and id in the single form', () => {
     const wrongType = [term('taxonomy_term--other', 'grp', 'Por id', { tid: 5 })];
-    const listed = userMapping(env, doc([fullUser], wrongType))[0]!;
+    const listed = people.mapWith(env, doc([fullUser], wrongType))[0]!;
     expect([listed.group, listed.group_id]).toEqual(['Por id', 5]);
-    const single = userMappingSingle(env, doc(fullUser, wrongType));
+    const single = people.mapSingleWith(env, doc(fullUser, wrongType));
     expect([single.user_group, single.user_group_id]).toEqual([null, 'grp']);
   });
 
   test('the section matches by type and id; a term without a name does not count', () => {
-    const [person] = userMapping(
+    const [person] = people.mapWith(
       env,
       doc(
         [fullUser],
@@ -150,7 +144,7 @@ describe('userMapping', () => {
   });
 
   test('sorted by day, then account name in UTF-16 order; equal records keep their order', () => {
-    const people = [
+    const users = [
       user('a', { name: 'zeta', field_birth: '1980-01-05' }),
       user('b', { name: 'alfa', field_birth: '1981-02-05' }),
       user('c', { name: 'omega', field_birth: '1982-03-03' }),
@@ -159,9 +153,9 @@ describe('userMapping', () => {
       user('f', { name: 'alfa', field_birth: '1990-12-05' }),
       user('g', { name: 'sin fecha' }),
     ];
-    const sorted = userMapping(env, doc(people));
+    const sorted = people.mapWith(env, doc(users));
     expect(sorted.map((p) => p.id)).toEqual(['g', 'c', 'd', 'b', 'f', 'a', 'e']);
-    expect(userMapping(env, doc(people), false).map((p) => p.id)).toEqual([
+    expect(people.mapWith(env, doc(users), false).map((p) => p.id)).toEqual([
       'a',
       'b',
       'c',
@@ -187,7 +181,7 @@ describe('birth day and the birthday mark', () => {
     ['1990-07-32', 0],
     ['15/07/1990', 0],
   ])('day of %j is %d', (birth, day) => {
-    expect(birthDay(birth)).toBe(day);
+    expect(people.birthDay(birth)).toBe(day);
   });
 
   // keySort is the UTC day of the birth date; flag compares it with the device's local day, which
@@ -203,7 +197,7 @@ describe('birth day and the birthday mark', () => {
     ['1990-12-31', 1, 31, false],
     ['', 0, 0, false],
   ])('birth %j on local day %d: keySort %d, flag %s', (birth, today, keySort, flag) => {
-    const [person] = userMapping(
+    const [person] = people.mapWith(
       indexedEnv(HOST, () => today),
       doc([user('u', { field_birth: birth })]),
     );
@@ -214,13 +208,14 @@ describe('birth day and the birthday mark', () => {
     const noon = (day: number) => new Date(2026, 2, day, 12).getTime();
     for (const day of [3, 15]) {
       installServices(createTestServices({ clock: new FakeClock(noon(day)) }));
-      const [person] = content.userMapping(doc([user('u', { field_birth: '1990-07-15' })]));
+      const [person] = people.map(doc([user('u', { field_birth: '1990-07-15' })]));
       expect(person!.flag).toBe(day === 15);
     }
   });
 });
 
-describe('appreciationMapping', () => {
+// Appreciation notes show their people through the person mapping, so they share its fixtures.
+describe('appreciations', () => {
   const note = (relationships: Record<string, unknown>) =>
     resource(
       'node--appreciation',
@@ -235,7 +230,7 @@ describe('appreciationMapping', () => {
     );
 
   test('related people in reference order, small picture in both fields, no medium, no mail', () => {
-    const [withUser] = appreciationMapping(
+    const [withUser] = appreciations.mapWith(
       env,
       doc(
         [
@@ -274,6 +269,8 @@ describe('appreciationMapping', () => {
       [],
     ],
   ])('%s', (_name, relationships, related) => {
-    expect(appreciationMapping(env, doc([note(relationships)]))[0]!.user_related).toEqual(related);
+    expect(appreciations.mapWith(env, doc([note(relationships)]))[0]!.user_related).toEqual(
+      related,
+    );
   });
 });

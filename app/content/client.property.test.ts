@@ -1,4 +1,4 @@
-// The request operations against generated inputs: any filter record, path, flags, answer body
+// The request client against generated inputs: any audience, path, flags, answer body
 // and cache entry. None rejects; the answer is the cached response, the parsed body, or null; the
 // cache is written only for a 2xx answer with `data`; the address on the wire is well formed.
 import * as fc from 'fast-check';
@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { installServices } from '../backend/services';
 import { FakeClock, FakeHttp, MemoryStore, createTestServices } from '../testing/fakes';
 
-import { ContentMapping } from './ContentMapping';
+import { getContent, getFromHost, getNextPage } from './client';
 
 const NOW = Date.UTC(2026, 2, 5, 14, 37, 0);
 
@@ -52,7 +52,7 @@ const wellFormedUrl = (url: string) => {
   }
 };
 
-test('regularCall, loadMoreCall and getMailCall never reject, whatever they get', async () => {
+test('getContent, getNextPage and getFromHost never reject, whatever they get', async () => {
   await fc.assert(
     fc.asyncProperty(
       filterRecord,
@@ -75,10 +75,12 @@ test('regularCall, loadMoreCall and getMailCall never reject, whatever they get'
         store.readOnce = async () => cached;
         installServices(createTestServices({ http, store, clock: new FakeClock(NOW) }));
 
-        const content = new ContentMapping(filters);
-        const answer = await content.regularCall(requestPath as string, applyFilters, useCache);
-        await content.loadMoreCall(requestPath as string);
-        await content.getMailCall(requestPath as string);
+        const answer = await getContent(filters, requestPath, {
+          filters: applyFilters,
+          cache: useCache,
+        });
+        await getNextPage(requestPath);
+        await getFromHost(requestPath);
         await new Promise((resolve) => setTimeout(resolve, 0));
 
         for (const request of http.requests) if (!wellFormedUrl(request.url)) return false;
