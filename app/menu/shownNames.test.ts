@@ -1,6 +1,6 @@
 import { greetingFilterOf } from '../home/welcome';
-import { provisionalProfile } from './signIn';
-import { shownNames } from './shownNames';
+import { provisionalProfile } from '../identity/signIn';
+import { shownNames } from '../session/shownNames';
 import { menuName } from './UserMenu';
 
 const MAIL = 'kalumaair.example';
