@@ -1,3 +1,4 @@
+// A profile as the sign-in makes it, and its names as the menu and home's greeting show them.
 import { greetingFilterOf } from '../home/welcome';
 import { provisionalProfile } from '../identity/signIn';
 import { shownNames } from '../session/shownNames';
