@@ -3,14 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // Feature folders never import one another: what two features share lives in a lower folder
-// (session, cards, links, components, content, ...). shell is left out: it is the composition
-// root above every feature, and its navigation layer is still read from below.
+// (session, cards, links, interactions, components, content, ...). shell is left out: it is the
+// composition root above every feature, and its navigation layer is still read from below.
 const FEATURES = [
   'alliances',
   'events',
   'home',
   'identity',
-  'interactions',
   'media',
   'news',
   'newsletter',
@@ -18,30 +17,42 @@ const FEATURES = [
   'people',
   'requests',
 ];
-// To move: the cross-feature imports that remain, importer -> { imported feature: [files] }.
-const TO_MOVE = {
-  alliances: { requests: ['InterestArea.tsx', 'useMailRequest.ts'] },
-  events: { requests: ['InterestArea.tsx', 'useMailRequest.ts'] },
-  home: { identity: ['session.ts', 'shownNames.ts'], news: ['testNews.ts'] },
-  identity: { home: ['homeContent.ts', 'homeQueries.ts', 'welcome.ts'] },
-  media: {
-    interactions: ['index.ts', 'stamp.ts'],
-    requests: ['mailRequest.ts'],
-    pages: ['ScreenPDF.tsx', 'ScreenPDF.web.tsx'],
-  },
-  news: { interactions: ['index.ts'] },
-  newsletter: { home: ['homeQueries.ts'], people: ['people.ts'] },
-  pages: { media: ['BulletinReadBar.tsx'], identity: ['ScreenUserProfile1.tsx'] },
-  people: { interactions: ['ActionButton.tsx'] },
-};
+// Above the features: the user menu (it gathers pieces of several) and the composition root.
+const TOP = ['menu', 'root'];
+// Below the features, usable by all of them; none of them reaches up.
+const LOWER = [
+  'backend',
+  'cards',
+  'components',
+  'content',
+  'interactions',
+  'lib',
+  'links',
+  'session',
+  'srcImages',
+  'testing',
+  'theme',
+  'types',
+];
+const app = (folder) => `./app/${folder}`;
 const featureZones = FEATURES.flatMap((target) =>
   FEATURES.filter((from) => from !== target).map((from) => ({
-    target: `./app/${target}`,
-    from: `./app/${from}`,
-    except: (TO_MOVE[target]?.[from] ?? []).map((file) => `./${file}`),
+    target: app(target),
+    from: app(from),
     message: `A feature does not import another (${target} -> ${from}): move the shared piece down.`,
   })),
 );
+// Only the screen tables open the menu (the lower folders' floor below says so for them).
+const menuZone = {
+  target: FEATURES.map(app),
+  from: app('menu'),
+  message: 'Only the screen tables import the user menu: open it by its route.',
+};
+const floorZones = LOWER.map((target) => ({
+  target: app(target),
+  from: [...FEATURES, ...TOP].map(app),
+  message: `${target} is below the features: it imports no feature, the user menu or app/root.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -73,7 +84,12 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...featureZones, menuZone, ...floorZones] },
+      ],
+    },
   },
   {
     // Colours come from the theme's tokens.

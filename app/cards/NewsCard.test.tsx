@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import type { NewsRecord } from '../content/records';
 import * as news from '../content/mappings/news';
-import { newsDoc } from '../news/testNews';
+import { newsDoc } from './testNews';
 import { renderScreen } from '../testing/renderScreen';
 import { NewsCard } from './NewsCard';
 import { onPressExposedContent } from './openContent';

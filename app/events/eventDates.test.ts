@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./app/events/bogotaTimeZone.env.js
+ * @jest-environment ./app/testing/bogotaTimeZone.env.js
  */
 import type { EventRecord } from '../content/records';
 import { calendarItems, lastSelectableDay, markedDays } from './calendarItems';

@@ -6,7 +6,7 @@ import { services } from '../backend/services';
 import { useDeviceValue } from '../backend/useDeviceValue';
 import { LoadingModal } from '../components';
 import { isRecord } from '../lib/record';
-import { useHomeSession } from '../identity/session';
+import { useHomeSession } from '../session/session';
 import type { NavBar } from '../shell/navBar';
 import { useNavBar } from '../shell/NavBarContext';
 import type { ScreenProps } from '../shell/routes';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '../testing/library';
 
-import { deferred, json, newsDoc } from '../news/testNews';
+import { deferred, json, newsDoc } from '../cards/testNews';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { Color } from '../theme/theme';

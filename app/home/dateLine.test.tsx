@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./app/home/localTimeZone.env.js
+ * @jest-environment ./app/testing/localTimeZone.env.js
  */
 import { render, screen } from '../testing/library';
 

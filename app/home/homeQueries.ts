@@ -16,8 +16,8 @@ export const LATEST_NEWS_QUERY =
   '/node/news?sort[sort-created][path]=created&sort[sort-created][direction]=DESC&page[limit]=2&include=uid,field_image,field_tags,field_news_type&filter[promote][value]=1' +
   AUDIENCE;
 
-export const INFORMADO_QUERY =
-  '/node/kalumainformado?sort[publish][path]=created&sort[publish][direction]=DESC&page[limit]=1&filter[status]=1&include=uid,field_element';
+// The newest issue: the newsletter screen asks the same, so both share one cache entry.
+export { INFORMADO_QUERY } from '../cards/informadoQuery';
 
 export const DIRECTORY_PROMO_QUERY =
   '/node/exposed_content?filter[taxexp][condition][path]=field_exposed_type.name&filter[taxexp][condition][value]=kalumanlosviajeshtml&filter[taxexp][condition][operator]=CONTAINS&page[limit]=1&sort[sort-created][path]=created&sort[sort-created][direction]=DESC' +

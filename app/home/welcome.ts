@@ -1,7 +1,7 @@
 // The greeting card's welcome text: the newest exposed content of the type "Welcome" meant for
 // everybody or for the user's section and group.
 import { hasResults } from '../content/jsonapi';
-import { shownNames } from '../identity/shownNames';
+import { shownNames } from '../session/shownNames';
 import { isRecord } from '../lib/record';
 
 export const WELCOME_QUERY =

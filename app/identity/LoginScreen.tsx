@@ -10,7 +10,8 @@ import { Logo, styles as brand } from '../shell/BrandScreen';
 import { navigateTo } from '../shell/navigation';
 import { onConfigStored } from '../shell/startup';
 import { Color, size, Theme } from '../theme/theme';
-import { isRecord, type UserGlobal } from './session';
+import { isRecord } from '../lib/record';
+import type { UserGlobal } from '../session/session';
 import {
   getProfileInfo,
   loginAnalytics,

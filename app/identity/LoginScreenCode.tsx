@@ -18,7 +18,7 @@ import { LoadingModal } from '../components/LoadingModal';
 import { navigateTo } from '../shell/navigation';
 import { Images } from '../srcImages';
 import { Color, size, Theme } from '../theme/theme';
-import type { UserGlobal } from './session';
+import type { UserGlobal } from '../session/session';
 import { focusFromKeyboard } from './focusOrigin';
 import {
   checkUsersByCode,

@@ -8,7 +8,8 @@ import { MemoryStore, createTestServices, type TestServices } from '../testing/f
 import { until } from '../testing/until';
 import LoginScreen, { corporateSignInLimit } from './LoginScreen';
 import LoginScreenCode from './LoginScreenCode';
-import { parseSessionRecord, useHomeSession } from './session';
+import { parseSessionRecord } from '../lib/profile';
+import { useHomeSession } from '../session/session';
 import { LOCKED_MESSAGE, OFFLINE_MESSAGE, signInTimeouts } from './signIn';
 
 jest.mock('../shell/navigation', () => {

@@ -4,7 +4,8 @@ import { ref, resource, term } from '../content/testDocs';
 import { isStoreKey } from '../lib/record';
 import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
 import { until } from '../testing/until';
-import { isExpiredProvisional, parseSessionRecord } from './session';
+import { parseSessionRecord } from '../lib/profile';
+import { isExpiredProvisional } from '../session/session';
 import {
   checkUsersByCode,
   getProfileInfo,

@@ -12,10 +12,10 @@ import type {
 } from '../backend/services';
 import { metaCount } from '../content/jsonapi';
 import * as people from '../content/mappings/people';
-import { profileOf } from '../lib/profile';
+import { localPart, profileOf } from '../lib/profile';
 import { isRecord } from '../lib/record';
 import { withTimeout } from '../lib/timeout';
-import { storeSession, type SessionRecord, type UserGlobal } from './session';
+import { storeSession, type SessionRecord, type UserGlobal } from '../session/session';
 
 /**
  * What a failed sign-in learnt: `outage` when a service could not be reached or did not answer in
@@ -224,12 +224,6 @@ export function resumeSession(
 
 // ---------------------------------------------------------------------------------------------
 // Corporate sign-in
-
-/** The text before "@" when the address splits at "@" into exactly two parts. */
-export function localPart(email: unknown): string {
-  const parts = typeof email === 'string' ? email.split('@') : [];
-  return parts.length === 2 ? (parts[0] as string) : '#KalumaLaApp';
-}
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

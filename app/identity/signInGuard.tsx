@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { BrandScreen } from '../shell/BrandScreen';
 import { navigateTo } from '../shell/navigation';
-import { isSessionOpen } from './sessionOpen';
+import { isSessionOpen } from '../session/sessionOpen';
 
 /**
  * A sign-in screen opened while a session is open (an old history entry restored by Back or

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./app/home/localTimeZone.env.js
+ * @jest-environment ./app/testing/localTimeZone.env.js
  */
 // The process runs west of UTC here, so the device's clock and the UTC one differ.
 import { fireEvent, render, screen } from '../testing/library';

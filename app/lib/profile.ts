@@ -107,3 +107,9 @@ export function isProvisional(profile: UserGlobal | null | undefined): boolean {
   const uid = profile?.uid;
   return (typeof uid === 'string' || typeof uid === 'number') && String(uid) === PROVISIONAL_UID;
 }
+
+/** The text before "@" when the address splits at "@" into exactly two parts. */
+export function localPart(email: unknown): string {
+  const parts = typeof email === 'string' ? email.split('@') : [];
+  return parts.length === 2 ? (parts[0] as string) : '#KalumaLaApp';
+}

@@ -7,8 +7,8 @@ import type { BulletinRecord } from '../content/records';
 import { isStoreKey, textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
-import { ReadMark } from './BulletinReadBar';
-import { bulletinReadPath, isRead } from './bulletinRead';
+import { ReadMark } from '../interactions/BulletinReadBar';
+import { bulletinReadPath, isRead } from '../interactions/bulletinRead';
 import { fullDateText } from './mediaDates';
 
 export interface BulletinCardProps {

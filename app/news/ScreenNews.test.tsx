@@ -7,7 +7,7 @@ import { renderScreen, styleOf } from '../testing/renderScreen';
 import { MISSING_TEXT } from '../components/MissingContent';
 import { RelatedContentBlock } from '../cards/RelatedContentBlock';
 import ScreenNews from './ScreenNews';
-import { json, newsDoc, type NewsItem } from './testNews';
+import { json, newsDoc, type NewsItem } from '../cards/testNews';
 
 // The renderer and the reaction and comment buttons, as elements that show what they were given.
 jest.mock('../components', () => {

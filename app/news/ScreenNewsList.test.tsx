@@ -6,7 +6,7 @@ import { renderScreen, styleOf } from '../testing/renderScreen';
 import { Color } from '../theme/theme';
 import { ContentColor } from '../theme/contentColors';
 import ScreenNewsList from './ScreenNewsList';
-import { json, newsDoc } from './testNews';
+import { json, newsDoc } from '../cards/testNews';
 
 const SESSION = {
   data: { uuid: 'me', user_section: 'Servicio', user_group: 'Call Center' },

@@ -2,7 +2,7 @@ import { installServices } from '../backend/services';
 import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
 import { NewsListModel, limitSearch } from './newsList';
 import { NEWS_LIST_QUERY } from './newsQueries';
-import { deferred, json, newsDoc } from './testNews';
+import { deferred, json, newsDoc } from '../cards/testNews';
 
 const PROFILE = { uuid: 'u1', user_section: 'Operaciones', user_group: 'Call Center' };
 const API = 'http://content.test/hidden/abcdefghij0123456/jsonapi';

@@ -6,8 +6,8 @@ import { Spinner } from '../components/Spinner';
 import * as people from '../content/mappings/people';
 import type { UserProfile } from '../content/records';
 import { useContent } from '../content/useContent';
+import { fullName } from '../lib/names';
 import { asRecord, textOf } from '../lib/record';
-import { fullName } from '../people/people';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { authorPath } from './newsletterQueries';
 

@@ -1,5 +1,5 @@
 // Request paths of the newsletter: the newest issue, its author and its paragraphs.
-import { INFORMADO_QUERY } from '../home/homeQueries';
+import { INFORMADO_QUERY } from '../cards/informadoQuery';
 import { pathSegment } from '../lib/record';
 
 /** The newest published issue with its author and its element wrapper (same as the home card). */

@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { textOf } from '../lib/record';
-import { BulletinReadBar } from '../media/BulletinReadBar';
+import { BulletinReadBar } from '../interactions/BulletinReadBar';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
 import { webAddress } from './documentAddress';

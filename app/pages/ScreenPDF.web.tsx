@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../lib/record';
-import { BulletinReadBar } from '../media/BulletinReadBar';
+import { BulletinReadBar } from '../interactions/BulletinReadBar';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
 import { DocumentFrame } from './DocumentFrame.web';

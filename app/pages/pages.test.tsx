@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '../testing/library';
 
-import ScreenUserProfile1 from '../identity/ScreenUserProfile1';
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import { CULTURE_PATH } from './culture';
 import ScreenHTML from './ScreenHTML';
 import ScreenStaticCulturaKaluma from './ScreenStaticCulturaKaluma';
 import ScreenStaticCulturaWelcome from './ScreenStaticCulturaWelcome';
+import ScreenUserProfile1 from './ScreenUserProfile1';
 
 const CULTURE = {
   block1: [

@@ -8,7 +8,8 @@ import type { UserGlobal } from '../lib/profile';
 import { asRecord, textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
-import { fullName, hasDetail, reactsPerPerson } from './people';
+import { fullName } from '../lib/names';
+import { hasDetail, reactsPerPerson } from './people';
 
 export interface AppreciationCardProps {
   data: AppreciationRecord;

@@ -4,7 +4,7 @@ import { ProgressiveImage } from '../components/ProgressiveImage';
 import type { UserProfile } from '../content/records';
 import { textOf } from '../lib/record';
 import { Color, size, Space, Theme } from '../theme/theme';
-import { fullName } from './people';
+import { fullName } from '../lib/names';
 
 /** One person of an appreciation detail: name, section and group, the picture on the right. */
 export function AppreciationPersonRow({

@@ -7,7 +7,8 @@ import type { UserGlobal } from '../lib/profile';
 import { asRecord, textOf } from '../lib/record';
 import { ContentColor } from '../theme/contentColors';
 import { Color, size, Space, Theme } from '../theme/theme';
-import { birthdayLine, fullName } from './people';
+import { fullName } from '../lib/names';
+import { birthdayLine } from './people';
 
 export interface BirthdayCardProps {
   data: PersonRecord;

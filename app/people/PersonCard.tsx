@@ -6,7 +6,7 @@ import type { UserProfile } from '../content/records';
 import { callPhoneLink } from '../links/phoneLink';
 import { textOf } from '../lib/record';
 import { Color, size, Space, Theme } from '../theme/theme';
-import { fullName } from './people';
+import { fullName } from '../lib/names';
 
 /** A colleague of the directory: name, position, mail and, when there is one, a number to call. */
 export function PersonCard({

@@ -1,4 +1,4 @@
-// Rules of the people screens that draw nothing: names, birthday lines, which reactions show.
+// Rules of the people screens that draw nothing: birthday lines, which reactions show.
 import { rewriteSitesSources } from '../content/mappingEnv';
 import { SHORT_MONTHS } from '../lib/dates';
 import { asRecord, isStoreKey, textOf } from '../lib/record';
@@ -17,13 +17,6 @@ const filled = (value: unknown): string | null => {
   const text = textOf(value);
   return text !== null && text.trim() !== '' ? text : null;
 };
-
-/** First name, then a blank and the last name when there is one. */
-export function fullName(first: unknown, last: unknown): string {
-  const name = filled(first) ?? '';
-  const lastName = filled(last);
-  return lastName ? (name ? `${name} ${lastName}` : lastName) : name;
-}
 
 const DATE_START = /^(\d{4})-(\d{2})-(\d{2})/;
 

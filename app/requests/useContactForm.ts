@@ -29,7 +29,7 @@ import {
   messageText,
   within,
 } from './formFields';
-import { sendMailRequest } from './mailRequest';
+import { sendMailRequest } from '../interactions/mailRequest';
 import { useStoredSender } from '../session/useStoredSession';
 
 export const CONFIRM_TITLE = 'Confirmación';

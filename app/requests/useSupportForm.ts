@@ -18,7 +18,7 @@ import {
   sessionEmail,
   within,
 } from './formFields';
-import { sendMailRequest } from './mailRequest';
+import { sendMailRequest } from '../interactions/mailRequest';
 import { askBeforeSending, FAILURE_TEXT } from './useContactForm';
 
 export const SUPPORT_CONFIRM_MESSAGE = '¿Quieres enviar esta petición?';

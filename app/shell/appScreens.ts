@@ -10,7 +10,7 @@ export { default as ScreenNews } from '../news/ScreenNews';
 export { default as ScreenStaticCulturaKaluma } from '../pages/ScreenStaticCulturaKaluma';
 export { default as ScreenStaticCulturaWelcome } from '../pages/ScreenStaticCulturaWelcome';
 export { default as ScreenHTML } from '../pages/ScreenHTML';
-export { default as ScreenUserProfile1 } from '../identity/ScreenUserProfile1';
+export { default as ScreenUserProfile1 } from '../pages/ScreenUserProfile1';
 export { default as ScreenWebView } from '../pages/ScreenWebView';
 export { default as ScreenPDF } from '../pages/ScreenPDF';
 export { default as ScreenCalendar } from '../events/ScreenCalendar';
@@ -25,7 +25,7 @@ export { default as ScreenDirectoryGroup } from '../people/ScreenDirectoryGroup'
 export { default as ScreenBulletinList } from '../media/ScreenBulletinList';
 export { default as ScreenGalleryList } from '../media/ScreenGalleryList';
 export { default as ScreenGallery } from '../media/ScreenGallery';
-export { default as UserMenu } from '../identity/UserMenu';
+export { default as UserMenu } from '../menu/UserMenu';
 export { default as ScreenKalumaInformado } from '../newsletter/ScreenKalumaInformado';
 export { default as ScreenContact01 } from '../requests/ScreenContact01';
 export { default as ScreenContact02 } from '../requests/ScreenContact02';

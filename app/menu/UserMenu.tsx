@@ -18,7 +18,7 @@ import { useStoredSession } from '../session/useStoredSession';
 import { goBack, navigateFromData, navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { isCodeAccount, menuLogOut } from './menuSignOut';
-import { shownNames } from './shownNames';
+import { shownNames } from '../session/shownNames';
 
 // The same item as the home screen's promo tile, asked afresh each time the menu opens.
 const PROMO_REQUEST = { path: DIRECTORY_PROMO_QUERY, filters: true, cache: false };

@@ -20,8 +20,6 @@ import { onNotificationRemembered } from '../shell/startup';
 import { setSessionOpen } from './sessionOpen';
 
 export type { SessionRecord, UserGlobal } from '../lib/profile';
-export { parseSessionRecord, PROVISIONAL_UID } from '../lib/profile';
-export { isRecord };
 
 export type PushDevice = 'ios' | 'android' | 'web';
 

@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '../testing/library';
 
-import ScreenPDF from '../pages/ScreenPDF';
+import ScreenPDF from './ScreenPDF';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
-import { READ_FAILED_TEXT, READ_WRITE_TIMEOUT_MS } from './bulletinRead';
+import { READ_FAILED_TEXT, READ_WRITE_TIMEOUT_MS } from '../interactions/bulletinRead';
 
 jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');

@@ -1,5 +1,5 @@
 // The user menu's sign-out (its module loads with the menu, not with the first screen).
-import { endSession, type LogOutContext } from './session';
+import { endSession, type LogOutContext } from '../session/session';
 
 /** Whether the Firebase account is a code sign-in's (`<CODE>@<code e-mail domain>`). */
 export function isCodeAccount(email: unknown, codeEmailDomain: string): boolean {

@@ -1,6 +1,7 @@
+// A profile as the sign-in makes it, and its names as the menu and home's greeting show them.
 import { greetingFilterOf } from '../home/welcome';
-import { provisionalProfile } from './signIn';
-import { shownNames } from './shownNames';
+import { provisionalProfile } from '../identity/signIn';
+import { shownNames } from '../session/shownNames';
 import { menuName } from './UserMenu';
 
 const MAIL = 'kalumaair.example';

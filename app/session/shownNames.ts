@@ -1,8 +1,8 @@
 // The names a profile shows. A provisional profile without names from the identity provider
 // carries the address's local part as each name ("juan.perez juan.perez"); shown, that local
 // part reads as the names it spells: Juan Perez.
+import { localPart } from '../lib/profile';
 import { isRecord } from '../lib/record';
-import { localPart } from './signIn';
 
 const capitalized = (word: string) =>
   word.charAt(0).toLocaleUpperCase('es') + word.slice(1).toLocaleLowerCase('es');

@@ -2,9 +2,9 @@
 // /bulletinRead/<bulletin id>/<firebaseUid>, set (never pushed, never removed) when the user
 // confirms "Leído y entendido". Access rules can then let each account write only its own node.
 import { services } from '../backend/services';
-import { storePath } from '../interactions/stamp';
+import { storePath } from './stamp';
 import { dateStamp, type DateStamp } from '../lib/dates';
-import { storable } from '../requests/mailRequest';
+import { storable } from './mailRequest';
 import type { UserGlobal } from '../lib/profile';
 import { asRecord, isStoreKey, textOf } from '../lib/record';
 import { withTimeout } from '../lib/timeout';
