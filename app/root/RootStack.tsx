@@ -2,8 +2,8 @@ import { Suspense, lazy, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../theme/theme';
-import { headerOptions } from './header';
-import type { NavBar } from './navBar';
+import { headerOptions } from '../shell/header';
+import type { NavBar } from '../shell/navBar';
 import { Placeholder } from './Placeholder';
 import {
   routeHeaders,
@@ -13,10 +13,10 @@ import {
   type ScreenComponent,
   type ScreenLoader,
   type ScreenProps,
-} from './routes';
+} from '../shell/routes';
 import { eagerScreens, screenLoaders } from './screens';
 import { createAppStack } from './stackNavigator';
-import { useStatusBarInset } from './statusBarInset';
+import { useStatusBarInset } from '../shell/statusBarInset';
 
 const Stack = createAppStack<RootStackParamList>();
 

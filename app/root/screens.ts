@@ -1,11 +1,11 @@
 // How each screen loads. The sign-in screens come with the app; every other screen is in the
-// lazily loaded chunk of app/shell/appScreens.ts. Routes missing here show the plain placeholder
+// lazily loaded chunk of app/root/appScreens.ts. Routes missing here show the plain placeholder
 // page until their screen exists.
 import LoginScreen from '../identity/LoginScreen';
 import LoginScreenCode from '../identity/LoginScreenCode';
 import { withSessionGuard } from '../identity/signInGuard';
 import type * as AppScreens from './appScreens';
-import type { RouteName, ScreenComponent, ScreenLoader } from './routes';
+import type { RouteName, ScreenComponent, ScreenLoader } from '../shell/routes';
 
 /** The sign-in screens are the first ones shown: they load with the app. */
 export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {

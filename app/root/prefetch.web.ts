@@ -8,7 +8,7 @@ import { whenIdle } from '../backend/whenIdle';
 import { loadFitText } from '../components/LazyFitText';
 import { loadHtmlRenderer } from '../components/htmlRenderer';
 import { screenLoaders } from './screens';
-import { loadWebHeader } from './webHeaderLoader';
+import { loadWebHeader } from '../shell/webHeaderLoader';
 
 let started = false;
 
