@@ -1,53 +1,49 @@
-// How each screen loads. The sign-in screens come with the app; every other screen is in the
-// lazily loaded chunk of app/root/appScreens.ts. Routes missing here show the plain placeholder
-// page until their screen exists.
+// Each route's screen, as its record's `load` says: the sign-in screens come with the app; every
+// other screen is in the lazily loaded chunk of app/root/appScreens.ts, under its route's name.
 import LoginScreen from '../identity/LoginScreen';
 import LoginScreenCode from '../identity/LoginScreenCode';
 import { withSessionGuard } from '../identity/signInGuard';
-import type * as AppScreens from './appScreens';
-import type { RouteName, ScreenComponent, ScreenLoader } from '../shell/routes';
+import {
+  routeNames,
+  routeTable,
+  type RouteName,
+  type RoutesLoaded,
+  type ScreenComponent,
+} from '../shell/routes';
+import { loadAppScreens } from './appScreensLoader';
+
+/** How a screen of the app's chunk loads. */
+export type ScreenLoader<R extends RouteName> = () => Promise<{ default: ScreenComponent<R> }>;
+
+type AppRoute = RoutesLoaded<'app'>;
 
 /** The sign-in screens are the first ones shown: they load with the app. */
-export const eagerScreens: { [R in RouteName]?: ScreenComponent<R> } = {
+const firstScreens: { [R in RoutesLoaded<'first'>]: ScreenComponent<R> } = {
   LoginScreen: withSessionGuard(LoginScreen),
   LoginScreenCode: withSessionGuard(LoginScreenCode),
 };
-
-type AppRoute = keyof typeof AppScreens & RouteName;
 
 /** The loader of a screen of the app's chunk (one request, whichever screen asks first). */
 const fromApp =
   <R extends AppRoute>(name: R): ScreenLoader<R> =>
   () =>
-    import('./appScreens').then((m) => ({ default: m[name] as ScreenComponent<R> }));
+    loadAppScreens().then((chunk) => {
+      // Every route the table loads from the chunk is there, with its own route's props.
+      const screens: { readonly [K in AppRoute]: ScreenComponent<K> } = chunk;
+      return { default: screens[name] };
+    });
 
-export const screenLoaders: { [R in RouteName]?: ScreenLoader<R> } = {
-  ScreenHome: fromApp('ScreenHome'),
-  ScreenComponentE: fromApp('ScreenComponentE'),
-  ScreenComponentF: fromApp('ScreenComponentF'),
-  ScreenNewsList: fromApp('ScreenNewsList'),
-  ScreenNews: fromApp('ScreenNews'),
-  ScreenStaticCulturaKaluma: fromApp('ScreenStaticCulturaKaluma'),
-  ScreenStaticCulturaWelcome: fromApp('ScreenStaticCulturaWelcome'),
-  ScreenHTML: fromApp('ScreenHTML'),
-  ScreenUserProfile1: fromApp('ScreenUserProfile1'),
-  ScreenWebView: fromApp('ScreenWebView'),
-  ScreenPDF: fromApp('ScreenPDF'),
-  ScreenCalendar: fromApp('ScreenCalendar'),
-  ScreenEvent: fromApp('ScreenEvent'),
-  ScreenAllianceList: fromApp('ScreenAllianceList'),
-  ScreenAlliance: fromApp('ScreenAlliance'),
-  ScreenUserBirthday: fromApp('ScreenUserBirthday'),
-  ScreenAppreciationList: fromApp('ScreenAppreciationList'),
-  ScreenAppreciationProfile: fromApp('ScreenAppreciationProfile'),
-  ScreenDirectory: fromApp('ScreenDirectory'),
-  ScreenDirectoryGroup: fromApp('ScreenDirectoryGroup'),
-  ScreenBulletinList: fromApp('ScreenBulletinList'),
-  ScreenGalleryList: fromApp('ScreenGalleryList'),
-  ScreenGallery: fromApp('ScreenGallery'),
-  UserMenu: fromApp('UserMenu'),
-  ScreenKalumaInformado: fromApp('ScreenKalumaInformado'),
-  ScreenContact01: fromApp('ScreenContact01'),
-  ScreenContact02: fromApp('ScreenContact02'),
-  ScreenSupport: fromApp('ScreenSupport'),
-};
+const isAppRoute = (name: RouteName): name is AppRoute => routeTable[name].load === 'app';
+
+/** The lazily loaded screens, by route. */
+export const screenLoaders = Object.fromEntries(
+  routeNames.filter(isAppRoute).map((name) => [name, fromApp(name)]),
+) as { [R in AppRoute]: ScreenLoader<R> };
+
+/** A route's screen as it loads: the component itself, or its chunk's loader. */
+export function screenOf<R extends RouteName>(
+  name: R,
+): { screen: ScreenComponent<R> } | { load: ScreenLoader<R> } {
+  if (isAppRoute(name)) return { load: screenLoaders[name] as ScreenLoader<R> };
+  return { screen: firstScreens[name as RoutesLoaded<'first'>] as ScreenComponent<R> };
+}
