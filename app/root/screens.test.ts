@@ -1,3 +1,6 @@
+import { routeNames } from '../shell/routes';
+import { screenLoaders, screenOf } from './screens';
+
 // The app's chunk stands in as one marker per route, so a loader that answers another route's
 // screen shows.
 jest.mock('./appScreensLoader', () => {
@@ -5,9 +8,6 @@ jest.mock('./appScreensLoader', () => {
   const chunk = Object.fromEntries(routeNames.map((name: string) => [name, { chunkScreen: name }]));
   return { loadAppScreens: () => Promise.resolve(chunk) };
 });
-
-import { routeNames } from '../shell/routes';
-import { screenLoaders, screenOf } from './screens';
 
 test('the sign-in screens come with the first script; every other route loads its own screen from the chunk', async () => {
   const first = routeNames.filter((name) => 'screen' in screenOf(name));
