@@ -3,8 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // Feature folders never import one another: what two features share lives in a lower folder
-// (session, cards, links, components, content, ...). shell is left out: it is the composition
-// root above every feature, and its navigation layer is still read from below.
+// (session, cards, links, components, content, ...). shell and root are no features: their zones
+// are below.
 const FEATURES = [
   'alliances',
   'events',
@@ -43,6 +43,29 @@ const featureZones = FEATURES.flatMap((target) =>
   })),
 );
 
+// The navigation layer and the composition root. app/shell (routes, navigation, linking, header
+// pieces: what every feature imports) stands below the features; app/root (the app, its stack and
+// the screens' table: what imports every screen) stands above everything, and only the entry
+// (index.ts) imports it.
+const ROOT_ENTRY = 'index.ts';
+const layerZones = [
+  {
+    target: './app/shell',
+    from: FEATURES.map((feature) => `./app/${feature}`),
+    message: 'The navigation layer imports no feature: features import it.',
+  },
+  {
+    target: './app/!(root)/**',
+    from: './app/root',
+    message: `Only the entry (${ROOT_ENTRY}) imports the composition root.`,
+  },
+];
+const rootEntryZone = {
+  target: '.',
+  from: './app/root',
+  message: `Only the entry (${ROOT_ENTRY}) imports the composition root.`,
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -73,7 +96,14 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['app/**', ROOT_ENTRY],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [rootEntryZone] }] },
   },
   {
     // Colours come from the theme's tokens.
