@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect } from 'react';
 
-import { isRouteName, routeTable } from './routes';
+import { isRouteName, routeTitles } from './routes';
 
 /**
  * Sets the title of the screen's default header: the given text, the route's own title when none
@@ -11,7 +11,7 @@ import { isRouteName, routeTable } from './routes';
 export function useHeaderTitle(title?: string | null): void {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  const routeTitle = route && isRouteName(route.name) ? routeTable[route.name].title : '';
+  const routeTitle = route && isRouteName(route.name) ? routeTitles[route.name] : '';
   const shown = title === undefined ? routeTitle : (title ?? '');
   // Before paint, so the bar never shows the previous screen's title for a frame.
   useLayoutEffect(() => {
