@@ -3,8 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // Feature folders never import one another: what two features share lives in a lower folder
-// (session, cards, links, interactions, components, content, ...). shell is left out: it is the
-// composition root above every feature, and its navigation layer is still read from below.
+// (session, cards, links, interactions, components, content, ...). shell and root are no features:
+// their zones are below.
 const FEATURES = [
   'alliances',
   'events',
@@ -54,6 +54,29 @@ const floorZones = LOWER.map((target) => ({
   message: `${target} is below the features: it imports no feature, the user menu or app/root.`,
 }));
 
+// The navigation layer and the composition root. app/shell (routes, navigation, linking, header
+// pieces: what every feature imports) stands below the features; app/root (the app, its stack and
+// the screens' table: what imports every screen) stands above everything, and only the entry
+// (index.ts) imports it.
+const ROOT_ENTRY = 'index.ts';
+const layerZones = [
+  {
+    target: './app/shell',
+    from: [...FEATURES, 'menu'].map(app),
+    message: 'The navigation layer imports no feature or the menu: they import it.',
+  },
+  {
+    target: './app/!(root)/**',
+    from: './app/root',
+    message: `Only the entry (${ROOT_ENTRY}) imports the composition root.`,
+  },
+];
+const rootEntryZone = {
+  target: '.',
+  from: './app/root',
+  message: `Only the entry (${ROOT_ENTRY}) imports the composition root.`,
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -87,9 +110,14 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...featureZones, menuZone, ...floorZones] },
+        { zones: [...featureZones, menuZone, ...floorZones, ...layerZones] },
       ],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['app/**', ROOT_ENTRY],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [rootEntryZone] }] },
   },
   {
     // Colours come from the theme's tokens.

@@ -11,7 +11,7 @@ import {
   stateForAddress,
   takePendingAddress,
 } from './linking';
-import { routeNames, routePaths, type RouteName } from './routes';
+import { routeNames, routeOf, type RouteName } from './routes';
 
 const ID = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
 const TAX = '0b5c3b57-8f1e-4c52-9d2a-6c1f0d7e4a11';
@@ -34,19 +34,19 @@ const SAMPLE: Record<string, string> = {
 
 /** The parameters of a route's own address, filled with sample values. */
 function sampleParams(name: RouteName): Record<string, string> {
-  const entry = routePaths[name];
-  if (!('path' in entry)) return {};
+  const entry = routeOf(name);
+  if (entry.path === undefined) return {};
   const members = [
     ...entry.path
       .split('/')
       .filter((s) => s.startsWith(':'))
       .map((s) => s.slice(1)),
-    ...Object.keys(entry.query ?? {}),
+    ...Object.keys(entry.params ?? {}),
   ];
   return Object.fromEntries(members.map((m) => [m, SAMPLE[m] ?? 'x']));
 }
 
-const ownRoutes = routeNames.filter((name) => 'path' in routePaths[name]);
+const ownRoutes = routeNames.filter((name) => routeOf(name).path !== undefined);
 
 beforeEach(() => {
   resetPendingAddress();

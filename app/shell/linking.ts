@@ -8,9 +8,8 @@ import { isRecord, type LooseRecord } from '../lib/record';
 import { navigateAction, navigationRef } from './navigation';
 import {
   isRouteName,
-  publicRoutes,
   routeNames,
-  routePaths,
+  routeOf,
   type RootStackParamList,
   type RouteName,
 } from './routes';
@@ -65,15 +64,15 @@ interface Pattern {
 const segmentsOf = (path: string) => path.split('/').filter((s) => s !== '');
 
 const patterns: Pattern[] = routeNames.flatMap((name) => {
-  const entry = routePaths[name];
-  if (!('path' in entry)) return [];
+  const entry = routeOf(name);
+  if (entry.path === undefined) return [];
   return [
     {
       name,
       segments: segmentsOf(entry.path).map((s) =>
         s.startsWith(':') ? { param: s.slice(1) } : { fixed: s.toLowerCase() },
       ),
-      query: Object.entries(entry.query ?? {}),
+      query: Object.entries(entry.params ?? {}),
     },
   ];
 });
@@ -143,11 +142,11 @@ export function addressOf(name: unknown, params?: unknown): string {
   let current: unknown = name;
   const given = isRecord(params) ? params : {};
   for (let depth = 0; depth < 4 && isRouteName(current); depth++) {
-    const entry = routePaths[current];
-    if ('path' in entry) {
+    const entry = routeOf(current);
+    if (entry.path !== undefined) {
       const filled = fillPath(entry.path, given);
       if (filled !== null) {
-        const query = Object.entries(entry.query ?? {}).flatMap(([param, inAddress]) => {
+        const query = Object.entries(entry.params ?? {}).flatMap(([param, inAddress]) => {
           const value = given[param];
           const valid = addressParams[param];
           return typeof value === 'string' && (!valid || valid(value))
@@ -199,7 +198,7 @@ type StateRoute = AnyState['routes'][number];
 const rootState = (): NavigationState | undefined =>
   navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 
-const isPublic = (name: RouteName) => publicRoutes.includes(name);
+const isPublic = (name: RouteName) => routeOf(name).public === true;
 const isSignIn = (name: RouteName) => name === 'LoginScreen' || name === 'LoginScreenCode';
 
 // The session kept on the device when the app started: the first stack opens on home with it.

@@ -1,4 +1,5 @@
-// The route table: every screen of the app, its header kind, its parameters and how it loads.
+// The route table: every screen of the app, its address, title, header kind and how it loads;
+// and the parameters each route takes.
 import type { ComponentType } from 'react';
 
 import type {
@@ -11,127 +12,187 @@ import type { SessionRecord, UserGlobal } from '../lib/profile';
 
 export type HeaderKind = 'none' | 'default' | 'noTitle' | 'noHome' | 'own';
 
-export const routeHeaders = {
-  LoginScreen: 'none',
-  LoginScreenCode: 'noTitle',
-  ScreenHome: 'own',
-  ScreenComponentE: 'default',
-  ScreenComponentF: 'default',
-  ScreenCalendar: 'default',
-  ScreenEvent: 'default',
-  ScreenNews: 'none',
-  ScreenNewsList: 'default',
-  ScreenBulletinList: 'default',
-  ScreenGallery: 'default',
-  ScreenGalleryList: 'default',
-  ScreenWebView: 'default',
-  ScreenAppreciationList: 'default',
-  ScreenAppreciationProfile: 'default',
-  ScreenAlliance: 'default',
-  ScreenAllianceList: 'default',
-  ScreenUserBirthday: 'default',
-  ScreenUserProfile1: 'default',
-  ScreenDirectory: 'default',
-  ScreenDirectoryGroup: 'default',
-  ScreenContact01: 'default',
-  ScreenContact02: 'noHome',
-  ScreenSupport: 'noHome',
-  ScreenStaticCulturaKaluma: 'default',
-  ScreenStaticCulturaWelcome: 'default',
-  ScreenHTML: 'default',
-  ScreenPDF: 'default',
-  ScreenKalumaInformado: 'default',
-  UserMenu: 'none',
-} as const satisfies Record<string, HeaderKind>;
-
-export type RouteName = keyof typeof routeHeaders;
+/**
+ * Where a route's screen ships: with the first script (the sign-in screens, shown first), or in
+ * the one lazily loaded chunk of every screen after sign-in (`app/root/appScreens.ts`).
+ */
+export type ScreenLoad = 'first' | 'app';
 
 /**
  * A route's web address. `path` holds the segments after the host, `:name` standing for the route
- * parameter of that name; `query` carries further parameters, by their Spanish name in the
- * address. A screen whose address cannot be filled (no valid id) is shown under the address of its
+ * parameter of that name; `params` carries further parameters in the query, by their Spanish name
+ * there. A screen whose address cannot be filled (no valid id) is shown under the address of its
  * `list` route; a route with only `list` needs a record that no address carries.
  */
-export type RoutePath =
-  | { path: string; query?: Readonly<Record<string, string>>; list?: RouteName }
-  | { list: RouteName };
+export type RouteAddress<Name extends string = string> =
+  | { path: string; params?: Readonly<Record<string, string>>; list?: Name }
+  | { path?: never; params?: never; list: Name };
 
-/** Every route's address: each route has exactly one, readable and stable. */
-export const routePaths: Record<RouteName, RoutePath> = {
-  LoginScreen: { path: 'ingresar' },
-  LoginScreenCode: { path: 'ingresar/codigo' },
-  ScreenHome: { path: '' },
-  ScreenComponentE: { path: 'gente' },
-  ScreenComponentF: { path: 'gente/acceso' },
-  ScreenCalendar: { path: 'eventos' },
-  ScreenEvent: { path: 'eventos/:uuid', list: 'ScreenCalendar' },
-  ScreenNews: { path: 'noticias/:uuid', list: 'ScreenNewsList' },
-  ScreenNewsList: { path: 'noticias', query: { tag: 'etiqueta' } },
-  ScreenBulletinList: { path: 'boletines' },
-  ScreenGallery: { path: 'galerias/:uuid', list: 'ScreenGalleryList' },
-  ScreenGalleryList: { path: 'galerias' },
-  ScreenWebView: { list: 'ScreenHome' },
-  ScreenAppreciationList: { path: 'reconocimientos', query: { activeFilter: 'tipo' } },
-  ScreenAppreciationProfile: { list: 'ScreenAppreciationList' },
-  ScreenAlliance: { path: 'convenios/:uuid', list: 'ScreenAllianceList' },
-  ScreenAllianceList: { path: 'convenios' },
-  ScreenUserBirthday: { path: 'celebraciones' },
-  ScreenUserProfile1: { path: 'perfil' },
-  ScreenDirectory: { path: 'directorio' },
-  ScreenDirectoryGroup: { path: 'directorio/:taxUid', list: 'ScreenDirectory' },
-  ScreenContact01: { path: 'solicitudes' },
-  ScreenContact02: { path: 'contacto' },
-  ScreenSupport: { path: 'soporte' },
-  ScreenStaticCulturaKaluma: { path: 'cultura' },
-  ScreenStaticCulturaWelcome: { path: 'cultura/bienvenida' },
-  ScreenHTML: { list: 'ScreenStaticCulturaKaluma' },
-  ScreenPDF: { list: 'ScreenHome' },
-  ScreenKalumaInformado: { path: 'kaluma-informado' },
-  UserMenu: { path: 'menu' },
+/** Everything the app knows of one route. */
+export type RouteRecord<Name extends string = string> = RouteAddress<Name> & {
+  /** In the browser's tab, the default header and for assistive technology. */
+  title: string;
+  header: HeaderKind;
+  load: ScreenLoad;
+  /** An address opens it without a session. */
+  public?: true;
 };
 
-/** Routes an address opens without a session. */
-export const publicRoutes: readonly RouteName[] = [
-  'LoginScreen',
-  'LoginScreenCode',
-  'ScreenSupport',
-];
+// The table's own keys are the only routes a `list` may name.
+const defineRoutes = <const T extends { [K in keyof T]: RouteRecord<Extract<keyof T, string>> }>(
+  table: T,
+): T => table;
+
+/** Every route of the app, one record each; its address is readable and stable. */
+export const routeTable = defineRoutes({
+  LoginScreen: { path: 'ingresar', title: 'Ingreso', header: 'none', load: 'first', public: true },
+  LoginScreenCode: {
+    path: 'ingresar/codigo',
+    title: 'Ingreso con código',
+    header: 'noTitle',
+    load: 'first',
+    public: true,
+  },
+  ScreenHome: { path: '', title: 'Inicio', header: 'own', load: 'app' },
+  ScreenComponentE: { path: 'gente', title: 'Kaluma la Gente', header: 'default', load: 'app' },
+  ScreenComponentF: {
+    path: 'gente/acceso',
+    title: 'Kaluma la Gente',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenCalendar: { path: 'eventos', title: 'Eventos', header: 'default', load: 'app' },
+  ScreenEvent: {
+    path: 'eventos/:uuid',
+    list: 'ScreenCalendar',
+    title: 'Evento',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenNews: {
+    path: 'noticias/:uuid',
+    list: 'ScreenNewsList',
+    title: 'Actualidad',
+    header: 'none',
+    load: 'app',
+  },
+  ScreenNewsList: {
+    path: 'noticias',
+    params: { tag: 'etiqueta' },
+    title: 'Actualidad',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenBulletinList: { path: 'boletines', title: 'Seguridad', header: 'default', load: 'app' },
+  ScreenGallery: {
+    path: 'galerias/:uuid',
+    list: 'ScreenGalleryList',
+    title: 'Galería',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenGalleryList: { path: 'galerias', title: 'Galería', header: 'default', load: 'app' },
+  ScreenWebView: { list: 'ScreenHome', title: 'Página web', header: 'default', load: 'app' },
+  ScreenAppreciationList: {
+    path: 'reconocimientos',
+    params: { activeFilter: 'tipo' },
+    title: 'Reconocimientos',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenAppreciationProfile: {
+    list: 'ScreenAppreciationList',
+    title: 'Reconocimiento',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenAlliance: {
+    path: 'convenios/:uuid',
+    list: 'ScreenAllianceList',
+    title: 'Convenio',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenAllianceList: { path: 'convenios', title: 'Convenios', header: 'default', load: 'app' },
+  ScreenUserBirthday: {
+    path: 'celebraciones',
+    title: 'Celebraciones',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenUserProfile1: { path: 'perfil', title: 'Perfil', header: 'default', load: 'app' },
+  ScreenDirectory: {
+    path: 'directorio',
+    title: 'Directorio Kaluma',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenDirectoryGroup: {
+    path: 'directorio/:taxUid',
+    list: 'ScreenDirectory',
+    title: 'Directorio Kaluma',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenContact01: { path: 'solicitudes', title: 'Solicitudes', header: 'default', load: 'app' },
+  ScreenContact02: { path: 'contacto', title: 'Contacto', header: 'noHome', load: 'app' },
+  ScreenSupport: {
+    path: 'soporte',
+    title: 'Soporte',
+    header: 'noHome',
+    load: 'app',
+    public: true,
+  },
+  ScreenStaticCulturaKaluma: {
+    path: 'cultura',
+    title: 'Cultura Kaluma',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenStaticCulturaWelcome: {
+    path: 'cultura/bienvenida',
+    title: 'Bienvenida',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenHTML: {
+    list: 'ScreenStaticCulturaKaluma',
+    title: 'Kaluma',
+    header: 'default',
+    load: 'app',
+  },
+  ScreenPDF: { list: 'ScreenHome', title: 'Documento', header: 'default', load: 'app' },
+  ScreenKalumaInformado: {
+    path: 'kaluma-informado',
+    title: 'Kaluma Informado',
+    header: 'default',
+    load: 'app',
+  },
+  UserMenu: { path: 'menu', title: 'Menú', header: 'none', load: 'app' },
+});
+
+export type RouteName = keyof typeof routeTable;
+
+/** The routes whose screen ships as `load` says. */
+export type RoutesLoaded<L extends ScreenLoad> = {
+  [R in RouteName]: (typeof routeTable)[R]['load'] extends L ? R : never;
+}[RouteName];
+
+export const routeNames = Object.keys(routeTable) as RouteName[];
+
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(routeTable, name);
+}
+
+/** A route's record, typed as any route's (address, title, header, load). */
+export const routeOf = (name: RouteName): RouteRecord<RouteName> => routeTable[name];
+
+/** Each route's title, by name. */
+export const routeTitles = Object.fromEntries(
+  routeNames.map((name) => [name, routeTable[name].title]),
+) as Record<RouteName, string>;
 
 export const APP_NAME = 'Kaluma la App';
-
-/** Each route's title in the browser's tab and for assistive technology. */
-export const routeTitles: Record<RouteName, string> = {
-  LoginScreen: 'Ingreso',
-  LoginScreenCode: 'Ingreso con código',
-  ScreenHome: 'Inicio',
-  ScreenComponentE: 'Kaluma la Gente',
-  ScreenComponentF: 'Kaluma la Gente',
-  ScreenCalendar: 'Eventos',
-  ScreenEvent: 'Evento',
-  ScreenNews: 'Actualidad',
-  ScreenNewsList: 'Actualidad',
-  ScreenBulletinList: 'Seguridad',
-  ScreenGallery: 'Galería',
-  ScreenGalleryList: 'Galería',
-  ScreenWebView: 'Página web',
-  ScreenAppreciationList: 'Reconocimientos',
-  ScreenAppreciationProfile: 'Reconocimiento',
-  ScreenAlliance: 'Convenio',
-  ScreenAllianceList: 'Convenios',
-  ScreenUserBirthday: 'Celebraciones',
-  ScreenUserProfile1: 'Perfil',
-  ScreenDirectory: 'Directorio Kaluma',
-  ScreenDirectoryGroup: 'Directorio Kaluma',
-  ScreenContact01: 'Solicitudes',
-  ScreenContact02: 'Contacto',
-  ScreenSupport: 'Soporte',
-  ScreenStaticCulturaKaluma: 'Cultura Kaluma',
-  ScreenStaticCulturaWelcome: 'Bienvenida',
-  ScreenHTML: 'Kaluma',
-  ScreenPDF: 'Documento',
-  ScreenKalumaInformado: 'Kaluma Informado',
-  UserMenu: 'Menú',
-};
 
 /**
  * The page title of a route: the header title the screen set, else the route's own title, then
@@ -139,14 +200,8 @@ export const routeTitles: Record<RouteName, string> = {
  */
 export function documentTitleOf(name: unknown, options?: { title?: unknown }): string {
   const own = typeof options?.title === 'string' ? options.title.trim() : '';
-  const title = own || (isRouteName(name) ? routeTitles[name] : '');
+  const title = own || (isRouteName(name) ? routeTable[name].title : '');
   return title ? `${title} — ${APP_NAME}` : APP_NAME;
-}
-
-export const routeNames = Object.keys(routeHeaders) as RouteName[];
-
-export function isRouteName(name: unknown): name is RouteName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(routeHeaders, name);
 }
 
 /** The profile a screen is handed; null when the caller has none (the screen reads the session). */
@@ -238,6 +293,3 @@ export interface ScreenProps<R extends RouteName> {
 
 /** A screen component of route R. */
 export type ScreenComponent<R extends RouteName> = ComponentType<ScreenProps<R>>;
-
-/** How a route's screen loads; routes without one show a plain page with their name. */
-export type ScreenLoader<R extends RouteName> = () => Promise<{ default: ScreenComponent<R> }>;

@@ -8,7 +8,7 @@ import { whenIdle } from '../backend/whenIdle';
 import { loadFitText } from '../components/LazyFitText';
 import { loadHtmlRenderer } from '../components/htmlRenderer';
 import { screenLoaders } from './screens';
-import { loadWebHeader } from './webHeaderLoader';
+import { loadWebHeader } from '../shell/webHeaderLoader';
 
 let started = false;
 
@@ -17,12 +17,7 @@ export function prefetchAfterSignIn(idle: () => Promise<void> = whenIdle): void 
   if (started) return;
   started = true;
   void idle().then(() => {
-    const loads = [
-      screenLoaders.ScreenHome?.(),
-      loadHtmlRenderer(),
-      loadWebHeader(),
-      loadFitText(),
-    ];
+    const loads = [screenLoaders.ScreenHome(), loadHtmlRenderer(), loadWebHeader(), loadFitText()];
     // A failed prefetch is retried by the real import when the screen opens.
     for (const load of loads) load?.catch(() => undefined);
   });
@@ -58,6 +53,6 @@ export function prefetchSignedInStart(settings: Settings, doc: Document = docume
     link.crossOrigin = 'anonymous';
     doc.head.appendChild(link);
   }
-  const loads = [screenLoaders.ScreenHome?.(), loadHtmlRenderer(), loadWebHeader(), loadFitText()];
+  const loads = [screenLoaders.ScreenHome(), loadHtmlRenderer(), loadWebHeader(), loadFitText()];
   for (const load of loads) load?.catch(() => undefined);
 }

@@ -1,22 +1,19 @@
 import { Suspense, lazy, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '../theme/theme';
-import { headerOptions } from './header';
-import type { NavBar } from './navBar';
-import { Placeholder } from './Placeholder';
+import { headerOptions } from '../shell/header';
+import type { NavBar } from '../shell/navBar';
 import {
-  routeHeaders,
   routeNames,
+  routeTable,
   type RootStackParamList,
   type RouteName,
-  type ScreenComponent,
-  type ScreenLoader,
   type ScreenProps,
-} from './routes';
-import { eagerScreens, screenLoaders } from './screens';
+} from '../shell/routes';
+import { useStatusBarInset } from '../shell/statusBarInset';
+import { Color } from '../theme/theme';
+import { screenOf } from './screens';
 import { createAppStack } from './stackNavigator';
-import { useStatusBarInset } from './statusBarInset';
 
 const Stack = createAppStack<RootStackParamList>();
 
@@ -28,7 +25,7 @@ function asMain<R extends RouteName>(
   name: R,
   Screen: ComponentType<ScreenProps<R>>,
 ): ComponentType<ScreenProps<R>> {
-  if (routeHeaders[name] === 'own') return Screen;
+  if (routeTable[name].header === 'own') return Screen;
   const Main = (props: ScreenProps<R>) => (
     <View role="main" style={styles.main}>
       <Screen {...props} />
@@ -43,19 +40,9 @@ function screenFor<R extends RouteName>(name: R): ComponentType<ScreenProps<R>> 
 }
 
 function loadedScreen<R extends RouteName>(name: R): ComponentType<ScreenProps<R>> {
-  const eager: ScreenComponent<R> | undefined = (eagerScreens as { [K in R]?: ScreenComponent<K> })[
-    name
-  ];
-  if (eager) return eager;
-  const loader: ScreenLoader<R> | undefined = (screenLoaders as { [K in R]?: ScreenLoader<K> })[
-    name
-  ];
-  if (!loader) {
-    const Page = () => <Placeholder name={name} />;
-    Page.displayName = `Placeholder(${name})`;
-    return Page;
-  }
-  const Lazy = lazy(loader);
+  const loads = screenOf(name);
+  if ('screen' in loads) return loads.screen;
+  const Lazy = lazy(loads.load);
   const Screen = (props: ScreenProps<R>) => (
     <Suspense fallback={<View style={styles.fallback} />}>
       <Lazy {...props} />
@@ -81,7 +68,12 @@ export function RootStack({
         presentation: 'modal',
         gestureEnabled: false,
         cardStyle: styles.card,
-        ...headerOptions(routeHeaders[route.name], navBar, navigation.canGoBack(), statusBarInset),
+        ...headerOptions(
+          routeTable[route.name].header,
+          navBar,
+          navigation.canGoBack(),
+          statusBarInset,
+        ),
       })}
     >
       {screens.map(([name, component]) => (

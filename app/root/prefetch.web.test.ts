@@ -3,7 +3,7 @@ const mockHtml = jest.fn(() => Promise.reject(new Error('offline')));
 jest.mock('./screens', () => ({ screenLoaders: { ScreenHome: () => mockHome() } }));
 jest.mock('../components/htmlRenderer', () => ({ loadHtmlRenderer: () => mockHtml() }));
 const mockHeader = jest.fn(() => Promise.resolve({ default: () => null }));
-jest.mock('./webHeaderLoader', () => ({ loadWebHeader: () => mockHeader() }));
+jest.mock('../shell/webHeaderLoader', () => ({ loadWebHeader: () => mockHeader() }));
 
 describe('prefetchAfterSignIn', () => {
   beforeEach(() => {

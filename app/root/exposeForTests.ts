@@ -1,4 +1,4 @@
-import { goBack, navigateTo, navigationRef } from './navigation';
+import { goBack, navigateTo, navigationRef } from '../shell/navigation';
 
 /** Builds made for the browser tests let them drive navigation directly. */
 export function exposeForTests(): void {
