@@ -4,6 +4,7 @@ export { Screen, type ScreenRootProps } from './Screen';
 export {
   LoadError,
   LoadState,
+  stateOf,
   ERROR_TEXT,
   RETRY_TEXT,
   type LoadErrorProps,
