@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { services } from '../backend/services';
 import { FadeInView } from '../components';
 import { callPhoneLink } from '../links/phoneLink';
-import { isWebAddress } from '../links/webAddress';
+import { isWebAddress } from '../lib/webAddress';
 import { navigateFromData } from '../shell/navigation';
 import { Color, size, Theme } from '../theme/theme';
 import {

@@ -8,7 +8,7 @@ import { useContent } from '../content/useContent';
 import { isRecord } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, Space, Theme } from '../theme/theme';
-import { isWebAddress } from '../links/webAddress';
+import { isWebAddress } from '../lib/webAddress';
 
 /** The two promoted alliances of lowest order, for the user's audience. */
 export const ALLIANCES_QUERY =

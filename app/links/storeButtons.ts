@@ -3,7 +3,7 @@
 // anything there, so every member is checked before it is drawn or followed.
 import { isRecord, textOf, type LooseRecord } from '../lib/record';
 import { navigateFromData, navigateTo } from '../shell/navigation';
-import { isWebAddress } from './webAddress';
+import { isWebAddress } from '../lib/webAddress';
 
 export const BUTTONS_PATH = '/OVStatic/Buttons';
 export const HOME_BUTTONS_PATH = `${BUTTONS_PATH}/ButtonsA`;

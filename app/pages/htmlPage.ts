@@ -1,5 +1,5 @@
 // The `item` of the HTML page, from whatever a caller or a store button handed over.
-import { isWebAddress } from '../links/webAddress';
+import { isWebAddress } from '../lib/webAddress';
 import { isRecord, isStoreKey, textOf } from '../lib/record';
 
 export const PDF_BUTTON_TEXT = 'Ver PDF';
