@@ -4,8 +4,6 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { loadHtmlRenderer } from './htmlRenderer';
 
-export { isOpenableLink } from './htmlLinks';
-
 export interface HtmlViewProps {
   html: string;
   /** Styles per tag; the theme's HTML styles when not given. */

@@ -1,6 +1,6 @@
 import { isOpenableLink } from '../components/htmlLinks';
 import { mayLoad, sourceAddress } from '../pages/documentAddress';
-import { isWebAddress, webAddress } from './webAddress';
+import { webAddress } from './webAddress';
 
 // One rule behind the banner and store links, the alliances' pages, the document screens and the
 // links in server HTML: each of them answers the same for the same address.
@@ -24,8 +24,6 @@ describe('the web address rule', () => {
     ['nothing', null, null],
   ])('%s', (_case, value, address) => {
     expect(webAddress(value)).toBe(address);
-    // Only the address as it stands passes the check of a text.
-    expect(isWebAddress(value)).toBe(address !== null && address === value);
     expect(sourceAddress({ uri: value })).toBe(address);
     expect(mayLoad(value)).toBe(address !== null);
     expect(isOpenableLink(value)).toBe(address !== null);

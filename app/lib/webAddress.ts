@@ -11,8 +11,3 @@ export function webAddress(value: unknown): string | null {
   const trimmed = value.trim();
   return WEB_ADDRESS.test(trimmed) && !CONTROL.test(trimmed) ? trimmed : null;
 }
-
-/** Whether a text is such an address as it stands (no blanks around it). */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && webAddress(url) === url;
-}
