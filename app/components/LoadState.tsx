@@ -11,7 +11,7 @@ import { Spinner } from './Spinner';
 export const ERROR_TEXT = 'No pudimos cargar la información.';
 export const RETRY_TEXT = 'Reintentar';
 
-/** What a block shows while loading: the full-screen overlay, a spinner in place, nothing, or its own view. */
+/** How a block shows its wait: the overlay, a spinner in place, nothing, or a view of its own. */
 export type Waiting = 'modal' | 'spinner' | 'nothing' | ReactElement;
 
 export interface LoadStateProps<T> {
@@ -87,14 +87,11 @@ export function LoadState<T>({
   header,
   testID = 'load-state',
 }: LoadStateProps<T>) {
-  const waiting = () =>
-    loading === 'modal' ? (
-      <LoadingModal testID={`${testID}-loading`} />
-    ) : loading === 'spinner' ? (
-      <Spinner testID={`${testID}-loading`} />
-    ) : loading === 'nothing' ? null : (
-      loading
-    );
+  const waiting = () => {
+    if (loading === 'modal') return <LoadingModal testID={`${testID}-loading`} />;
+    if (loading === 'spinner') return <Spinner testID={`${testID}-loading`} />;
+    return loading === 'nothing' ? null : loading;
+  };
   const withHeader = (view: ReactNode) => (
     <>
       {header}
