@@ -4,7 +4,6 @@ import { lazy, Suspense } from 'react';
 import { loadHtmlRenderer } from './htmlRenderer';
 import type { HtmlViewProps } from './htmlViewProps';
 
-export { isOpenableLink } from './htmlLinks';
 export type { HtmlViewProps } from './htmlViewProps';
 
 const Renderer = lazy(loadHtmlRenderer);

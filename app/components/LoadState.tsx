@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { markLoad, useKeptOwner } from '../content/keptNotice';
@@ -11,25 +11,33 @@ import { Spinner } from './Spinner';
 export const ERROR_TEXT = 'No pudimos cargar la información.';
 export const RETRY_TEXT = 'Reintentar';
 
-/** What a block shows while loading or when there is nothing: its own choice of views. */
-export type Waiting = 'modal' | 'spinner' | 'nothing';
+/** How a block shows its wait: the overlay, a spinner in place, nothing, or a view of its own. */
+export type Waiting = 'modal' | 'spinner' | 'nothing' | ReactElement;
 
 export interface LoadStateProps<T> {
   state: ContentState<T>;
   /** The ready view. */
   children: (data: T, more: { loadingMore: boolean; loadMore: (() => void) | null }) => ReactNode;
-  /** How loading shows: the full-screen overlay (default), a spinner in place, or nothing. */
+  /** How loading shows (the overlay when not given). */
   loading?: Waiting;
   /** The text of the empty view (the no-results notice's own text when not given). */
   emptyText?: string;
-  /** How an empty answer shows: the notice (default), the loading view, or nothing. */
-  empty?: 'notice' | 'loading' | 'nothing';
+  /** The colour of the empty view's text (the notice's own when not given). */
+  emptyColor?: string;
   /**
-   * How a failure shows: the error view with a retry (default), or nothing (a block that is only
-   * decoration). Never as empty: "nothing there" and "could not load" are different answers.
+   * How an empty answer shows: the notice (default), the loading view, nothing, or a view of the
+   * screen's own (given the way to load again).
    */
-  error?: 'retry' | 'nothing';
+  empty?: 'notice' | 'loading' | 'nothing' | ReactElement | ((retry: () => void) => ReactNode);
+  /**
+   * How a failure shows: the error view with a retry (default), the empty view (where the screen
+   * answers a failure with its empty text), nothing (a block that is only decoration), or a view
+   * of the block's own (given the retry; `LoadError` inside it).
+   */
+  error?: 'retry' | 'empty' | 'nothing' | ((retry: () => void) => ReactNode);
   errorText?: string;
+  /** Drawn above the empty and error views (the screen's heading, its search field). */
+  header?: ReactNode;
   testID?: string;
 }
 
@@ -72,39 +80,58 @@ export function LoadState<T>({
   children,
   loading = 'modal',
   emptyText,
+  emptyColor,
   empty = 'notice',
   error = 'retry',
   errorText = ERROR_TEXT,
+  header,
   testID = 'load-state',
 }: LoadStateProps<T>) {
-  const waiting = () =>
-    loading === 'modal' ? (
-      <LoadingModal testID={`${testID}-loading`} />
-    ) : loading === 'spinner' ? (
-      <Spinner testID={`${testID}-loading`} />
-    ) : null;
-  const emptyView = () =>
-    empty === 'notice' ? (
+  const waiting = () => {
+    if (loading === 'modal') return <LoadingModal testID={`${testID}-loading`} />;
+    if (loading === 'spinner') return <Spinner testID={`${testID}-loading`} />;
+    return loading === 'nothing' ? null : loading;
+  };
+  const withHeader = (view: ReactNode) => (
+    <>
+      {header}
+      {view}
+    </>
+  );
+  const emptyView = (retry: () => void) => {
+    if (empty === 'loading') return waiting();
+    if (empty === 'nothing') return null;
+    if (typeof empty === 'function') return withHeader(empty(retry));
+    if (empty !== 'notice') return withHeader(empty);
+    return withHeader(
       <View style={styles.notice}>
-        <NoResultsNotice testID={`${testID}-empty`} text={emptyText} />
-      </View>
-    ) : empty === 'loading' ? (
-      waiting()
-    ) : null;
+        <NoResultsNotice testID={`${testID}-empty`} text={emptyText} color={emptyColor} />
+      </View>,
+    );
+  };
 
   switch (state.status) {
     case 'loading':
       return waiting();
     case 'empty':
-      return emptyView();
+      return emptyView(state.retry);
     case 'error':
       if (error === 'nothing') return null;
-      return <LoadError testID={testID} text={errorText} onRetry={state.retry} />;
+      if (error === 'empty') return emptyView(state.retry);
+      if (typeof error === 'function') return error(state.retry);
+      return withHeader(<LoadError testID={testID} text={errorText} onRetry={state.retry} />);
     case 'ready':
       return (
         <>{children(state.data, { loadingMore: state.loadingMore, loadMore: state.loadMore })}</>
       );
   }
+}
+
+/** Loading, empty or ready, for a view whose wait is not a content load (a session, a live value). */
+export function stateOf<T>(loading: boolean, data: T | null | undefined): ContentState<T> {
+  if (loading) return { status: 'loading' };
+  if (data === null || data === undefined) return { status: 'empty', retry: () => undefined };
+  return { status: 'ready', data, loadMore: null, loadingMore: false };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Color, Space } from '../theme/theme';
 
@@ -7,21 +7,41 @@ export interface SpinnerProps {
   /** What assistive technology reads: what the wait is for. */
   label?: string;
   color?: string;
+  /**
+   * Centred over the whole area it is placed in (a page or frame still loading under it), on the
+   * given background or none; the taps go through to what is under it.
+   */
+  over?: boolean | string;
 }
 
 /** The large spinner a block or a list's foot shows in place while it waits. */
-export function Spinner({ testID, label = 'Cargando', color = Color.maincolor2 }: SpinnerProps) {
-  return (
+export function Spinner({
+  testID,
+  label = 'Cargando',
+  color = Color.maincolor2,
+  over = false,
+}: SpinnerProps) {
+  const spinner = (
     <ActivityIndicator
       testID={testID}
       size="large"
       color={color}
-      style={styles.spinner}
+      style={over === false ? styles.spinner : null}
       accessibilityLabel={label}
     />
+  );
+  if (over === false) return spinner;
+  return (
+    <View
+      style={[styles.over, typeof over === 'string' ? { backgroundColor: over } : null]}
+      pointerEvents="none"
+    >
+      {spinner}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   spinner: { marginVertical: Space.xl },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,7 +10,8 @@ import { ImageIcon } from './ImageIcon';
 import { LabelButton } from './LabelButton';
 import type { ContentState } from '../content/useContent';
 import { LoadingModal } from './LoadingModal';
-import { ERROR_TEXT, LoadState, RETRY_TEXT } from './LoadState';
+import { ERROR_TEXT, LoadState, RETRY_TEXT, stateOf, type LoadStateProps } from './LoadState';
+import { Spinner } from './Spinner';
 import { NoResultsNotice } from './NoResultsNotice';
 import { ProgressiveImage } from './ProgressiveImage';
 
@@ -205,6 +206,113 @@ describe('LoadState', () => {
     expect(screen.queryByText(/No hay información/)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("LoadState with a screen's own views", () => {
+  const retry = jest.fn();
+  const own = {
+    header: <Text testID="header">Título</Text>,
+    loading: <Text testID="own-loading">…</Text>,
+  };
+  it.each<[string, ContentState<string>, Partial<LoadStateProps<string>>, string[]]>([
+    ['a failure under the header', { status: 'error', retry }, {}, ['header', 'load-state-error']],
+    [
+      'an empty answer under the header',
+      { status: 'empty', retry },
+      {},
+      ['header', 'load-state-empty'],
+    ],
+    [
+      'a failure as the empty text',
+      { status: 'error', retry },
+      { error: 'empty' },
+      ['header', 'load-state-empty'],
+    ],
+    ['loading, without the header', { status: 'loading' }, {}, ['own-loading']],
+    ['empty kept waiting', { status: 'empty', retry }, { empty: 'loading' }, ['own-loading']],
+    [
+      'empty as its own view',
+      { status: 'empty', retry },
+      { empty: <Text testID="own-empty">Nada</Text> },
+      ['header', 'own-empty'],
+    ],
+    [
+      'a failure as its own view',
+      { status: 'error', retry },
+      { error: () => <Text testID="own-error">Falló</Text> },
+      ['own-error'],
+    ],
+  ])('%s', async (_c, state, props, shown) => {
+    await render(
+      <LoadState state={state} {...own} {...props}>
+        {(data) => <Text testID="ready-view">{data}</Text>}
+      </LoadState>,
+    );
+    const views = [
+      'header',
+      'own-loading',
+      'own-empty',
+      'own-error',
+      'load-state-empty',
+      'load-state-error',
+      'ready-view',
+    ];
+    for (const id of views)
+      expect([id, screen.queryByTestId(id) !== null]).toEqual([id, shown.includes(id)]);
+  });
+
+  it('hands its own empty and failure views the retry, and colours the empty text', async () => {
+    retry.mockClear();
+    await render(
+      <LoadState
+        state={{ status: 'empty', retry }}
+        empty={(again) => <Text onPress={again}>Otra vez</Text>}
+      >
+        {() => null}
+      </LoadState>,
+    );
+    await fireEvent.press(screen.getByText('Otra vez'));
+    await render(
+      <LoadState
+        state={{ status: 'error', retry }}
+        error={(again) => <Text onPress={again}>Reintenta</Text>}
+      >
+        {() => null}
+      </LoadState>,
+    );
+    await fireEvent.press(screen.getByText('Reintenta'));
+    expect(retry).toHaveBeenCalledTimes(2);
+    await render(
+      <LoadState state={{ status: 'empty', retry }} emptyText="Nada" emptyColor={Color.maincolor3}>
+        {() => null}
+      </LoadState>,
+    );
+    expect(styleOf(screen.getByTestId('load-state-empty-text')).color).toBe(Color.maincolor3);
+  });
+
+  it.each<[string, boolean, string | null, ContentState<string>['status']]>([
+    ['waiting', true, 'x', 'loading'],
+    ['nothing there', false, null, 'empty'],
+    ['a value', false, 'x', 'ready'],
+  ])('stateOf: %s', (_c, loading, data, status) => {
+    expect(stateOf(loading, data).status).toBe(status);
+  });
+});
+
+describe('Spinner', () => {
+  it('centres itself over the area it is placed in when asked, letting taps through', async () => {
+    await render(<Spinner testID="in-place" />);
+    expect(styleOf(screen.getByTestId('in-place')).marginVertical).toBeGreaterThan(0);
+    await render(<Spinner testID="over" over={Color.white} />);
+    const over = screen.getByTestId('over').parent?.parent;
+    expect(over?.props.pointerEvents).toBe('none');
+    expect(styleOf(over!)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      backgroundColor: Color.white,
+    });
   });
 });
 

@@ -1,14 +1,17 @@
-// Links in server HTML open only for these schemes; javascript:, data:, file:, intent: and the
-// rest are dropped, so a tapped link can never run code or reach into the device.
-const OPENABLE = /^(?:https?:\/\/[^/?#\s]+|mailto:\S|tel:\S)/i;
+import { webAddress } from '../lib/webAddress';
+
+// Links in server HTML open only for web addresses, mailto and tel; javascript:, data:, file:,
+// intent: and the rest are dropped, so a tapped link can never run code or reach into the device.
+const MAIL_OR_PHONE = /^(?:mailto:\S|tel:\S)/i;
 // Control characters let a link disguise its scheme (and never belong in an address).
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** Whether a tapped link may be handed to the system: http(s) with a host, mailto or tel. */
 export function isOpenableLink(url: unknown): boolean {
   if (typeof url !== 'string') return false;
-  if (CONTROL.test(url)) return false;
-  return OPENABLE.test(url.trim());
+  if (webAddress(url) !== null) return true;
+  const trimmed = url.trim();
+  return MAIL_OR_PHONE.test(trimmed) && !CONTROL.test(trimmed);
 }
 
 // Script and style hold raw text that ends only at their closing tag, as the HTML parser reads

@@ -4,6 +4,7 @@ export { Screen, type ScreenRootProps } from './Screen';
 export {
   LoadError,
   LoadState,
+  stateOf,
   ERROR_TEXT,
   RETRY_TEXT,
   type LoadErrorProps,
@@ -27,6 +28,6 @@ export {
 export { MissingContent, MISSING_TEXT, missingBackLabel } from './MissingContent';
 export { NoResultsNotice, NO_RESULTS_TEXT, type NoResultsNoticeProps } from './NoResultsNotice';
 export { FadeScaleImage, FADE_SCALE_MS, type FadeScaleImageProps } from './FadeScaleImage';
-export { HtmlView, isOpenableLink, type HtmlViewProps } from './HtmlView';
+export { HtmlView, type HtmlViewProps } from './HtmlView';
 export * from './dialog';
 export { headingLevel } from './heading';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { services } from '../backend/services';
 import { FadeInView } from '../components';
 import { callPhoneLink } from '../links/phoneLink';
-import { isWebAddress } from '../links/webAddress';
+import { webAddress } from '../lib/webAddress';
 import { navigateFromData } from '../shell/navigation';
 import { Color, size, Theme } from '../theme/theme';
 import {
@@ -29,13 +29,15 @@ function press(banner: AlertBannerView): void {
     case 'screen':
       navigateFromData(banner.screen, banner.screenParams);
       return;
-    case 'weblink':
-      if (isWebAddress(banner.weblink)) {
+    case 'weblink': {
+      const address = webAddress(banner.weblink);
+      if (address !== null) {
         void services()
-          .linking.openURL(banner.weblink)
+          .linking.openURL(address)
           .catch(() => false);
       }
       return;
+    }
     case 'phonelink':
       void callPhoneLink(banner.phonelink);
   }

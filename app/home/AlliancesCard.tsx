@@ -9,7 +9,7 @@ import { useContent } from '../content/useContent';
 import { isRecord } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, Space, Theme } from '../theme/theme';
-import { isWebAddress } from '../links/webAddress';
+import { webAddress } from '../lib/webAddress';
 
 /** The two promoted alliances of lowest order, for the user's audience. */
 export const ALLIANCES_QUERY =
@@ -20,7 +20,7 @@ const TILE_GAP = 30;
 /** The alliance's own page on the web when it has one that may be opened, else null. */
 export function externalUri(item: AllianceListRecord): string | null {
   const uri = isRecord(item.external_url) ? item.external_url.uri : null;
-  return typeof uri === 'string' && isWebAddress(uri.trim()) ? uri.trim() : null;
+  return webAddress(uri);
 }
 
 function openAlliance(item: AllianceListRecord) {

@@ -1,6 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadState } from '../components/LoadState';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { ContentColor } from '../theme/contentColors';
 import type { HomeCardProps } from './cardProps';
@@ -17,34 +18,40 @@ const REQUEST = { path: BREAKING_NEWS_QUERY, filters: true, cache: false };
 export function BreakingNewsCard({ userGlobal }: HomeCardProps) {
   const state = useNewsContent(REQUEST, userGlobal);
   const tablet = Theme.Layout.isIpad;
-  if (state.status === 'loading') {
-    return (
-      <View
-        testID="home-breaking-room"
-        style={[styles.room, tablet ? null : { marginVertical: Space.md }]}
-      />
-    );
-  }
-  const first = state.status === 'ready' ? state.data[0] : undefined;
-  if (!first) return null;
   return (
-    <Pressable
-      testID="home-breaking"
-      accessibilityRole="button"
-      accessibilityLabel="Última Hora"
-      onPress={() => openNewsRecord(first)}
-      style={[
-        styles.pill,
-        tablet
-          ? { maxWidth: Theme.Layout.maxWidthRegular, borderRadius: 0 }
-          : { maxWidth: Theme.Layout.maxWidthButtonBg, marginVertical: Space.md },
-      ]}
+    <LoadState
+      state={state}
+      loading={
+        <View
+          testID="home-breaking-room"
+          style={[styles.room, tablet ? null : { marginVertical: Space.md }]}
+        />
+      }
+      empty="nothing"
+      error="nothing"
     >
-      <Text style={styles.word}>{'ÚLTIMA\nHORA'}</Text>
-      <View style={styles.arrow}>
-        <Entypo name="chevron-with-circle-right" size={size(30, 42)} color={Color.white} />
-      </View>
-    </Pressable>
+      {([first]) =>
+        first ? (
+          <Pressable
+            testID="home-breaking"
+            accessibilityRole="button"
+            accessibilityLabel="Última Hora"
+            onPress={() => openNewsRecord(first)}
+            style={[
+              styles.pill,
+              tablet
+                ? { maxWidth: Theme.Layout.maxWidthRegular, borderRadius: 0 }
+                : { maxWidth: Theme.Layout.maxWidthButtonBg, marginVertical: Space.md },
+            ]}
+          >
+            <Text style={styles.word}>{'ÚLTIMA\nHORA'}</Text>
+            <View style={styles.arrow}>
+              <Entypo name="chevron-with-circle-right" size={size(30, 42)} color={Color.white} />
+            </View>
+          </Pressable>
+        ) : null
+      }
+    </LoadState>
   );
 }
 

@@ -1,6 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadState } from '../components/LoadState';
+import type { NewsletterIssueRecord } from '../content/records';
 import { textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
@@ -20,9 +22,19 @@ const filled = (value: unknown): string | null => {
 export function InformadoCard({ userGlobal }: HomeCardProps) {
   const state = useInformadoContent(REQUEST, userGlobal);
   // While it loads it keeps the band's room; without an edition it takes none.
-  if (state.status === 'loading') return <View testID="home-informado-room" style={styles.room} />;
-  const issue = state.status === 'ready' ? state.data[0] : undefined;
-  if (!issue) return null;
+  return (
+    <LoadState
+      state={state}
+      loading={<View testID="home-informado-room" style={styles.room} />}
+      empty="nothing"
+      error="nothing"
+    >
+      {([issue]) => (issue ? <InformadoBand issue={issue} userGlobal={userGlobal} /> : null)}
+    </LoadState>
+  );
+}
+
+function InformadoBand({ issue, userGlobal }: HomeCardProps & { issue: NewsletterIssueRecord }) {
   const title = filled(issue.title) ?? '';
   const main = filled(issue.phrase) ?? title;
   const position = filled(issue.authorPosition);

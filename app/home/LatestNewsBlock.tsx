@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FadeInView, LabelButton, LoadError } from '../components';
+import { FadeInView, LabelButton, LoadError, LoadState, Spinner } from '../components';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import type { HomeCardProps } from './cardProps';
@@ -16,49 +16,46 @@ const LATEST_ROOM = size(307, 400);
 /** "Actualidad": the two newest promoted news and "Ver todas"; a spinner until they come. */
 export function LatestNewsBlock({ userGlobal }: HomeCardProps) {
   const state = useNewsContent(REQUEST, userGlobal);
-  if (state.status === 'error') {
-    // The home's news: a failure says so, under the block's heading.
-    return (
-      <View testID="home-latest-failed" style={styles.block}>
-        <Text style={styles.heading}>Actualidad</Text>
-        <LoadError testID="home-latest" onRetry={state.retry} />
-      </View>
-    );
-  }
-  if (state.status !== 'ready') {
-    // No promoted news keeps the spinner: there is no text for it. It stands in the room of the
-    // heading, two cards and the button, so nothing under the block moves when they come.
-    return (
-      <View testID="home-latest-room" style={styles.room}>
-        <ActivityIndicator
-          testID="home-latest-loading"
-          size="large"
-          color={Color.maincolor2}
-          style={styles.spinner}
-          accessibilityLabel="Cargando"
-        />
-      </View>
-    );
-  }
   return (
-    <FadeInView time={1000} testID="home-latest" style={styles.block}>
-      <Text style={styles.heading}>Actualidad</Text>
-      {state.data.slice(0, 2).map((record, index) => (
-        <View key={`${record.id ?? 'news'}-${index}`} style={styles.row}>
-          <NewsCard data={record} testID={`home-latest-card-${index}`} />
+    // No promoted news keeps the spinner: there is no text for it. It stands in the room of the
+    // heading, two cards and the button, so nothing under the block moves when they come. A
+    // failure says so, under the block's heading.
+    <LoadState
+      state={state}
+      testID="home-latest"
+      loading={
+        <View testID="home-latest-room" style={styles.room}>
+          <Spinner testID="home-latest-loading" />
         </View>
-      ))}
-      <LabelButton
-        testID="home-latest-all"
-        label="Ver todas"
-        onPress={() => navigateTo('ScreenNewsList')}
-      />
-    </FadeInView>
+      }
+      empty="loading"
+      error={(retry) => (
+        <View testID="home-latest-failed" style={styles.block}>
+          <Text style={styles.heading}>Actualidad</Text>
+          <LoadError testID="home-latest" onRetry={retry} />
+        </View>
+      )}
+    >
+      {(news) => (
+        <FadeInView time={1000} testID="home-latest" style={styles.block}>
+          <Text style={styles.heading}>Actualidad</Text>
+          {news.slice(0, 2).map((record, index) => (
+            <View key={`${record.id ?? 'news'}-${index}`} style={styles.row}>
+              <NewsCard data={record} testID={`home-latest-card-${index}`} />
+            </View>
+          ))}
+          <LabelButton
+            testID="home-latest-all"
+            label="Ver todas"
+            onPress={() => navigateTo('ScreenNewsList')}
+          />
+        </FadeInView>
+      )}
+    </LoadState>
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: Space.xl },
   room: { width: '100%', height: LATEST_ROOM },
   block: { width: '100%', paddingVertical: Space.sm },
   heading: {

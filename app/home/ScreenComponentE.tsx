@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StaticHeading } from '../components';
+import { Screen, StaticHeading } from '../components';
 import { profileOf } from '../lib/profile';
 import { navigateTo } from '../shell/navigation';
 import type { ScreenProps } from '../shell/routes';
@@ -41,21 +41,16 @@ export default function ScreenComponentE({ route }: ScreenProps<'ScreenComponent
   // The profile it was opened with: a later return with other parameters does not reload it.
   const [userGlobal] = useState(() => profileOf(route.params?.userGlobal));
   return (
-    <ScrollView
-      testID="screen-ScreenComponentE"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-    >
+    <Screen name="ScreenComponentE" scroll={{ contentContainerStyle: styles.content }}>
       <StaticHeading testID="people-heading" cname={COMPONENT_NAME} style={styles.heading} />
       <SectionButtons userGlobal={userGlobal} />
       <AlliancesCard userGlobal={userGlobal} />
       <HelpBox />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   content: { paddingBottom: Space.xxl, alignItems: 'stretch' },
   heading: { paddingHorizontal: 30 },
   help: {

@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Screen } from '../components';
 
 import { navigateTo } from '../shell/navigation';
 import { ReaderHeading } from '../components/ReaderHeading';
@@ -9,7 +11,7 @@ import { IconButton } from './IconButton';
 /** A bare page with one way back to the people corner (opened only from store data). */
 export default function ScreenComponentF(_props: ScreenProps<'ScreenComponentF'>) {
   return (
-    <View testID="screen-ScreenComponentF" style={styles.page}>
+    <Screen name="ScreenComponentF" style={styles.page}>
       <ReaderHeading text={routeTitles.ScreenComponentF} />
       <IconButton
         testID="component-f-button"
@@ -19,13 +21,12 @@ export default function ScreenComponentF(_props: ScreenProps<'ScreenComponentF'>
         label="Kaluma la Gente"
         onPress={() => navigateTo('ScreenComponentE')}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   page: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Color.maincolor3,

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceSet } from '../backend/deviceStore';
 import { services } from '../backend/services';
 import { useDeviceValue } from '../backend/useDeviceValue';
-import { LoadingModal } from '../components';
+import { LoadState, Screen, stateOf } from '../components';
 import { isRecord } from '../lib/record';
 import { useHomeSession } from '../session/session';
 import type { NavBar } from '../shell/navBar';
@@ -59,44 +59,57 @@ export default function ScreenHome({ route }: ScreenProps<'ScreenHome'>) {
   const tablet = Theme.Layout.isIpad;
 
   return (
-    <View testID="screen-ScreenHome" style={styles.page}>
+    <Screen name="ScreenHome">
       <HomeHeader navBar={navBar} />
-      {loading ? (
-        // Under the home's own header, which stays usable.
-        <View style={styles.page}>
-          <LoadingModal testID="home-loading" />
-        </View>
-      ) : userGlobal ? (
-        <ScrollView
-          testID="home-scroll"
-          role="main"
-          style={styles.page}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.scroll}
+      {/* Under the home's own header, which stays usable while the rest waits. */}
+      <View style={styles.page}>
+        <LoadState
+          state={stateOf(loading, userGlobal)}
+          testID="home"
+          empty={
+            <View style={styles.waiting} role="main">
+              <Text testID="home-no-profile" style={styles.waitingText}>
+                Cargando
+              </Text>
+            </View>
+          }
         >
-          <AlertHomeBanner alert={alert} />
-          <View testID="home-columns" style={[styles.columns, tablet && styles.columnsSideBySide]}>
-            <View testID="home-column-first" style={[styles.column, tablet && styles.columnHalf]}>
-              <GreetingCard userGlobal={userGlobal} />
-              <HomeShortcuts userGlobal={userGlobal} />
-            </View>
-            <View testID="home-column-second" style={[styles.column, tablet && styles.columnHalf]}>
-              <BreakingNewsCard userGlobal={userGlobal} />
-              <LatestNewsBlock userGlobal={userGlobal} />
-              <InformadoCard userGlobal={userGlobal} />
-            </View>
-          </View>
-          <HomeButtons userGlobal={userGlobal} />
-          <DirectoryPromoBlock userGlobal={userGlobal} />
-        </ScrollView>
-      ) : (
-        <View style={styles.waiting} role="main">
-          <Text testID="home-no-profile" style={styles.waitingText}>
-            Cargando
-          </Text>
-        </View>
-      )}
-    </View>
+          {(profile) => (
+            <ScrollView
+              testID="home-scroll"
+              role="main"
+              style={styles.page}
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={styles.scroll}
+            >
+              <AlertHomeBanner alert={alert} />
+              <View
+                testID="home-columns"
+                style={[styles.columns, tablet && styles.columnsSideBySide]}
+              >
+                <View
+                  testID="home-column-first"
+                  style={[styles.column, tablet && styles.columnHalf]}
+                >
+                  <GreetingCard userGlobal={profile} />
+                  <HomeShortcuts userGlobal={profile} />
+                </View>
+                <View
+                  testID="home-column-second"
+                  style={[styles.column, tablet && styles.columnHalf]}
+                >
+                  <BreakingNewsCard userGlobal={profile} />
+                  <LatestNewsBlock userGlobal={profile} />
+                  <InformadoCard userGlobal={profile} />
+                </View>
+              </View>
+              <HomeButtons userGlobal={profile} />
+              <DirectoryPromoBlock userGlobal={profile} />
+            </ScrollView>
+          )}
+        </LoadState>
+      </View>
+    </Screen>
   );
 }
 

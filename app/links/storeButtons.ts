@@ -3,7 +3,7 @@
 // anything there, so every member is checked before it is drawn or followed.
 import { isRecord, textOf, type LooseRecord } from '../lib/record';
 import { navigateFromData, navigateTo } from '../shell/navigation';
-import { isWebAddress } from './webAddress';
+import { webAddress } from '../lib/webAddress';
 
 export const BUTTONS_PATH = '/OVStatic/Buttons';
 export const HOME_BUTTONS_PATH = `${BUTTONS_PATH}/ButtonsA`;
@@ -137,8 +137,8 @@ const colourOf = (value: unknown): string | undefined =>
 
 /** Store addresses open only as web pages with a host; anything else leaves the button inert. */
 export function webAction(link: unknown): BarAction {
-  const uri = typeof link === 'string' ? link.trim() : null;
-  return isWebAddress(uri) ? { kind: 'web', uri } : { kind: 'none' };
+  const uri = webAddress(link);
+  return uri !== null ? { kind: 'web', uri } : { kind: 'none' };
 }
 
 /** Follows a bar's tap: its web page in the in-app web view, or its route (names of no route do nothing). */

@@ -4,6 +4,7 @@ import type { HttpResponse } from '../backend/services';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { ContentColor } from '../theme/contentColors';
+import { Color } from '../theme/theme';
 import { BULLETIN_LIST_QUERY, bulletinSearchPieces } from './mediaQueries';
 import ScreenBulletinList, { NO_BULLETINS_TEXT } from './ScreenBulletinList';
 import { bulletinDoc, json, type BulletinItem } from './testMedia';
@@ -191,11 +192,12 @@ describe('ScreenBulletinList search', () => {
     }
   });
 
-  it('with no answer shows the notice and keeps the search box', async () => {
+  it('with no answer shows the notice in the third colour and keeps the search box', async () => {
     setup(() => ({ data: [], meta: { count: 0 } }));
     await renderScreen('ScreenBulletinList', ScreenBulletinList, { services: s });
     const text = await screen.findByTestId('bulletin-list-empty-text');
     expect(text.props.children).toBe(` ${NO_BULLETINS_TEXT}`);
+    expect(styleOf(text).color).toBe(Color.maincolor3);
     expect(screen.getByTestId('bulletin-search-input').props.maxLength).toBe(30);
     expect(screen.queryByTestId('bulletin-list-error')).toBeNull();
   });

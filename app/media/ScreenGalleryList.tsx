@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { LoadError, LoadingModal, Spinner } from '../components';
+import { LoadState, Screen, Spinner } from '../components';
 import * as galleries from '../content/mappings/galleries';
 import type { GalleryRecord } from '../content/records';
 import { useContent } from '../content/useContent';
@@ -30,48 +30,36 @@ export default function ScreenGalleryList({ route }: ScreenProps<'ScreenGalleryL
   );
   const Card = galleryViewMode(config) === 'GalleryCardB' ? GalleryCardB : GalleryCardA;
 
-  if (state.status === 'ready') {
-    return (
-      <View testID="screen-ScreenGalleryList" style={styles.page}>
-        <FlatList<GalleryRecord>
-          testID="gallery-list"
-          data={state.data}
-          numColumns={2}
-          keyExtractor={(item, index) => `${item.id ?? 'gallery'}-${index}`}
-          renderItem={({ item, index }) => <Card data={item} testID={`gallery-card-${index}`} />}
-          onEndReached={state.loadMore ?? undefined}
-          onEndReachedThreshold={0.1}
-          ListFooterComponent={state.loadingMore ? <Spinner testID="gallery-list-more" /> : null}
-        />
-      </View>
-    );
-  }
-  if (state.status === 'loading') {
-    return (
-      <View testID="screen-ScreenGalleryList" style={styles.page}>
-        <LoadingModal testID="gallery-list-loading" />
-      </View>
-    );
-  }
-  if (state.status === 'error') {
-    return (
-      <View testID="screen-ScreenGalleryList" style={styles.page}>
-        <LoadError testID="gallery-list" onRetry={state.retry} />
-      </View>
-    );
-  }
   return (
-    <View testID="screen-ScreenGalleryList" style={styles.page}>
-      <View testID="gallery-list-empty" style={styles.empty} role="status">
-        <Text style={styles.oops}>¡Oppps!</Text>
-        <Text style={styles.none}>No hay resultados</Text>
-      </View>
-    </View>
+    <Screen name="ScreenGalleryList">
+      <LoadState
+        state={state}
+        testID="gallery-list"
+        empty={
+          <View testID="gallery-list-empty" style={styles.empty} role="status">
+            <Text style={styles.oops}>¡Oppps!</Text>
+            <Text style={styles.none}>No hay resultados</Text>
+          </View>
+        }
+      >
+        {(data, more) => (
+          <FlatList<GalleryRecord>
+            testID="gallery-list"
+            data={data}
+            numColumns={2}
+            keyExtractor={(item, index) => `${item.id ?? 'gallery'}-${index}`}
+            renderItem={({ item, index }) => <Card data={item} testID={`gallery-card-${index}`} />}
+            onEndReached={more.loadMore ?? undefined}
+            onEndReachedThreshold={0.1}
+            ListFooterComponent={more.loadingMore ? <Spinner testID="gallery-list-more" /> : null}
+          />
+        )}
+      </LoadState>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space.sm },
   oops: { fontFamily: Theme.Font.familyBold, fontSize: size(24, 32), color: Color.maincolor2 },
   none: { fontFamily: Theme.Font.family, fontSize: size(18, 24), color: Color.maincolor2 },

@@ -1,6 +1,8 @@
 import { installServices } from '../backend/services';
 import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
-import { NewsListModel, limitSearch } from './newsList';
+import { SearchList } from '../content/searchList';
+import type { NewsRecord } from '../content/records';
+import { newsListConfig } from './newsList';
 import { NEWS_LIST_QUERY } from './newsQueries';
 import { deferred, json, newsDoc } from '../cards/testNews';
 
@@ -21,11 +23,14 @@ function setup(handler: (url: string) => unknown) {
   installServices(s);
 }
 
-const ids = (model: NewsListModel) => model.state.data.map((r) => r.id);
+type Model = SearchList<NewsRecord>;
+const rows = (model: Model) => (model.state.load.status === 'ready' ? model.state.load.data : []);
+const ids = (model: Model) => rows(model).map((r) => r.id);
+const newsList = (tag: string | null) => new SearchList(newsListConfig(tag));
 const urls = () => s.http.requests.map((r) => decodeURIComponent(r.url));
 
 async function opened(tag: string | null = null) {
-  const model = new NewsListModel(tag);
+  const model = newsList(tag);
   await model.open(PROFILE);
   return model;
 }
@@ -35,19 +40,15 @@ describe('news list loads', () => {
     setup(() => newsDoc([{ id: 'a' }, { id: 'b' }], NEXT));
     const model = await opened();
     expect(ids(model)).toEqual(['a', 'b']);
-    expect(model.state).toMatchObject({
-      loading: false,
-      noResults: false,
-      nextQuery: expect.any(String),
-    });
+    expect(model.state.load).toMatchObject({ status: 'ready', loadMore: expect.any(Function) });
     const cache = (await store.readOnce('/OVCache')) as Record<string, unknown>;
     expect(Object.keys(cache)).toHaveLength(1);
     expect(s.http.requests[0]?.url.startsWith(API + NEWS_LIST_QUERY)).toBe(true);
 
     model.onChangeSearch('cusco');
     await model.onSubmitSearch();
-    const tagged = await opened('Seguridad');
-    expect(tagged.state.tag).toBe('Seguridad');
+    await opened('Seguridad');
+    expect(urls().at(-1)).toContain('filter[tag][condition][value]=Seguridad');
     expect(Object.keys((await store.readOnce('/OVCache')) as object)).toHaveLength(1);
   });
 
@@ -111,12 +112,12 @@ describe('news list loads', () => {
       setup((url) => (url.includes('offset') ? more : newsDoc([{ id: 'a' }], NEXT)));
       const model = await opened();
       model.handleLoadMore();
-      expect(model.state.refreshingBottom).toBe(true);
+      expect(model.state.load).toMatchObject({ loadingMore: true });
       await waitForIdle(model);
-      expect(model.state).toMatchObject({
-        refreshingBottom: false,
-        noResults: false,
-        nextQuery: null,
+      expect(model.state.load).toMatchObject({
+        status: 'ready',
+        loadingMore: false,
+        loadMore: null,
       });
       expect(ids(model)).toEqual(['a']);
       const sent = s.http.requests.length;
@@ -126,7 +127,7 @@ describe('news list loads', () => {
       model.onChangeSearch('a');
       model.resetSearch();
       await waitForIdle(model);
-      expect(model.state.nextQuery).not.toBeNull();
+      expect(model.state.load).toMatchObject({ loadMore: expect.any(Function) });
     },
   );
 
@@ -137,7 +138,7 @@ describe('news list loads', () => {
         ? newsDoc([{ id: 'match' }])
         : slowFirst.promise.then((doc) => json(doc)),
     );
-    const model = new NewsListModel(null);
+    const model = newsList(null);
     const first = model.open(PROFILE);
     model.onChangeSearch('ruta');
     await model.onSubmitSearch();
@@ -145,21 +146,22 @@ describe('news list loads', () => {
     slowFirst.resolve(newsDoc([{ id: 'old-1' }, { id: 'old-2' }], NEXT));
     await first;
     expect(ids(model)).toEqual(['match']);
-    expect(model.state.loading).toBe(false);
+    expect(model.state.load.status).toBe('ready');
   });
 
   it.each([
-    ['fails', null, { failed: true, noResults: false }],
-    ['brings nothing', { meta: { count: 0 }, data: [] }, { failed: false, noResults: true }],
+    ['fails', null, 'error'],
+    ['brings nothing', { meta: { count: 0 }, data: [] }, 'empty'],
   ])('a first page that %s: told apart, and the box stays usable', async (_c, first, shown) => {
     let answer: unknown = first;
     setup(() => answer);
     const model = await opened();
-    expect(model.state).toMatchObject({ loading: false, data: [], ...shown });
+    expect(model.state.load.status).toBe(shown);
+    expect(ids(model)).toEqual([]);
     answer = newsDoc([{ id: 'a' }]);
     model.onChangeSearch('a');
     await model.onSubmitSearch();
-    expect(model.state).toMatchObject({ noResults: false, failed: false });
+    expect(model.state.load.status).toBe('ready');
     expect(ids(model)).toEqual(['a']);
   });
 
@@ -167,14 +169,14 @@ describe('news list loads', () => {
     let answer: unknown = null;
     setup(() => answer);
     const model = await opened();
-    expect(model.state.failed).toBe(true);
+    expect(model.state.load.status).toBe('error');
     const sent = s.http.requests.length;
     answer = newsDoc([{ id: 'a' }, { id: 'b' }]);
     model.retry();
-    expect(model.state).toMatchObject({ loading: true, failed: false });
+    expect(model.state.load.status).toBe('loading');
     await waitForIdle(model);
     expect(s.http.requests.length).toBeGreaterThan(sent);
-    expect(model.state).toMatchObject({ failed: false, noResults: false });
+    expect(model.state.load.status).toBe('ready');
     expect(ids(model)).toEqual(['a', 'b']);
   });
 
@@ -201,7 +203,7 @@ describe('news list loads', () => {
     expect(s.http.requests).toHaveLength(1);
     model.onChangeSearch('r');
     model.resetSearch();
-    expect(model.state).toMatchObject({ searchString: null, loading: true, data: [] });
+    expect(model.state).toEqual({ searchString: null, load: { status: 'loading' } });
     await waitForIdle(model);
     // The plain list again, from the shared cache this time.
     expect(ids(model)).toEqual(['a']);
@@ -223,25 +225,16 @@ describe('news list loads', () => {
   it('drops answers after the screen closed', async () => {
     const slow = deferred<unknown>();
     setup(() => slow.promise.then(json));
-    const model = new NewsListModel(null);
+    const model = newsList(null);
     const load = model.open(PROFILE);
     model.close();
     slow.resolve(newsDoc([{ id: 'a' }]));
     await load;
-    expect(model.state.data).toEqual([]);
+    expect(model.state.load.status).toBe('loading');
   });
 });
 
 describe('search box', () => {
-  it.each([
-    ['a short text', 'ruta', 'ruta'],
-    ['more than 30 characters', 'a'.repeat(40), 'a'.repeat(30)],
-    // 29 letters and an emoji made of two code units: the half emoji is dropped.
-    ['a cut inside an emoji', `${'a'.repeat(29)}😀`, 'a'.repeat(29)],
-  ])('keeps %s within the limit', (_c, typed, kept) => {
-    expect(limitSearch(typed)).toBe(kept);
-  });
-
   it('sends a search cut inside an emoji as well-formed text', async () => {
     setup(() => newsDoc([{ id: 'a' }]));
     const model = await opened();
@@ -252,8 +245,10 @@ describe('search box', () => {
   });
 });
 
-async function waitForIdle(model: NewsListModel) {
-  for (let i = 0; i < 50 && (model.state.loading || model.state.refreshingBottom); i++) {
+async function waitForIdle(model: Model) {
+  const busy = ({ load }: Model['state']) =>
+    load.status === 'loading' || (load.status === 'ready' && load.loadingMore);
+  for (let i = 0; i < 50 && busy(model.state); i++) {
     await new Promise((r) => setTimeout(r, 0));
   }
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LoadError, LoadingModal, NoResultsNotice } from '../components';
+import { LoadState, NoResultsNotice, Screen } from '../components';
 import { HtmlView } from '../components/HtmlView';
 import { SearchField } from '../components/SearchField';
 import { ReaderHeading } from '../components/ReaderHeading';
@@ -40,37 +40,29 @@ export default function ScreenKalumaInformado({ route }: ScreenProps<'ScreenKalu
   const { userGlobal, ready } = useUserGlobal(route.params);
   const state = useNewsletter(userGlobal, ready);
 
-  if (state.failed) {
-    return (
-      <View testID="screen-ScreenKalumaInformado" style={styles.page}>
-        <ReaderHeading text="Kaluma Informado" />
-        <LoadError testID="newsletter" onRetry={state.reload} />
-      </View>
-    );
-  }
-  if (state.noResults) {
-    return (
-      <View testID="screen-ScreenKalumaInformado" style={styles.page}>
-        <ReaderHeading text="Kaluma Informado" />
-        <NewsletterSearch onSubmit={state.reload} />
-        <View style={styles.notice}>
-          <NoResultsNotice
-            testID="newsletter-empty"
-            text={NO_ISSUE_TEXT}
-            color={Color.maincolor2}
-          />
-        </View>
-      </View>
-    );
-  }
-  if (state.loading || state.issue === null) {
-    return (
-      <View testID="screen-ScreenKalumaInformado" style={styles.page}>
-        <LoadingModal testID="newsletter-loading" />
-      </View>
-    );
-  }
-  return <Issue issue={state.issue} userGlobal={userGlobal} />;
+  return (
+    <Screen name="ScreenKalumaInformado" style={styles.page}>
+      <LoadState
+        state={state}
+        testID="newsletter"
+        header={<ReaderHeading text="Kaluma Informado" />}
+        empty={(reload) => (
+          <>
+            <NewsletterSearch onSubmit={reload} />
+            <View style={styles.notice}>
+              <NoResultsNotice
+                testID="newsletter-empty"
+                text={NO_ISSUE_TEXT}
+                color={Color.maincolor2}
+              />
+            </View>
+          </>
+        )}
+      >
+        {(issue) => <Issue issue={issue} userGlobal={userGlobal} />}
+      </LoadState>
+    </Screen>
+  );
 }
 
 function Issue({
@@ -84,35 +76,33 @@ function Issue({
   const html = processedHtml(issue.mainBody, contentHost());
   const elements = elementRefs(issue.elements);
   return (
-    <View testID="screen-ScreenKalumaInformado" style={styles.page}>
-      <ScrollView testID="newsletter-scroll" contentContainerStyle={styles.scroll}>
-        <KalumaMasthead />
-        <NewsletterAuthor uuid={issue.authorUuid} addText="Editorial" />
-        {html !== null ? (
-          <View style={styles.editorial}>
-            <HtmlView
-              testID="newsletter-body"
-              html={html}
-              maxImageWidth={width}
-              contentWidth={width - 2 * Space.lg}
-            />
-          </View>
-        ) : null}
-        {elements.map((element, index) => (
-          <NewsletterElement
-            key={`${element.id}-${index}`}
-            uuid={element.id}
-            type={element.type}
-            userGlobal={userGlobal}
-            testID={`newsletter-element-${index}`}
+    <ScrollView testID="newsletter-scroll" contentContainerStyle={styles.scroll}>
+      <KalumaMasthead />
+      <NewsletterAuthor uuid={issue.authorUuid} addText="Editorial" />
+      {html !== null ? (
+        <View style={styles.editorial}>
+          <HtmlView
+            testID="newsletter-body"
+            html={html}
+            maxImageWidth={width}
+            contentWidth={width - 2 * Space.lg}
           />
-        ))}
-        {issue.uuid !== null ? (
-          // An issue's related content is asked under its own type: under "news" the server has no such item.
-          <RelatedContentBlock relatedUUID={issue.uuid} contentType="kalumainformado" />
-        ) : null}
-      </ScrollView>
-    </View>
+        </View>
+      ) : null}
+      {elements.map((element, index) => (
+        <NewsletterElement
+          key={`${element.id}-${index}`}
+          uuid={element.id}
+          type={element.type}
+          userGlobal={userGlobal}
+          testID={`newsletter-element-${index}`}
+        />
+      ))}
+      {issue.uuid !== null ? (
+        // An issue's related content is asked under its own type: under "news" the server has no such item.
+        <RelatedContentBlock relatedUUID={issue.uuid} contentType="kalumainformado" />
+      ) : null}
+    </ScrollView>
   );
 }
 
@@ -133,7 +123,7 @@ function NewsletterSearch({ onSubmit }: { onSubmit: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.lightBand },
+  page: { backgroundColor: Color.lightBand },
   scroll: { paddingBottom: Space.xxl },
   editorial: {
     paddingHorizontal: Space.lg,

@@ -5,34 +5,22 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import * as newsletter from '../content/mappings/newsletter';
 import type { NewsletterIssueRecord } from '../content/records';
 import { markLoad, useKeptOwner } from '../content/keptNotice';
-import { loadKeptFirstPage } from '../content/useContent';
+import { loadKeptFirstPage, type ContentState } from '../content/useContent';
 import type { UserGlobal } from '../lib/profile';
 import { ISSUE_QUERY } from './newsletterQueries';
-
-export interface NewsletterState {
-  loading: boolean;
-  /** The last load found no issue. */
-  noResults: boolean;
-  /** The last load failed (not the same as no issue). */
-  failed: boolean;
-  /** The first issue of the last load that found one. */
-  issue: NewsletterIssueRecord | null;
-  /** Loads the issue again (the same request). */
-  reload: () => void;
-}
 
 const REQUEST = { path: ISSUE_QUERY, filters: false, cache: false };
 const options = {
   map: newsletter.map,
 };
+const LOADING = { status: 'loading' } as const;
 
-export function useNewsletter(userGlobal: UserGlobal | null, ready: boolean): NewsletterState {
-  const [state, setState] = useState<Omit<NewsletterState, 'reload'>>({
-    loading: true,
-    noResults: false,
-    failed: false,
-    issue: null,
-  });
+/** The first issue of the last load; empty and error views load it again (the same request). */
+export function useNewsletter(
+  userGlobal: UserGlobal | null,
+  ready: boolean,
+): ContentState<NewsletterIssueRecord> {
+  const [state, setState] = useState<ContentState<NewsletterIssueRecord>>(LOADING);
   const [attempt, setAttempt] = useState(0);
   // The newsletter's mark for the offline notice while it shows a kept issue.
   const owner = useKeptOwner();
@@ -40,28 +28,28 @@ export function useNewsletter(userGlobal: UserGlobal | null, ready: boolean): Ne
   const startLoad = useEffectEvent((isCurrent: () => boolean) =>
     loadKeptFirstPage(REQUEST, userGlobal, options, owner, isCurrent),
   );
+  const reload = useCallback(() => {
+    // The empty view (its search field as typed) stays up while the issue is asked again.
+    setState((prev) => (prev.status === 'empty' ? prev : LOADING));
+    setAttempt((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     if (!ready) return undefined;
     let alive = true;
     void startLoad(() => alive).then((page) => {
       if (!page || !alive) return;
-      if (page.status === 'ready' && page.data.length > 0) {
-        setState({ loading: false, noResults: false, failed: false, issue: page.data[0] ?? null });
-      } else {
-        // What was shown before stays until an issue arrives.
-        const failed = page.status === 'error';
-        setState((prev) => ({ ...prev, loading: false, noResults: !failed, failed }));
-      }
+      const issue = page.status === 'ready' ? page.data[0] : undefined;
+      setState(
+        issue !== undefined
+          ? { status: 'ready', data: issue, loadMore: null, loadingMore: false }
+          : { status: page.status === 'error' ? 'error' : 'empty', retry: reload },
+      );
     });
     return () => {
       alive = false;
     };
-  }, [ready, attempt]);
+  }, [ready, attempt, reload]);
 
-  const reload = useCallback(() => {
-    setState((prev) => ({ ...prev, loading: true, failed: false }));
-    setAttempt((n) => n + 1);
-  }, []);
-  return { ...state, reload };
+  return state;
 }

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Spinner } from '../components/Spinner';
 
 import { Color } from '../theme/theme';
 import { frameSandbox } from './frameSandbox';
@@ -19,11 +21,7 @@ export function DocumentFrame({ address, title }: { address: string; title: stri
         onLoad={() => setLoaded(true)}
         style={frameStyle}
       />
-      {loaded ? null : (
-        <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="Cargando" size="large" color={Color.maincolor2} />
-        </View>
-      )}
+      {loaded ? null : <Spinner over />}
     </View>
   );
 }
@@ -37,9 +35,4 @@ const frameStyle = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Color.white },
-  loading: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -5,7 +5,7 @@ import { textOf } from '../lib/record';
 import { BulletinReadBar } from '../interactions/BulletinReadBar';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
-import { webAddress } from './documentAddress';
+import { webAddress } from '../lib/webAddress';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 
 /** A PDF document from an address; without an http(s) address the screen is empty. */

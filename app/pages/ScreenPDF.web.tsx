@@ -6,7 +6,7 @@ import { BulletinReadBar } from '../interactions/BulletinReadBar';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
 import { DocumentFrame } from './DocumentFrame.web';
-import { webAddress } from './documentAddress';
+import { webAddress } from '../lib/webAddress';
 import { fetchDocument, pdfSource, type PdfSource } from './pdfSource';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 

@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveValue } from '../backend/useLiveValue';
-import { LoadingModal } from '../components';
+import { LoadState, Screen, stateOf } from '../components';
 import { navigateTo } from '../shell/navigation';
 import { ReaderHeading } from '../components/ReaderHeading';
 import { routeTitles, type ScreenProps } from '../shell/routes';
@@ -34,42 +34,40 @@ export default function ScreenStaticCulturaKaluma(
   _props: ScreenProps<'ScreenStaticCulturaKaluma'>,
 ) {
   const page = useLiveValue(CULTURE_PATH, culturePageOf);
-  if (!page) {
-    // Until a record is there: the page fills in as soon as one is written.
-    return (
-      <View testID="screen-ScreenStaticCulturaKaluma" style={styles.page}>
-        <LoadingModal testID="culture-loading" />
-      </View>
-    );
-  }
+  // Until a record is there the page waits (the overlay over a still page): it fills in as soon as
+  // one is written.
   return (
-    <ScrollView
-      testID="screen-ScreenStaticCulturaKaluma"
-      style={styles.page}
-      contentContainerStyle={styles.scroll}
+    <Screen
+      name="ScreenStaticCulturaKaluma"
+      scroll={page ? { contentContainerStyle: styles.scroll } : false}
     >
-      <ReaderHeading text={routeTitles.ScreenStaticCulturaKaluma} />
-      {page.block1.map((card) => (
-        <Card key={card.key} card={card} block={1} />
-      ))}
-      <Pressable
-        testID="culture-welcome"
-        accessibilityRole="button"
-        onPress={() => navigateTo('ScreenStaticCulturaWelcome')}
-        style={styles.band}
-      >
-        <Text style={styles.bandText}>Conociendo a Kaluma</Text>
-        <AntDesign name="right-circle" size={size(36, 50)} color={Color.maincolor2} />
-      </Pressable>
-      {page.block2.map((card) => (
-        <Card key={card.key} card={card} block={2} />
-      ))}
-    </ScrollView>
+      <LoadState state={stateOf(!page, page)} testID="culture">
+        {(shown) => (
+          <>
+            <ReaderHeading text={routeTitles.ScreenStaticCulturaKaluma} />
+            {shown.block1.map((card) => (
+              <Card key={card.key} card={card} block={1} />
+            ))}
+            <Pressable
+              testID="culture-welcome"
+              accessibilityRole="button"
+              onPress={() => navigateTo('ScreenStaticCulturaWelcome')}
+              style={styles.band}
+            >
+              <Text style={styles.bandText}>Conociendo a Kaluma</Text>
+              <AntDesign name="right-circle" size={size(36, 50)} color={Color.maincolor2} />
+            </Pressable>
+            {shown.block2.map((card) => (
+              <Card key={card.key} card={card} block={2} />
+            ))}
+          </>
+        )}
+      </LoadState>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   scroll: { paddingVertical: Space.lg },
   card: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StaticHeading } from '../components';
+import { Screen, StaticHeading } from '../components';
 import {
   openBarAction,
   WELCOME_BUTTONS_PATH,
@@ -45,11 +45,7 @@ export default function ScreenStaticCulturaWelcome(
   const set = useButtonSet(WELCOME_BUTTONS_PATH, true);
   const buttons = useMemo(() => welcomeButtonsOf(set), [set]);
   return (
-    <ScrollView
-      testID="screen-ScreenStaticCulturaWelcome"
-      style={styles.page}
-      contentContainerStyle={styles.scroll}
-    >
+    <Screen name="ScreenStaticCulturaWelcome" scroll={{ contentContainerStyle: styles.scroll }}>
       <StaticHeading
         testID="welcome-heading"
         cname="ScreenStaticCulturaWelcome"
@@ -61,12 +57,11 @@ export default function ScreenStaticCulturaWelcome(
           <Button key={button.key} button={button} />
         ))}
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   scroll: { paddingBottom: Space.xxl },
   heading: { paddingHorizontal: Space.xl },
   column: { alignItems: 'center', paddingHorizontal: Space.xl, gap: Space.lg },

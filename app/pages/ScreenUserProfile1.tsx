@@ -1,4 +1,6 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Screen } from '../components';
 
 import { textOf } from '../lib/record';
 import type { ScreenProps } from '../shell/routes';
@@ -8,20 +10,20 @@ import { Color, size, Space, Theme } from '../theme/theme';
 export default function ScreenUserProfile1({ route }: ScreenProps<'ScreenUserProfile1'>) {
   const msg = textOf(route.params?.msg) ?? '';
   return (
-    <ScrollView
-      testID="screen-ScreenUserProfile1"
+    <Screen
+      name="ScreenUserProfile1"
       style={styles.page}
-      contentContainerStyle={styles.content}
+      scroll={{ contentContainerStyle: styles.content }}
     >
       <Text testID="user-profile1-msg" style={styles.text}>
         {msg}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.success },
+  page: { backgroundColor: Color.success },
   // A short message sits in the middle; a long one scrolls.
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xl },
   text: {

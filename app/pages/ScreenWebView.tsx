@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { Screen, Spinner } from '../components';
 import { ReaderHeading } from '../components/ReaderHeading';
 import type { ScreenProps } from '../shell/routes';
 import { Color } from '../theme/theme';
@@ -11,7 +12,7 @@ export default function ScreenWebView({ route }: ScreenProps<'ScreenWebView'>) {
   const address = sourceAddress(route.params?.source);
   const { width, height } = useWindowDimensions();
   return (
-    <View testID="screen-ScreenWebView" style={styles.page}>
+    <Screen name="ScreenWebView">
       <ReaderHeading text="Página web" />
       {address ? (
         <WebView
@@ -20,15 +21,7 @@ export default function ScreenWebView({ route }: ScreenProps<'ScreenWebView'>) {
           style={[styles.view, { width, height }]}
           javaScriptEnabled
           startInLoadingState
-          renderLoading={() => (
-            <View style={styles.loading}>
-              <ActivityIndicator
-                accessibilityLabel="Cargando"
-                size="large"
-                color={Color.maincolor2}
-              />
-            </View>
-          )}
+          renderLoading={() => <Spinner over={Color.white} />}
           scalesPageToFit={false}
           scrollEnabled
           // The page gets no bridge into the app and no script of the app's.
@@ -39,17 +32,10 @@ export default function ScreenWebView({ route }: ScreenProps<'ScreenWebView'>) {
           allowUniversalAccessFromFileURLs={false}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   view: { flex: 1, backgroundColor: Color.white },
-  loading: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Color.white,
-  },
 });

@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
+import { Screen } from '../components/Screen';
 import { ReaderHeading } from '../components/ReaderHeading';
 import type { ScreenProps } from '../shell/routes';
-import { Color } from '../theme/theme';
 import { DocumentFrame } from './DocumentFrame.web';
 import { sourceAddress } from './documentAddress';
 
@@ -10,11 +8,9 @@ import { sourceAddress } from './documentAddress';
 export default function ScreenWebView({ route }: ScreenProps<'ScreenWebView'>) {
   const address = sourceAddress(route.params?.source);
   return (
-    <View testID="screen-ScreenWebView" style={styles.page}>
+    <Screen name="ScreenWebView">
       <ReaderHeading text="Página web" />
       {address ? <DocumentFrame address={address} title="Página web" /> : null}
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Color.white } });

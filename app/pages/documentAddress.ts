@@ -1,17 +1,7 @@
-// Addresses that a document screen may load: http(s) only. Any other scheme (javascript:, data:,
-// file:, intent:) would run or read something in the app's own context.
-import { asRecord, textOf } from '../lib/record';
-
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
-
-/** The address when it is a whole http(s) address, else null. */
-export function webAddress(value: unknown): string | null {
-  const text = textOf(value);
-  if (text === null) return null;
-  const trimmed = text.trim();
-  if (/[\u0000-\u001f\u007f]/.test(trimmed)) return null;
-  return WEB_ADDRESS.test(trimmed) ? trimmed : null;
-}
+// Addresses that a document screen may load: web addresses only (the app's one rule), and the
+// blank frames a viewer opens itself.
+import { webAddress } from '../lib/webAddress';
+import { asRecord } from '../lib/record';
 
 /** The page address of a `source` parameter ({uri}), or null. */
 export function sourceAddress(source: unknown): string | null {

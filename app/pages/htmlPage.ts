@@ -1,5 +1,5 @@
 // The `item` of the HTML page, from whatever a caller or a store button handed over.
-import { isWebAddress } from '../links/webAddress';
+import { webAddress } from '../lib/webAddress';
 import { isRecord, isStoreKey, textOf } from '../lib/record';
 
 export const PDF_BUTTON_TEXT = 'Ver PDF';
@@ -39,7 +39,7 @@ export function htmlPageOf(item: unknown): HtmlPage {
             text: pdfText ?? PDF_BUTTON_TEXT,
             title: pdfText,
             // Only a web address is handed to the PDF viewer.
-            uri: isWebAddress(pdfUri.trim()) ? pdfUri.trim() : null,
+            uri: webAddress(pdfUri),
           },
   };
 }
