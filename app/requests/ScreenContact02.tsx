@@ -44,7 +44,7 @@ export default function ScreenContact02(_props: ScreenProps<'ScreenContact02'>) 
               accessibilityRole="button"
               disabled={off}
               aria-disabled={off}
-              onPress={() => void form.createNotification()}
+              onPress={form.createNotification}
               style={[styles.wide, off ? formStyles.disabled : formStyles.enabled]}
             >
               <Text style={[styles.wideText, { color: off ? Color.white : Color.maincolor2 }]}>
