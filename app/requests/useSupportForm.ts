@@ -4,8 +4,8 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { services } from '../backend/services';
-import { useDeviceValue } from '../backend/useDeviceValue';
 import { useConfirmedSend } from '../components/useConfirmedSend';
+import { useStoredSession } from '../session/useStoredSession';
 import { isValidEmail } from './emailAddress';
 import {
   MAX_EMAIL_LENGTH,
@@ -48,7 +48,7 @@ const INITIAL: SupportFormState = {
 export function useSupportForm({ focusMessage }: { focusMessage?: () => void } = {}) {
   const [typed, setState] = useState<SupportFormState>(INITIAL);
   // Signed in with an address of one's own: the form starts with it until the user types one.
-  const session = useDeviceValue('globalUser');
+  const session = useStoredSession();
   const own = useMemo(
     () => (session ? sessionEmail(session, services().settings.codeEmailDomain) : null),
     [session],
