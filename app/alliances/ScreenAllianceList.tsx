@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { LoadingModal } from '../components/LoadingModal';
-import { LoadError } from '../components/LoadState';
-import * as alliances from '../content/mappings/alliances';
+import { LoadState } from '../components/LoadState';
+import { Screen } from '../components/Screen';
+import { map as mapAlliances } from '../content/mappings/alliances';
 import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
@@ -12,8 +12,6 @@ import { AllianceCard } from './AllianceCard';
 import { ALLIANCE_LIST_PATH } from './allianceQueries';
 
 export const NO_ALLIANCES_TEXT = 'No hay resultados';
-
-const mapAlliances = alliances.map;
 
 /** Up to twenty alliances of the user's audience as a mosaic of tiles. */
 export default function ScreenAllianceList({ route }: ScreenProps<'ScreenAllianceList'>) {
@@ -26,33 +24,33 @@ export default function ScreenAllianceList({ route }: ScreenProps<'ScreenAllianc
     { map: mapAlliances },
   );
   return (
-    <View testID="screen-ScreenAllianceList" style={styles.page}>
-      {state.status === 'error' ? (
-        <LoadError testID="alliances" onRetry={state.retry} />
-      ) : state.status === 'empty' ? (
+    <Screen name="ScreenAllianceList">
+      {state.status === 'empty' ? (
+        // Its own line of text, not the no-results picture.
         <Text testID="alliances-none" style={styles.none}>
           {NO_ALLIANCES_TEXT}
         </Text>
-      ) : state.status === 'loading' ? (
-        <LoadingModal testID="alliances-loading" />
       ) : (
-        <ScrollView testID="alliances-scroll" contentContainerStyle={styles.mosaic}>
-          {state.data.map((record, position) => (
-            <AllianceCard
-              key={`${record.id ?? 'alliance'}-${position}`}
-              data={record}
-              position={position}
-              windowWidth={width}
-            />
-          ))}
-        </ScrollView>
+        <LoadState state={state} testID="alliances">
+          {(alliances) => (
+            <ScrollView testID="alliances-scroll" contentContainerStyle={styles.mosaic}>
+              {alliances.map((record, position) => (
+                <AllianceCard
+                  key={`${record.id ?? 'alliance'}-${position}`}
+                  data={record}
+                  position={position}
+                  windowWidth={width}
+                />
+              ))}
+            </ScrollView>
+          )}
+        </LoadState>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   mosaic: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: Space.xs },
   none: {
     marginTop: Space.xxl,

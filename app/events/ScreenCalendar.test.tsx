@@ -241,6 +241,36 @@ describe('ScreenCalendar asks for the months it shows', () => {
     expect(s.http.requests).toHaveLength(2);
   });
 
+  it("on 31 December the calendar waits for next year's events, and their failure is the screen's", async () => {
+    const now = Date.UTC(2026, 11, 31, 17);
+    jest.setSystemTime(now);
+    const s = servicesFiltering(now);
+    const plain = s.http.handler;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    let nextYear: 'held' | 'down' = 'held';
+    s.http.handler = async (url) => {
+      if (!decodeURIComponent(url).includes('[value]=2027&')) return plain(url);
+      if (nextYear === 'held') await held;
+      return nextYear === 'down' ? null : plain(url);
+    };
+    await renderScreen('ScreenCalendar', ScreenCalendar, { services: s });
+    await waitFor(() => expect(years(s).sort()).toEqual(['2026', '2027']));
+    // This year answered, next year not yet: still waiting, no calendar without January.
+    await waitFor(() => expect(s.http.requests.length).toBeGreaterThanOrEqual(2));
+    expect(screen.getByTestId('calendar-loading')).toBeTruthy();
+    expect(screen.queryByTestId('calendar')).toBeNull();
+    nextYear = 'down';
+    release();
+    expect(await screen.findByTestId('calendar-error')).toBeTruthy();
+    expect(screen.queryByTestId('calendar')).toBeNull();
+    s.http.handler = plain;
+    await fireEvent.press(screen.getByTestId('calendar-retry'));
+    expect(await screen.findByTestId('event-card-1-jan')).toBeTruthy();
+  });
+
   it('in May: this year only, until the arrows reach January', async () => {
     const s = servicesFiltering(NOW);
     await renderScreen('ScreenCalendar', ScreenCalendar, { services: s });

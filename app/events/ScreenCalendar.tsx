@@ -4,16 +4,16 @@ import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } fro
 import type { DateData } from 'react-native-calendars';
 
 import { headingLevel } from '../components/heading';
-import { LoadingModal } from '../components/LoadingModal';
-import { LoadError } from '../components/LoadState';
+import { LoadState } from '../components/LoadState';
 import { NoResultsNotice } from '../components/NoResultsNotice';
+import { Screen } from '../components/Screen';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
 import { daysFrom, lastSelectableDay, type AgendaEntry } from './calendarItems';
 import { EventCard } from './EventCard';
 import { dateToString, dayText } from './eventDates';
 import { loadMonthCalendar } from './monthCalendarLoader';
-import { useCalendar } from './useCalendar';
+import { useCalendar, type CalendarEvents, type CalendarState } from './useCalendar';
 
 const Calendar = lazy(loadMonthCalendar);
 
@@ -26,18 +26,25 @@ function dayOf(text: string): Date {
 
 /** The coming events of the user's audience: a month calendar over the list of days. */
 export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>) {
-  const {
-    loading,
-    failed,
-    retry,
-    selectedDay,
-    items,
-    marks,
-    today,
-    todayDate,
-    setSelectedDay,
-    setShownMonth,
-  } = useCalendar(route.params);
+  const calendar = useCalendar(route.params);
+  // Not a calendar without events when they could not be asked for: the error view.
+  return (
+    <Screen name="ScreenCalendar">
+      <LoadState state={calendar.events} testID="calendar">
+        {(events) => <MonthAndDays calendar={calendar} events={events} />}
+      </LoadState>
+    </Screen>
+  );
+}
+
+/** The month (or the selected day when it is closed), its knob and the days from the selected one. */
+function MonthAndDays({
+  calendar: { selectedDay, today, todayDate, setSelectedDay, setShownMonth },
+  events: { items, marks },
+}: {
+  calendar: CalendarState;
+  events: CalendarEvents;
+}) {
   const [open, setOpen] = useState(true);
   const lastDay = useMemo(() => dateToString(lastSelectableDay(todayDate)), [todayDate]);
   const marked = useMemo(
@@ -64,25 +71,8 @@ export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>)
     [items, selectedDay],
   );
 
-  if (loading) {
-    return (
-      <View testID="screen-ScreenCalendar" style={styles.page}>
-        <LoadingModal testID="calendar-loading" />
-      </View>
-    );
-  }
-
-  if (failed) {
-    // Not a calendar without events: the events could not be asked for.
-    return (
-      <View testID="screen-ScreenCalendar" style={styles.page}>
-        <LoadError testID="calendar" onRetry={retry} />
-      </View>
-    );
-  }
-
   return (
-    <View testID="screen-ScreenCalendar" style={styles.page}>
+    <>
       {open ? (
         <Suspense
           fallback={
@@ -143,7 +133,7 @@ export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>)
           initialNumToRender={60}
         />
       )}
-    </View>
+    </>
   );
 }
 
@@ -169,7 +159,6 @@ const calendarTheme = {
 
 const styles = StyleSheet.create({
   monthLoading: { marginVertical: Space.xl },
-  page: { flex: 1, backgroundColor: Color.white },
   knobArea: {
     alignItems: 'center',
     paddingVertical: Space.sm,

@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { services } from '../backend/services';
 import * as events from '../content/mappings/events';
 import type { EventRecord } from '../content/records';
-import { useContent } from '../content/useContent';
+import { useContent, type ContentState } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
 import {
   calendarItems,
@@ -18,15 +18,20 @@ import {
 import { dateToString } from './eventDates';
 import { calendarPath } from './eventQueries';
 
-export interface CalendarState {
-  loading: boolean;
-  /** The events could not be loaded: no calendar is shown, `retry` asks again. */
-  failed: boolean;
-  retry: () => void;
-  /** The day shown as selected (YYYY-MM-DD, local). */
-  selectedDay: string;
+/** The events filed by local day, and the marks of the days that have some. */
+export interface CalendarEvents {
   items: Record<string, AgendaEntry[]>;
   marks: Record<string, DayMarking>;
+}
+
+export interface CalendarState {
+  /**
+   * The events: loading, failed (no calendar is shown, `retry` asks again) or ready. A year
+   * without events is ready with none: the calendar shows and says so for the day.
+   */
+  events: ContentState<CalendarEvents>;
+  /** The day shown as selected (YYYY-MM-DD, local). */
+  selectedDay: string;
   /** Today's local day: the first selectable one. */
   today: string;
   todayDate: Date;
@@ -36,8 +41,6 @@ export interface CalendarState {
 }
 
 const mapEvents = events.map;
-
-const noRetry = () => undefined;
 
 const yearOf = (day: string) => Number(day.slice(0, 4));
 
@@ -120,19 +123,23 @@ export function useCalendar(params: { readonly userGlobal?: unknown } | undefine
     },
     [show],
   );
+  // This year's load, and next year's when the screen waits for it at opening; a later next
+  // year shows when it comes, but its failure, too, shows as the screen's.
+  const waiting =
+    state.status === 'loading' || (nextAtOpen && asksNext && next.status === 'loading');
   const failedThis = state.status === 'error';
   const failedNext = asksNext && next.status === 'error';
   const retry = () => {
     if (state.status === 'error') state.retry();
     if (asksNext && next.status === 'error') next.retry();
   };
+  let events: ContentState<CalendarEvents>;
+  if (waiting) events = { status: 'loading' };
+  else if (failedThis || failedNext) events = { status: 'error', retry };
+  else events = { status: 'ready', data: { items, marks }, loadMore: null, loadingMore: false };
   return {
-    loading: state.status === 'loading' || (nextAtOpen && asksNext && next.status === 'loading'),
-    failed: failedThis || failedNext,
-    retry: failedThis || failedNext ? retry : noRetry,
+    events,
     selectedDay: picked ?? firstDay ?? today,
-    items,
-    marks,
     today,
     todayDate,
     setSelectedDay,

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveValue } from '../backend/useLiveValue';
 import { services } from '../backend/services';
-import { useIsOpen } from '../lib/useIsOpen';
+import { useConfirmedSend } from '../components/useConfirmedSend';
 import { useStoredSession } from '../session/useStoredSession';
 import { Color, size, Space, Theme } from '../theme/theme';
 import {
@@ -32,8 +31,6 @@ export function ReadMark({ testID, compact = false }: { testID?: string; compact
   );
 }
 
-type Phase = 'idle' | 'sending' | 'failed' | 'done';
-
 /**
  * Under a bulletin's document: "Leído y entendido" to acknowledge it, the mark once the store has
  * it. Nothing without a bulletin, a document or a signed-in account.
@@ -50,21 +47,26 @@ export function BulletinReadBar({
   const uid = session?.firebaseUid;
   const path = ref && hasDocument ? bulletinReadPath(ref.id, uid) : null;
   const stored = useLiveValue(path, isRead);
-  const [phase, setPhase] = useState<Phase>('idle');
-  const isOpen = useIsOpen();
+  // One write per tap; a failed one can be tapped again.
+  const write = useConfirmedSend<boolean>({ failed: false });
+  const { phase } = write;
+  const failed = phase === 'answered' && write.answer === false;
 
   if (!ref || !path || !session) return null;
   // After a tap only the store's confirmation counts: the SDK shows a pending write at once.
-  const read = phase === 'done' || (phase === 'idle' && stored === true);
+  const read =
+    (phase === 'answered' && write.answer === true) || (phase === 'idle' && stored === true);
   if (stored === undefined && phase === 'idle') return <View style={styles.bar} />;
 
-  const acknowledge = async () => {
-    if (phase === 'sending') return;
-    setPhase('sending');
-    const record = bulletinReadRecord(session.data ?? {}, ref, services().clock.now());
-    const ok = await writeBulletinRead(path, record, isOpen);
-    if (isOpen()) setPhase(ok ? 'done' : 'failed');
-  };
+  const acknowledge = () =>
+    write.send({
+      send: (isOpen) =>
+        writeBulletinRead(
+          path,
+          bulletinReadRecord(session.data ?? {}, ref, services().clock.now()),
+          isOpen,
+        ),
+    });
 
   return (
     <View testID="bulletin-read-bar" style={styles.bar}>
@@ -72,7 +74,7 @@ export function BulletinReadBar({
         <ReadMark testID="bulletin-read-mark" />
       ) : (
         <>
-          {phase === 'failed' ? (
+          {failed ? (
             <Text testID="bulletin-read-failed" role="alert" style={styles.failed}>
               {READ_FAILED_TEXT}
             </Text>
@@ -82,7 +84,7 @@ export function BulletinReadBar({
             accessibilityRole="button"
             accessibilityState={{ busy: phase === 'sending' }}
             disabled={phase === 'sending'}
-            onPress={() => void acknowledge()}
+            onPress={acknowledge}
             style={styles.button}
           >
             {phase === 'sending' ? (

@@ -32,7 +32,8 @@ export function InterestArea({
       </View>
     );
   }
-  if (state.phase === 'sending') {
+  // The question open or the request out: no button to tap again.
+  if (state.phase === 'asking' || state.phase === 'sending') {
     return <Spinner testID={`${testID}-sending`} label="Enviando" />;
   }
   if (!offered) return null;

@@ -1,12 +1,9 @@
 // The "Estoy Interesado" flow of a screen: a confirmation dialog, one mail request, and the answer
 // text in place of the button. One request per opening of the screen.
-import { useRef, useState } from 'react';
-
-import { services } from '../backend/services';
-import { useIsOpen } from '../lib/useIsOpen';
+import { useConfirmedSend, type SendPhase } from '../components/useConfirmedSend';
 import { sendMailRequest, type MailOrigin } from './mailRequest';
 
-export type MailRequestPhase = 'idle' | 'sending' | 'answered';
+export type MailRequestPhase = SendPhase;
 
 export interface MailRequestState {
   phase: MailRequestPhase;
@@ -27,42 +24,33 @@ export const CANCEL_TEXT = 'Cancelar';
 export const CONFIRM_TEXT = 'Confirmar';
 
 export function useMailRequest(origin: MailOrigin) {
-  const [state, setState] = useState<MailRequestState>({ phase: 'idle', message: null });
-  const isOpen = useIsOpen();
-  // Set from the tap until the answer: a second tap, or a second confirmation, does nothing.
-  const busy = useRef(false);
+  const flow = useConfirmedSend<string | null>({ failed: null, once: true });
 
-  const ask = (request: MailRequestAsk) => {
-    if (busy.current || state.phase === 'answered') return;
-    busy.current = true;
-    setState({ phase: 'sending', message: null });
-    let answered = false;
-    const cancel = () => {
-      if (answered) return;
-      answered = true;
-      busy.current = false;
-      if (isOpen()) setState({ phase: 'idle', message: null });
-    };
-    const confirm = () => {
-      if (answered) return;
-      answered = true;
-      if (!isOpen()) return;
-      let record: Record<string, unknown>;
-      try {
-        record = request.record();
-      } catch {
-        record = {};
-      }
-      void sendMailRequest(origin, record, { isOpen }).then((sent) => {
-        if (!isOpen()) return;
-        setState({ phase: 'answered', message: sent ? request.success : request.failure });
-      });
-    };
-    services().dialogs.alert(request.title, request.message, [
-      { text: CANCEL_TEXT, style: 'cancel', onPress: cancel },
-      { text: CONFIRM_TEXT, onPress: confirm },
-    ]);
+  const ask = (request: MailRequestAsk) =>
+    flow.ask(
+      {
+        title: request.title,
+        message: request.message,
+        cancel: CANCEL_TEXT,
+        confirm: CONFIRM_TEXT,
+      },
+      {
+        send: async (isOpen) => {
+          let record: Record<string, unknown>;
+          try {
+            record = request.record();
+          } catch {
+            record = {};
+          }
+          const sent = await sendMailRequest(origin, record, { isOpen });
+          return sent ? request.success : request.failure;
+        },
+      },
+    );
+
+  const state: MailRequestState = {
+    phase: flow.phase,
+    message: flow.phase === 'answered' ? (flow.answer ?? null) : null,
   };
-
   return { ...state, ask };
 }

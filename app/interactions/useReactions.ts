@@ -3,10 +3,10 @@
 import { useState } from 'react';
 
 import { services } from '../backend/services';
-import { useDeviceValue } from '../backend/useDeviceValue';
 import { useLiveValue } from '../backend/useLiveValue';
 import { asRecord, textOf } from '../lib/record';
 import { withTimeout } from '../lib/timeout';
+import { useStoredSession } from '../session/useStoredSession';
 import { dateStamp, type DateStamp } from '../lib/dates';
 import { compositeOf, ownerId, storePath } from './stamp';
 
@@ -81,7 +81,7 @@ export function useReactions({ uuid, user, type, title }: ReactionInputs): React
   const kind = textOf(type);
   const path = kind === null ? null : storePath(REACTIONS_ROOT, kind, uuid);
   const owner = ownerId(user);
-  const account = useDeviceValue('globalUser')?.firebaseUid ?? null;
+  const account = useStoredSession()?.firebaseUid ?? null;
   const composite = path && owner ? compositeOf(kind!, uuid as string, owner) : null;
 
   const entries = useLiveValue(path, reactionEntries);

@@ -1,10 +1,10 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { services } from '../backend/services';
-import { useDeviceValue } from '../backend/useDeviceValue';
 import { headingLevel } from '../components/heading';
+import { Screen } from '../components/Screen';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
@@ -13,6 +13,8 @@ import { DIRECTORY_PROMO_QUERY } from '../home/homeQueries';
 import { onPressExposedContent } from '../cards/openContent';
 import { asRecord, textOf } from '../lib/record';
 import type { UserGlobal } from '../lib/profile';
+import { useIsOpen } from '../lib/useIsOpen';
+import { usePhoneVersion } from '../session/usePhoneVersion';
 import { useStoredConfig } from '../session/useStoredConfig';
 import { useStoredSession } from '../session/useStoredSession';
 import { goBack, navigateFromData, navigateTo } from '../shell/navigation';
@@ -135,17 +137,18 @@ const SECTION_ENTRIES: { testID: string; label: string; open: (profile: Profile)
 /** The full-screen menu of the home header: who is signed in, sign-out, shortcuts, version. */
 export default function UserMenu() {
   const userGlobal = useStoredSession()?.data ?? null;
-  const phoneVersion = useDeviceValue('phoneVersion');
+  const phoneVersion = usePhoneVersion();
   const config = useStoredConfig();
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   // From the tap until the sign-out ends: a second tap starts nothing.
   const signingOut = useRef(false);
+  // Signed out: the menu is on its way out and takes no more taps.
+  const closedBySignOut = useRef(false);
 
   // Known before the tap, so the provider's pop-up can open straight from it.
   const corporate = useRef(true);
 
   useEffect(() => {
-    open.current = true;
     const s = services();
     let stop: (() => void) | null = null;
     try {
@@ -156,13 +159,12 @@ export default function UserMenu() {
       // not known: the provider's sign-out is tried
     }
     return () => {
-      open.current = false;
       stop?.();
     };
   }, []);
 
   const signOut = () => {
-    if (signingOut.current || !open.current) return;
+    if (signingOut.current || closedBySignOut.current || !isOpen()) return;
     signingOut.current = true;
     void menuLogOut({
       services: services(),
@@ -171,7 +173,7 @@ export default function UserMenu() {
       // The menu stays as it is while the sign-out runs.
       setLoading: () => undefined,
       markClosed: () => {
-        open.current = false;
+        closedBySignOut.current = true;
       },
     })
       .catch(() => false)
@@ -180,14 +182,37 @@ export default function UserMenu() {
       });
   };
 
-  if (!userGlobal) {
-    return (
-      <View testID="screen-UserMenu" style={styles.page}>
+  return (
+    <Screen
+      name="UserMenu"
+      scroll={{ contentContainerStyle: styles.content, showsVerticalScrollIndicator: false }}
+    >
+      {userGlobal ? (
+        <MenuBody
+          userGlobal={userGlobal}
+          phoneVersion={phoneVersion}
+          config={config}
+          signOut={signOut}
+        />
+      ) : (
         <ReaderHeading text="Menú" />
-      </View>
-    );
-  }
+      )}
+    </Screen>
+  );
+}
 
+/** Who is signed in, the sign-out, the entries and the version. */
+function MenuBody({
+  userGlobal,
+  phoneVersion,
+  config,
+  signOut,
+}: {
+  userGlobal: UserGlobal;
+  phoneVersion: string | null | undefined;
+  config: unknown;
+  signOut: () => void;
+}) {
   const picture = pictureAddress(userGlobal.user_picture, contentHost());
   const name = menuName(userGlobal);
   const position = textOf(userGlobal.user_position);
@@ -195,12 +220,7 @@ export default function UserMenu() {
   const profile: Profile = { userGlobal };
 
   return (
-    <ScrollView
-      testID="screen-UserMenu"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-    >
+    <>
       <View style={styles.band}>
         <Pressable
           testID="menu-close"
@@ -265,7 +285,7 @@ export default function UserMenu() {
           {`v ${phoneVersion}`}
         </Text>
       ) : null}
-    </ScrollView>
+    </>
   );
 }
 
@@ -273,7 +293,6 @@ const PICTURE = size(100, 120);
 const BAND = size(110, 150);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   content: { alignItems: 'center', paddingBottom: Space.xl },
   band: { alignSelf: 'stretch', height: BAND, backgroundColor: Color.maincolor2 },
   close: {

@@ -1,6 +1,6 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList } from 'react-native';
 
-import { LoadError, LoadingModal } from '../components';
+import { Screen } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import * as appreciations from '../content/mappings/appreciations';
 import type { AppreciationRecord } from '../content/records';
@@ -8,9 +8,8 @@ import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
-import { Color } from '../theme/theme';
 import { AppreciationCard } from './AppreciationCard';
-import { EmptyNotice, ListRule } from './listParts';
+import { ListRule, PeopleLoadState } from './listParts';
 import { listDetailActions, listKind } from './people';
 import { appreciationPath } from './peopleQueries';
 
@@ -38,41 +37,27 @@ export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenApp
   );
   const actions = listDetailActions(kind);
   return (
-    <View testID="screen-ScreenAppreciationList" style={styles.page}>
-      {state.status === 'loading' ? (
-        <LoadingModal testID="appreciation-loading" />
-      ) : state.status === 'ready' ? (
-        <FlatList<AppreciationRecord>
-          testID="appreciation-list"
-          data={state.data}
-          keyExtractor={(item, index) => `${item.id ?? 'item'}-${index}`}
-          renderItem={({ item, index }) => (
-            <AppreciationCard
-              data={item}
-              userGlobal={userGlobal}
-              actions={actions}
-              activeFilter={kind}
-              testID={`appreciation-card-${index}`}
-            />
-          )}
-          ItemSeparatorComponent={ListRule}
-          ListHeaderComponent={heading}
-        />
-      ) : state.status === 'error' ? (
-        <>
-          {heading}
-          <LoadError testID="appreciation" onRetry={state.retry} />
-        </>
-      ) : (
-        <>
-          {heading}
-          <EmptyNotice testID="appreciation-empty" />
-        </>
-      )}
-    </View>
+    <Screen name="ScreenAppreciationList">
+      <PeopleLoadState state={state} testID="appreciation" heading={heading}>
+        {(items) => (
+          <FlatList<AppreciationRecord>
+            testID="appreciation-list"
+            data={items}
+            keyExtractor={(item, index) => `${item.id ?? 'item'}-${index}`}
+            renderItem={({ item, index }) => (
+              <AppreciationCard
+                data={item}
+                userGlobal={userGlobal}
+                actions={actions}
+                activeFilter={kind}
+                testID={`appreciation-card-${index}`}
+              />
+            )}
+            ItemSeparatorComponent={ListRule}
+            ListHeaderComponent={heading}
+          />
+        )}
+      </PeopleLoadState>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
-});

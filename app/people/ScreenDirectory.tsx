@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LoadError, LoadingModal, NoResultsNotice } from '../components';
+import { LoadState, Screen } from '../components';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import * as directory from '../content/mappings/directory';
 import type { DirectoryGroupRecord } from '../content/records';
@@ -33,28 +33,22 @@ export default function ScreenDirectory(_props: ScreenProps<'ScreenDirectory'>) 
   // The grid's padding and each card's margins come off the window's width.
   const side = Math.floor((width - 2 * MARGIN) / COLUMNS - 2 * MARGIN);
   return (
-    <View testID="screen-ScreenDirectory" style={styles.page}>
-      {state.status === 'loading' ? (
-        <LoadingModal testID="directory-loading" />
-      ) : state.status === 'ready' ? (
-        <ScrollView testID="directory-grid" contentContainerStyle={styles.grid}>
-          {state.data.map((section, index) => (
-            <SectionCard
-              key={`${section.id ?? 'section'}-${index}`}
-              section={section}
-              side={side}
-              testID={`directory-section-${index}`}
-            />
-          ))}
-        </ScrollView>
-      ) : state.status === 'error' ? (
-        <LoadError testID="directory" onRetry={state.retry} />
-      ) : (
-        <View style={styles.empty}>
-          <NoResultsNotice testID="directory-empty" />
-        </View>
-      )}
-    </View>
+    <Screen name="ScreenDirectory">
+      <LoadState state={state} testID="directory">
+        {(sections) => (
+          <ScrollView testID="directory-grid" contentContainerStyle={styles.grid}>
+            {sections.map((section, index) => (
+              <SectionCard
+                key={`${section.id ?? 'section'}-${index}`}
+                section={section}
+                side={side}
+                testID={`directory-section-${index}`}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </LoadState>
+    </Screen>
   );
 }
 
@@ -104,7 +98,6 @@ function SectionCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: MARGIN },
   card: {
     margin: MARGIN,
@@ -129,5 +122,4 @@ const styles = StyleSheet.create({
     color: Color.white,
     textAlign: 'center',
   },
-  empty: { paddingVertical: Space.xl },
 });

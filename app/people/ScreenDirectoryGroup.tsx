@@ -10,7 +10,7 @@ import { asRecord, textOf } from '../lib/record';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color } from '../theme/theme';
-import { EmptyNotice, ListRule, MoreIndicator } from './listParts';
+import { ListRule, MoreIndicator, PeopleLoadState } from './listParts';
 import { PersonCard } from './PersonCard';
 import { DIRECTORY_SECTIONS_PATH, directoryPeoplePath } from './peopleQueries';
 import { usePeoplePages } from './usePeoplePages';
@@ -104,38 +104,26 @@ export default function ScreenDirectoryGroup({ route }: ScreenProps<'ScreenDirec
   );
   return (
     <View testID="screen-ScreenDirectoryGroup" style={styles.page}>
-      {pages.loading ? (
-        <>
-          {heading}
-          <LoadingModal testID="directory-group-loading" />
-        </>
-      ) : pages.dataRestCount > 0 && pages.data.length > 0 ? (
-        <FlatList<PersonRecord>
-          testID="directory-group-list"
-          data={pages.data}
-          keyExtractor={(item, index) => `${item.id ?? 'person'}-${index}`}
-          renderItem={({ item, index }) => (
-            <PersonCard data={people.basicInfoOf(item)} testID={`person-card-${index}`} />
-          )}
-          ItemSeparatorComponent={ListRule}
-          ListHeaderComponent={heading}
-          ListFooterComponent={
-            <MoreIndicator shown={pages.refreshingBottom} testID="directory-group-more" />
-          }
-          onEndReached={pages.handleLoadMore}
-          onEndReachedThreshold={0.5}
-        />
-      ) : pages.failed ? (
-        <>
-          {heading}
-          <LoadError testID="directory-group" onRetry={pages.retry} />
-        </>
-      ) : (
-        <>
-          {heading}
-          <EmptyNotice testID="directory-group-empty" />
-        </>
-      )}
+      {pages.status === 'loading' ? heading : null}
+      <PeopleLoadState state={pages} testID="directory-group" heading={heading}>
+        {(rows, more) => (
+          <FlatList<PersonRecord>
+            testID="directory-group-list"
+            data={rows}
+            keyExtractor={(item, index) => `${item.id ?? 'person'}-${index}`}
+            renderItem={({ item, index }) => (
+              <PersonCard data={people.basicInfo(item)} testID={`person-card-${index}`} />
+            )}
+            ItemSeparatorComponent={ListRule}
+            ListHeaderComponent={heading}
+            ListFooterComponent={
+              <MoreIndicator shown={more.loadingMore} testID="directory-group-more" />
+            }
+            onEndReached={more.loadMore ?? undefined}
+            onEndReachedThreshold={0.5}
+          />
+        )}
+      </PeopleLoadState>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadError, LoadingModal } from '../components';
+import { LoadingModal, Screen } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import * as people from '../content/mappings/people';
 import { nowMs } from '../content/mappingEnv';
@@ -9,11 +9,10 @@ import type { PersonRecord } from '../content/records';
 import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
-import { Color } from '../theme/theme';
 import { BirthdayCard } from './BirthdayCard';
 import { CelebrationBlock } from './CelebrationBlock';
 import { HeadingBar } from './HeadingBar';
-import { EmptyNotice, ListRule, MoreIndicator } from './listParts';
+import { ListRule, MoreIndicator, PeopleLoadState } from './listParts';
 import { CELEBRATION_KINDS } from './people';
 import { birthdayPath } from './peopleQueries';
 import { usePeoplePages } from './usePeoplePages';
@@ -39,27 +38,6 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
   );
   const blocksSettled = CELEBRATION_KINDS.every(({ kind }) => settled.has(kind));
 
-  if (pages.loading) {
-    return (
-      <View testID="screen-ScreenUserBirthday" style={styles.page}>
-        <LoadingModal testID="birthdays-loading" />
-      </View>
-    );
-  }
-  if (pages.failed) {
-    return (
-      <View testID="screen-ScreenUserBirthday" style={styles.page}>
-        <LoadError testID="birthdays" onRetry={pages.retry} />
-      </View>
-    );
-  }
-  if (pages.dataRestCount <= 0 || pages.data.length === 0) {
-    return (
-      <View testID="screen-ScreenUserBirthday" style={styles.page}>
-        <EmptyNotice testID="birthdays-empty" text={NO_BIRTHDAYS_TEXT} />
-      </View>
-    );
-  }
   const header = (
     <View>
       <StaticHeading cname="ScreenUserBirthday" hr={false} testID="birthdays-heading" />
@@ -77,30 +55,39 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
     </View>
   );
   return (
-    <View testID="screen-ScreenUserBirthday" style={styles.page}>
-      {blocksSettled ? null : <LoadingModal testID="birthdays-loading" />}
-      <FlatList<PersonRecord>
-        style={blocksSettled ? null : styles.waiting}
-        testID="birthdays-list"
-        data={pages.data}
-        keyExtractor={(item, index) => `${item.id ?? 'person'}-${index}`}
-        renderItem={({ item, index }) => (
-          <BirthdayCard data={item} userGlobal={userGlobal} testID={`birthday-card-${index}`} />
+    <Screen name="ScreenUserBirthday">
+      <PeopleLoadState state={pages} testID="birthdays" emptyText={NO_BIRTHDAYS_TEXT}>
+        {(people, more) => (
+          <>
+            {blocksSettled ? null : <LoadingModal testID="birthdays-loading" />}
+            <FlatList<PersonRecord>
+              style={blocksSettled ? null : styles.waiting}
+              testID="birthdays-list"
+              data={people}
+              keyExtractor={(item, index) => `${item.id ?? 'person'}-${index}`}
+              renderItem={({ item, index }) => (
+                <BirthdayCard
+                  data={item}
+                  userGlobal={userGlobal}
+                  testID={`birthday-card-${index}`}
+                />
+              )}
+              ItemSeparatorComponent={ListRule}
+              ListHeaderComponent={header}
+              ListFooterComponent={
+                <MoreIndicator shown={more.loadingMore} testID="birthdays-more" />
+              }
+              onEndReached={blocksSettled ? (more.loadMore ?? undefined) : undefined}
+              onEndReachedThreshold={0.3}
+            />
+          </>
         )}
-        ItemSeparatorComponent={ListRule}
-        ListHeaderComponent={header}
-        ListFooterComponent={
-          <MoreIndicator shown={pages.refreshingBottom} testID="birthdays-more" />
-        }
-        onEndReached={blocksSettled ? pages.handleLoadMore : undefined}
-        onEndReachedThreshold={0.3}
-      />
-    </View>
+      </PeopleLoadState>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   // Mounted (its blocks load) but not drawn.
   waiting: { display: 'none' },
 });

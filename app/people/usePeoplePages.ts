@@ -7,21 +7,7 @@ import { getNextPage } from '../content/client';
 import { hasResults, metaCount, nextPageQuery } from '../content/jsonapi';
 import { markLoad, useKeptOwner } from '../content/keptNotice';
 import type { PersonRecord } from '../content/records';
-import { loadKeptFirstPage, type ContentOptions } from '../content/useContent';
-
-export interface PeoplePages {
-  loading: boolean;
-  /** The first page could not be loaded (not the same as nobody there). */
-  failed: boolean;
-  /** Asks for the first page again after a failure. */
-  retry: () => void;
-  data: PersonRecord[];
-  /** The server's `meta.count`; 0 until a first page arrived. */
-  dataRestCount: number;
-  refreshingBottom: boolean;
-  /** Asks for the next page when there is one and nothing is loading. */
-  handleLoadMore: () => void;
-}
+import { loadKeptFirstPage, type ContentOptions, type ContentState } from '../content/useContent';
 
 interface Held {
   path: string | null;
@@ -69,10 +55,15 @@ function mapped(doc: unknown, map: Map): PersonRecord[] | null {
 }
 
 /**
- * The pages of `path` (null: nothing yet), through a content service without a user. The first
- * page is kept on the device like other lists' and shown again when a later load fails.
+ * The pages of `path` (null: nobody), through a content service without a user. The first page is
+ * kept on the device like other lists' and shown again when a later load fails. Ready while the
+ * server counts anybody; `loadMore` asks for the next page when nothing is loading.
  */
-export function usePeoplePages(path: string | null, map: Map, cache: boolean): PeoplePages {
+export function usePeoplePages(
+  path: string | null,
+  map: Map,
+  cache: boolean,
+): ContentState<PersonRecord[]> {
   const [held, setHeld] = useState<Held>(() => initial(path));
   // Each "Reintentar" loads the first page once more.
   const [attempt, setAttempt] = useState(0);
@@ -153,13 +144,13 @@ export function usePeoplePages(path: string | null, map: Map, cache: boolean): P
       });
   };
 
+  if (current.loading) return { status: 'loading' };
+  if (current.failed) return { status: 'error', retry };
+  if (current.dataRestCount <= 0 || current.data.length === 0) return { status: 'empty', retry };
   return {
-    loading: current.loading,
-    failed: current.failed,
-    retry,
+    status: 'ready',
     data: current.data,
-    dataRestCount: current.dataRestCount,
-    refreshingBottom: current.refreshingBottom,
-    handleLoadMore,
+    loadMore: current.nextQuery !== null ? handleLoadMore : null,
+    loadingMore: current.refreshingBottom,
   };
 }

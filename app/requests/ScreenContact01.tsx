@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '../components/LoadingModal';
+import { Screen } from '../components/Screen';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size } from '../theme/theme';
@@ -18,7 +19,7 @@ export const SLOGAN_TEXT = 'Kaluma, un gran lugar para trabajar... ¡Compromiso 
 export default function ScreenContact01(_props: ScreenProps<'ScreenContact01'>) {
   const form = useContactForm('ScreenContact01');
   return (
-    <View testID="screen-ScreenContact01" style={styles.page}>
+    <Screen name="ScreenContact01">
       {form.loading ? <LoadingModal testID="contact-loading" /> : null}
       <FormPage testID="contact-form-page">
         <StaticHeading testID="contact-heading" cname="ScreenContact01" />
@@ -57,11 +58,10 @@ export default function ScreenContact01(_props: ScreenProps<'ScreenContact01'>) 
           </View>
         )}
       </FormPage>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   send: { alignSelf: 'center', marginTop: Space.xl },
 });

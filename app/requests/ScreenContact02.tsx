@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '../components/LoadingModal';
+import { Screen } from '../components/Screen';
 import { StaticHeading } from '../components/StaticHeading';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
@@ -18,7 +19,7 @@ export default function ScreenContact02(_props: ScreenProps<'ScreenContact02'>) 
   const form = useContactForm('ScreenContact02');
   const off = form.buttonDisabled;
   return (
-    <View testID="screen-ScreenContact02" style={styles.page}>
+    <Screen name="ScreenContact02">
       {form.loading ? <LoadingModal testID="contact-loading" /> : null}
       <FormPage testID="contact-form-page">
         <StaticHeading testID="contact-heading" cname="ScreenContact02" />
@@ -44,7 +45,7 @@ export default function ScreenContact02(_props: ScreenProps<'ScreenContact02'>) 
               accessibilityRole="button"
               disabled={off}
               aria-disabled={off}
-              onPress={() => void form.createNotification()}
+              onPress={form.createNotification}
               style={[styles.wide, off ? formStyles.disabled : formStyles.enabled]}
             >
               <Text style={[styles.wideText, { color: off ? Color.white : Color.maincolor2 }]}>
@@ -54,12 +55,11 @@ export default function ScreenContact02(_props: ScreenProps<'ScreenContact02'>) 
           </View>
         )}
       </FormPage>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   wide: {
     marginTop: Space.xl,
     minHeight: 50,

@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LoadingModal } from '../components/LoadingModal';
+import { Screen } from '../components/Screen';
 import { StaticHeading } from '../components/StaticHeading';
 import { SignInIcon } from '../theme/icons/signInIcons';
 import type { ScreenProps } from '../shell/routes';
@@ -29,7 +30,7 @@ export default function ScreenSupport(_props: ScreenProps<'ScreenSupport'>) {
   const form = useSupportForm({ focusMessage });
   const off = form.buttonDisabled;
   return (
-    <View testID="screen-ScreenSupport" style={styles.page}>
+    <Screen name="ScreenSupport">
       {form.loading ? <LoadingModal testID="support-loading" /> : null}
       <FormPage testID="support-form-page">
         <StaticHeading testID="support-heading" cname="ScreenSupport" level={2} />
@@ -140,12 +141,11 @@ export default function ScreenSupport(_props: ScreenProps<'ScreenSupport'>) {
           </View>
         )}
       </FormPage>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   bigIcon: { alignItems: 'center', marginBottom: Space.lg },
   emailRow: {
     flexDirection: 'row',

@@ -1,18 +1,11 @@
 // The rules of the two contact forms: the send button follows the message a keystroke late, the
 // check at sending stops a short message or a missing subject, one record per confirmed send.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MutableRefObject,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { services } from '../backend/services';
+import { useConfirmedSend, type SendQuestion } from '../components/useConfirmedSend';
 import type { UserGlobal } from '../lib/profile';
-import { useIsOpen } from '../lib/useIsOpen';
 import {
   FIXED_SUBJECTS,
   SHORT_FORM_SUBJECTS_PATH,
@@ -42,6 +35,7 @@ export { MIN_TEXT_LENGTH };
 
 export type ContactOrigin = 'ScreenContact01' | 'ScreenContact02';
 
+/** The form as it is held; `loading` (a send out, or the sender still read) is derived. */
 export interface ContactFormState {
   options: Subject[];
   userGlobal: UserGlobal | null;
@@ -51,7 +45,6 @@ export interface ContactFormState {
   text: string | null;
   error: boolean;
   errorMsg: string;
-  loading: boolean;
   buttonDisabled: boolean;
   showSuccessMsg: boolean;
 }
@@ -72,7 +65,6 @@ const initialState = (origin: ContactOrigin): ContactFormState => ({
   text: null,
   error: false,
   errorMsg: FAILURE_TEXT,
-  loading: false,
   buttonDisabled: true,
   showSuccessMsg: false,
 });
@@ -84,28 +76,17 @@ export const enablesSend = (text: string | null, subjectId: unknown) =>
   subjectId !== null &&
   subjectId !== undefined;
 
-/**
- * The question before a form is sent: "Cancelar" closes it, "Enviar" sends; only the first answer
- * counts. `asking` is held from the question until that answer.
- */
-export function askBeforeSending(
-  message: string,
-  asking: MutableRefObject<boolean>,
-  send: () => void,
-): void {
-  asking.current = true;
-  let answered = false;
-  const answer = (then: () => void) => () => {
-    if (answered) return;
-    answered = true;
-    asking.current = false;
-    then();
-  };
-  services().dialogs.alert(CONFIRM_TITLE, message, [
-    { text: CANCEL_BUTTON, style: 'cancel', onPress: answer(() => Keyboard.dismiss()) },
-    { text: SEND_BUTTON, onPress: answer(send) },
-  ]);
-}
+/** The question before a form is sent: "Cancelar" closes it (and the keyboard), "Enviar" sends. */
+export const sendQuestion = (message: string): SendQuestion => ({
+  title: CONFIRM_TITLE,
+  message,
+  cancel: CANCEL_BUTTON,
+  confirm: SEND_BUTTON,
+  onCancel: () => Keyboard.dismiss(),
+});
+
+/** How a form's send ended: written, not written, or refused by the check at sending. */
+export type FormSent = 'sent' | 'failed' | 'refused';
 
 export function useContactForm(origin: ContactOrigin) {
   const [state, setState] = useState<ContactFormState>(() => initialState(origin));
@@ -114,10 +95,8 @@ export function useContactForm(origin: ContactOrigin) {
   useLayoutEffect(() => {
     latest.current = state;
   });
-  const isOpen = useIsOpen();
-  // While the question is open, and from the send until the write's answer, taps do nothing more.
-  const asking = useRef(false);
-  const sending = useRef(false);
+  // From the tap until the write's answer, taps do nothing more.
+  const flow = useConfirmedSend<FormSent>({ failed: 'failed' });
 
   // The stored subjects are read once, after the session. The short form keeps its own list
   // when nothing usable is stored, and stays on its first subject.
@@ -164,62 +143,53 @@ export function useContactForm(origin: ContactOrigin) {
     setState((s) => ({ ...s, subjectId: subject.id, subjectText: subject.text }));
   }, []);
 
-  const createNotification = useCallback(async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setState((s) => ({ ...s, loading: true }));
-    const s = latest.current;
-    try {
-      const { subjectId } = s;
-      const text = messageText(s.text);
-      if (!isSendableMessage(text) || subjectId === null) {
-        setState((c) => ({
-          ...c,
-          buttonDisabled: true,
-          loading: false,
-          error: true,
-          errorMsg: TOO_SHORT_TEXT,
-        }));
-        return;
+  const request = {
+    send: async (isOpen: () => boolean): Promise<FormSent> => {
+      const s = latest.current;
+      try {
+        const { subjectId } = s;
+        const text = messageText(s.text);
+        if (!isSendableMessage(text) || subjectId === null) return 'refused';
+        setState((c) => ({ ...c, error: false }));
+        const who = sender ?? { userGlobal: null, firebaseUid: null };
+        const record = {
+          _uuid: who.firebaseUid,
+          user_name: who.userGlobal?.user_name,
+          user_lastname: who.userGlobal?.user_lastname,
+          _id: subjectId,
+          subjectText: s.subjectText,
+          text,
+        };
+        return (await sendMailRequest(origin, record, { isOpen })) ? 'sent' : 'failed';
+      } finally {
+        Keyboard.dismiss();
       }
-      setState((c) => ({ ...c, error: false }));
-      const who = sender ?? { userGlobal: null, firebaseUid: null };
-      const record = {
-        _uuid: who.firebaseUid,
-        user_name: who.userGlobal?.user_name,
-        user_lastname: who.userGlobal?.user_lastname,
-        _id: subjectId,
-        subjectText: s.subjectText,
-        text,
-      };
-      const sent = await sendMailRequest(origin, record, { isOpen });
-      if (!isOpen()) return;
-      if (sent) {
+    },
+    onAnswer: (answer: FormSent) => {
+      if (answer === 'refused') {
+        setState((c) => ({ ...c, buttonDisabled: true, error: true, errorMsg: TOO_SHORT_TEXT }));
+      } else if (answer === 'sent') {
         setState((c) => ({
           ...c,
           ...START[origin],
           options: c.options,
           text: null,
           buttonDisabled: true,
-          loading: false,
           showSuccessMsg: true,
         }));
       } else {
         // The input stays: the user can send again. The store may still deliver a write it
         // confirmed too late; that request then arrives once, later.
-        setState((c) => ({ ...c, loading: false, error: true, errorMsg: FAILURE_TEXT }));
+        setState((c) => ({ ...c, error: true, errorMsg: FAILURE_TEXT }));
       }
-    } finally {
-      sending.current = false;
-      Keyboard.dismiss();
-    }
-  }, [isOpen, origin, sender]);
+    },
+  };
+
+  /** Sends at once (the short form has no question). */
+  const createNotification = () => flow.send(request);
 
   /** The human-resources form asks first; tapping outside the question does not close it. */
-  const confirm = useCallback(() => {
-    if (asking.current || sending.current) return;
-    askBeforeSending(CONTACT_CONFIRM_MESSAGE, asking, () => void createNotification());
-  }, [createNotification]);
+  const confirm = () => flow.ask(sendQuestion(CONTACT_CONFIRM_MESSAGE), request);
 
   const noSubject = state.subjectId === null || state.subjectId === undefined;
   return {
@@ -230,7 +200,7 @@ export function useContactForm(origin: ContactOrigin) {
     textMessage: messageProblem(state.text, false),
     userGlobal: sender?.userGlobal ?? null,
     firebaseUid: sender?.firebaseUid ?? null,
-    loading: state.loading || sender === undefined,
+    loading: flow.phase === 'sending' || sender === undefined,
     validateForm,
     chooseSubject,
     createNotification,

@@ -4,8 +4,8 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { services } from '../backend/services';
-import { useDeviceValue } from '../backend/useDeviceValue';
-import { useIsOpen } from '../lib/useIsOpen';
+import { useConfirmedSend } from '../components/useConfirmedSend';
+import { useStoredSession } from '../session/useStoredSession';
 import { isValidEmail } from './emailAddress';
 import {
   MAX_EMAIL_LENGTH,
@@ -19,7 +19,7 @@ import {
   within,
 } from './formFields';
 import { sendMailRequest } from '../interactions/mailRequest';
-import { askBeforeSending, FAILURE_TEXT } from './useContactForm';
+import { FAILURE_TEXT, sendQuestion, type FormSent } from './useContactForm';
 
 export const SUPPORT_CONFIRM_MESSAGE = '¿Quieres enviar esta petición?';
 
@@ -30,7 +30,6 @@ export interface SupportFormState {
   errorMsg: string;
   errorMail: boolean;
   errorText: boolean;
-  loading: boolean;
   buttonDisabled: boolean;
   showSuccessMsg: boolean;
 }
@@ -42,7 +41,6 @@ const INITIAL: SupportFormState = {
   errorMsg: FAILURE_TEXT,
   errorMail: false,
   errorText: false,
-  loading: false,
   buttonDisabled: true,
   showSuccessMsg: false,
 };
@@ -50,7 +48,7 @@ const INITIAL: SupportFormState = {
 export function useSupportForm({ focusMessage }: { focusMessage?: () => void } = {}) {
   const [typed, setState] = useState<SupportFormState>(INITIAL);
   // Signed in with an address of one's own: the form starts with it until the user types one.
-  const session = useDeviceValue('globalUser');
+  const session = useStoredSession();
   const own = useMemo(
     () => (session ? sessionEmail(session, services().settings.codeEmailDomain) : null),
     [session],
@@ -60,9 +58,7 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
   useLayoutEffect(() => {
     latest.current = state;
   });
-  const isOpen = useIsOpen();
-  const asking = useRef(false);
-  const sending = useRef(false);
+  const flow = useConfirmedSend<FormSent>({ failed: 'failed' });
 
   // The address as last typed, ahead of the render that shows it: a return key pressed right
   // after the last keystroke checks what was typed, not the address of the last render.
@@ -92,40 +88,38 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
     }));
   }, []);
 
-  const createNotification = useCallback(async () => {
-    if (sending.current) return;
-    sending.current = true;
-    const { text, email } = latest.current;
-    try {
-      if (!isSendableMessage(text) || !email) return;
-      setState((s) => ({ ...s, loading: true, error: false }));
-      const sent = await sendMailRequest(
-        'ScreenSupport',
-        { text: messageText(text), email },
-        { isOpen },
-      );
-      if (!isOpen()) return;
-      if (sent) {
-        setState((s) => ({
-          ...s,
-          text: null,
-          loading: false,
-          buttonDisabled: true,
-          showSuccessMsg: true,
-        }));
-      } else {
-        // The input stays for another try; a write the store confirmed too late arrives once, later.
-        setState((s) => ({ ...s, loading: false, error: true, errorMsg: FAILURE_TEXT }));
+  const request = {
+    send: async (isOpen: () => boolean): Promise<FormSent> => {
+      const { text, email } = latest.current;
+      try {
+        if (!isSendableMessage(text) || !email) return 'refused';
+        setState((s) => ({ ...s, error: false }));
+        const sent = await sendMailRequest(
+          'ScreenSupport',
+          { text: messageText(text), email },
+          { isOpen },
+        );
+        return sent ? 'sent' : 'failed';
+      } finally {
+        Keyboard.dismiss();
       }
-    } finally {
-      sending.current = false;
-      Keyboard.dismiss();
-    }
-  }, [isOpen]);
+    },
+    onAnswer: (answer: FormSent) => {
+      if (answer === 'sent') {
+        setState((s) => ({ ...s, text: null, buttonDisabled: true, showSuccessMsg: true }));
+      } else if (answer === 'failed') {
+        // The input stays for another try; a write the store confirmed too late arrives once, later.
+        setState((s) => ({ ...s, error: true, errorMsg: FAILURE_TEXT }));
+      }
+    },
+  };
+
+  /** Sends at once, when the message and an address are there. */
+  const createNotification = () => flow.send(request);
 
   /** The send button: the address, then the message (an empty one too), then the question. */
-  const confirm = useCallback(() => {
-    if (asking.current || sending.current) return;
+  const confirm = () => {
+    if (flow.phase === 'asking' || flow.phase === 'sending') return;
     const { email, text } = latest.current;
     if (!isValidEmail(email)) {
       setState((s) => ({ ...s, errorMail: true, errorText: !isSendableMessage(s.text) }));
@@ -136,11 +130,12 @@ export function useSupportForm({ focusMessage }: { focusMessage?: () => void } =
       return;
     }
     setState((s) => ({ ...s, errorMail: false, errorText: false }));
-    askBeforeSending(SUPPORT_CONFIRM_MESSAGE, asking, () => void createNotification());
-  }, [createNotification]);
+    flow.ask(sendQuestion(SUPPORT_CONFIRM_MESSAGE), request);
+  };
 
   return {
     ...state,
+    loading: flow.phase === 'sending',
     /** Why the address is marked, while it is. */
     emailMessage: state.errorMail ? emailProblem(state.email) : null,
     /** What the message still lacks: red once a send was refused for it, a hint before. */

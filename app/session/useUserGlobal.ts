@@ -1,8 +1,5 @@
-import { useEffect, useState } from 'react';
-
-import { deviceGet } from '../backend/deviceStore';
-import { services } from '../backend/services';
 import { profileOf, type UserGlobal } from '../lib/profile';
+import { useStoredSession } from './useStoredSession';
 
 export interface UserGlobalState {
   /** The profile, or null when there is none (yet). */
@@ -17,24 +14,7 @@ export interface UserGlobalState {
  */
 export function useUserGlobal(params?: { readonly userGlobal?: unknown } | null): UserGlobalState {
   const fromParam = profileOf(params?.userGlobal);
-  const [stored, setStored] = useState<UserGlobalState>({ userGlobal: null, ready: false });
-
-  useEffect(() => {
-    if (fromParam) return undefined;
-    let open = true;
-    void (async () => {
-      let session = null;
-      try {
-        session = await deviceGet(services().device, 'globalUser');
-      } catch {
-        session = null;
-      }
-      if (open) setStored({ userGlobal: session?.data ?? null, ready: true });
-    })();
-    return () => {
-      open = false;
-    };
-  }, [fromParam === null]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  return fromParam ? { userGlobal: fromParam, ready: true } : stored;
+  const session = useStoredSession();
+  if (fromParam) return { userGlobal: fromParam, ready: true };
+  return { userGlobal: session?.data ?? null, ready: session !== undefined };
 }
