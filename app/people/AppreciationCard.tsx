@@ -8,13 +8,13 @@ import type { UserGlobal } from '../lib/profile';
 import { asRecord, textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
+import { seedAppreciation } from './appreciationItem';
 import { fullName, hasDetail, reactsPerPerson } from './people';
 
 export interface AppreciationCardProps {
   data: AppreciationRecord;
   userGlobal: UserGlobal | null;
-  /** Reactions on the detail screen. */
-  actions: boolean;
+  /** The item's kind: the detail's reactions follow it. */
   activeFilter: string;
   testID?: string;
 }
@@ -23,7 +23,6 @@ export interface AppreciationCardProps {
 export function AppreciationCard({
   data,
   userGlobal,
-  actions,
   activeFilter,
   testID = 'appreciation-card',
 }: AppreciationCardProps) {
@@ -34,15 +33,10 @@ export function AppreciationCard({
   const detail = hasDetail(data.mainBody);
   const perPerson = reactsPerPerson(activeFilter);
   const title = textOf(data.title) ?? '';
-  const open = () =>
-    navigateTo('ScreenAppreciationProfile', {
-      uuid: data.id,
-      title: data.title,
-      newsData: data,
-      userGlobal,
-      actions,
-      activeFilter,
-    });
+  const open = () => {
+    seedAppreciation(data);
+    navigateTo('ScreenAppreciationProfile', { uuid: data.id, title: data.title, activeFilter });
+  };
   return (
     <View testID={testID} style={styles.card}>
       {people.map((person, index) => {

@@ -51,7 +51,6 @@ export function CelebrationBlock({
           <AppreciationCard
             data={item}
             userGlobal={userGlobal}
-            actions
             activeFilter={type}
             testID={`${testID}-card-${index}`}
           />

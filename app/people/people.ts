@@ -48,9 +48,13 @@ export function reactsPerPerson(kind: unknown): boolean {
   return reactionKind(kind) !== null && CELEBRATION_KINDS.some((k) => k.kind === kind);
 }
 
-/** Reactions on the detail opened from the appreciation list: only for the default kind. */
-export function listDetailActions(kind: string): boolean {
-  return kind === DEFAULT_KIND;
+/**
+ * Reactions on an item's detail: for the celebration kinds, and in the appreciation list only
+ * for the default kind (a kind that cannot be part of a store key gets none).
+ */
+export function detailActions(kind: unknown): boolean {
+  if (reactionKind(kind) === null) return false;
+  return kind === DEFAULT_KIND || CELEBRATION_KINDS.some((k) => k.kind === kind);
 }
 
 /** The kind of the appreciation list: the parameter when it is a text, else the default. */
@@ -67,9 +71,4 @@ export function hasDetail(mainBody: unknown): boolean {
 export function detailHtml(mainBody: unknown, host: string): string {
   const processed = asRecord(mainBody)?.processed;
   return typeof processed === 'string' ? rewriteSitesSources(processed, host) : '<p>...</p>';
-}
-
-/** Whether the detail's reactions are on: any value but false (and "false") leaves them on. */
-export function actionsOn(value: unknown): boolean {
-  return value !== false && value !== 'false';
 }

@@ -1,12 +1,6 @@
 // The route table: every screen of the app, its header kind, its parameters and how it loads.
 import type { ComponentType } from 'react';
 
-import type {
-  AppreciationRecord,
-  DirectoryGroupRecord,
-  GalleryRecord,
-  NewsRecord,
-} from '../content/records';
 import type { SessionRecord, UserGlobal } from '../lib/profile';
 
 export type HeaderKind = 'none' | 'default' | 'noTitle' | 'noHome' | 'own';
@@ -179,31 +173,21 @@ export interface RouteParams {
   ScreenComponentF: Record<string, never>;
   ScreenCalendar: Profile;
   ScreenEvent: { uuid: string };
-  ScreenNews: Profile & { uuid?: string | null; title?: string | null; newsData?: NewsRecord };
+  ScreenNews: Profile & { uuid?: string | null; title?: string | null };
   ScreenNewsList: { tag?: string | null; title?: string | null };
   ScreenBulletinList: Profile;
-  ScreenGallery: Profile & {
-    uuid?: string | null;
-    title?: string | null;
-    dateText?: string | null;
-    galleryData?: GalleryRecord;
-  };
+  ScreenGallery: Profile & { uuid?: string | null; title?: string | null; dateText?: string | null };
   ScreenGalleryList: Profile;
   ScreenWebView: { source: { uri: string } | null };
   ScreenAppreciationList: Profile & { activeFilter?: string };
-  ScreenAppreciationProfile: Profile & {
-    uuid?: string | null;
-    title?: string | null;
-    newsData?: AppreciationRecord;
-    actions?: unknown;
-    activeFilter?: string;
-  };
+  /** An item of the appreciation list of that kind (`activeFilter`). */
+  ScreenAppreciationProfile: { uuid?: string | null; title?: string | null; activeFilter?: string };
   ScreenAlliance: { uuid: string; title?: string | null };
   ScreenAllianceList: Profile;
   ScreenUserBirthday: Profile;
   ScreenUserProfile1: { msg?: string };
   ScreenDirectory: Record<string, never>;
-  ScreenDirectoryGroup: { data: DirectoryGroupRecord; title?: string | null; taxUid?: string };
+  ScreenDirectoryGroup: { taxUid?: string | null; title?: string | null };
   ScreenContact01: Profile;
   ScreenContact02: Profile;
   ScreenSupport: Profile;
