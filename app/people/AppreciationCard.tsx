@@ -14,7 +14,8 @@ import { fullName, hasDetail, reactsPerPerson } from './people';
 export interface AppreciationCardProps {
   data: AppreciationRecord;
   userGlobal: UserGlobal | null;
-  /** The item's kind: the detail's reactions follow it. */
+  /** Reactions on the detail screen. */
+  actions: boolean;
   activeFilter: string;
   testID?: string;
 }
@@ -23,6 +24,7 @@ export interface AppreciationCardProps {
 export function AppreciationCard({
   data,
   userGlobal,
+  actions,
   activeFilter,
   testID = 'appreciation-card',
 }: AppreciationCardProps) {
@@ -34,7 +36,7 @@ export function AppreciationCard({
   const perPerson = reactsPerPerson(activeFilter);
   const title = textOf(data.title) ?? '';
   const open = () => {
-    seedAppreciation(data);
+    seedAppreciation(data, actions);
     navigateTo('ScreenAppreciationProfile', { uuid: data.id, title: data.title, activeFilter });
   };
   return (

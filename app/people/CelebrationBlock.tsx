@@ -51,6 +51,7 @@ export function CelebrationBlock({
           <AppreciationCard
             data={item}
             userGlobal={userGlobal}
+            actions
             activeFilter={type}
             testID={`${testID}-card-${index}`}
           />

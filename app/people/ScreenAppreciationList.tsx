@@ -11,7 +11,7 @@ import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color } from '../theme/theme';
 import { AppreciationCard } from './AppreciationCard';
 import { EmptyNotice, ListRule } from './listParts';
-import { listKind } from './people';
+import { listDetailActions, listKind } from './people';
 import { appreciationPath } from './peopleQueries';
 
 const options = {
@@ -36,6 +36,7 @@ export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenApp
       testID="appreciation-heading"
     />
   );
+  const actions = listDetailActions(kind);
   return (
     <View testID="screen-ScreenAppreciationList" style={styles.page}>
       {state.status === 'loading' ? (
@@ -49,6 +50,7 @@ export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenApp
             <AppreciationCard
               data={item}
               userGlobal={userGlobal}
+              actions={actions}
               activeFilter={kind}
               testID={`appreciation-card-${index}`}
             />

@@ -14,7 +14,7 @@ import { useUserGlobal } from '../session/useUserGlobal';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { AppreciationPersonRow } from './AppreciationPersonRow';
 import { appreciationItem } from './appreciationItem';
-import { detailActions, detailHtml, reactionKind } from './people';
+import { detailHtml, reactionKind } from './people';
 
 /** One appreciation item: its people, its body, the two counted reactions and related content. */
 export default function ScreenAppreciationProfile({
@@ -33,12 +33,13 @@ export default function ScreenAppreciationProfile({
         <MissingContent testID="appreciation-profile" list="ScreenAppreciationList" />
       ) : (
         <LoadState state={state} testID="appreciation-profile">
-          {(record) => (
+          {({ record, actions }) => (
             <Item
               record={record}
               user={user}
               title={textOf(params?.title) ?? textOf(record.title) ?? ''}
               kind={params?.activeFilter}
+              reactions={actions}
             />
           )}
         </LoadState>
@@ -52,11 +53,13 @@ function Item({
   user,
   title,
   kind: given,
+  reactions,
 }: {
   record: AppreciationRecord;
   user: string;
   title: string;
   kind: unknown;
+  reactions: boolean;
 }) {
   const { width } = useWindowDimensions();
   const uuid = textOf(record.id);
@@ -65,7 +68,7 @@ function Item({
     : [];
   const html = detailHtml(record.mainBody, contentHost());
   const kind = reactionKind(given);
-  const actions = detailActions(kind);
+  const actions = reactions && kind !== null;
   const contentWidth = width - 2 * Space.lg;
   return (
     <ScrollView testID="appreciation-profile-scroll" contentContainerStyle={styles.scroll}>

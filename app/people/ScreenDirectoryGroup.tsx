@@ -36,13 +36,7 @@ export default function ScreenDirectoryGroup({ route }: ScreenProps<'ScreenDirec
   );
 }
 
-function People({
-  section,
-  pages,
-}: {
-  section: DirectoryGroupRecord;
-  pages: PeoplePages;
-}) {
+function People({ section, pages }: { section: DirectoryGroupRecord; pages: PeoplePages }) {
   const title = section.title ?? undefined;
   const description = section.description;
   const heading = (

@@ -6,18 +6,30 @@ import { seedContentItem, type ItemKind } from '../content/useContentItem';
 import { asRecord } from '../lib/record';
 import { appreciationByIdPath } from './peopleQueries';
 
-export const appreciationItem: ItemKind<AppreciationRecord> = {
+export interface AppreciationItem {
+  record: AppreciationRecord;
+  /** The item's reactions: the list that showed it decides; an item opened by its id has them. */
+  actions: boolean;
+}
+
+export const appreciationItem: ItemKind<AppreciationItem> = {
   name: 'appreciation',
   request: (id) => {
     const path = appreciationByIdPath(id);
     return path === null ? null : { path, filters: false, cache: false };
   },
   // The mapping reads lists: the one resource goes in as a list of one.
-  pick: (doc: unknown, mapping: ContentMapping) =>
-    mapping.appreciationMapping({ ...asRecord(doc), data: [asRecord(doc)?.data] })[0] ?? null,
+  pick: (doc: unknown, mapping: ContentMapping) => {
+    const record = mapping.appreciationMapping({
+      ...asRecord(doc),
+      data: [asRecord(doc)?.data],
+    })[0];
+    return record ? { record, actions: true } : null;
+  },
   counts: (doc) => asRecord(asRecord(doc)?.data) !== null,
 };
 
-export function seedAppreciation(record: AppreciationRecord): void {
-  seedContentItem(appreciationItem, record.id, record);
+/** Hands a card's item to the detail about to open, with the reactions its list gives it. */
+export function seedAppreciation(record: AppreciationRecord, actions: boolean): void {
+  seedContentItem(appreciationItem, record.id, { record, actions });
 }

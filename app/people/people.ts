@@ -48,13 +48,9 @@ export function reactsPerPerson(kind: unknown): boolean {
   return reactionKind(kind) !== null && CELEBRATION_KINDS.some((k) => k.kind === kind);
 }
 
-/**
- * Reactions on an item's detail: for the celebration kinds, and in the appreciation list only
- * for the default kind (a kind that cannot be part of a store key gets none).
- */
-export function detailActions(kind: unknown): boolean {
-  if (reactionKind(kind) === null) return false;
-  return kind === DEFAULT_KIND || CELEBRATION_KINDS.some((k) => k.kind === kind);
+/** Reactions on the detail opened from the appreciation list: only for the default kind. */
+export function listDetailActions(kind: string): boolean {
+  return kind === DEFAULT_KIND;
 }
 
 /** The kind of the appreciation list: the parameter when it is a text, else the default. */
