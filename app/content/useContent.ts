@@ -341,8 +341,9 @@ export function useContent<T>(
     (onChange: () => void) => (live ? live.subscribe(onChange) : noSubscribe()),
     [live],
   );
-  const query =
-    useSyncExternalStore(subscribe, () => live?.getCurrentResult() ?? null) ?? NO_RESULT;
+  const current = () => live?.getCurrentResult() ?? null;
+  // The same on a server render (a static page of a screen).
+  const query = useSyncExternalStore(subscribe, current, current) ?? NO_RESULT;
 
   const retry = useCallback(() => {
     manual.current = true;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveValue } from '../backend/useLiveValue';
+import { useContentItem } from '../content/useContentItem';
 import { services } from '../backend/services';
 import { useIsOpen } from '../lib/useIsOpen';
 import { useStoredSession } from '../session/useStoredSession';
@@ -16,6 +17,7 @@ import {
   READ_LABEL,
   writeBulletinRead,
 } from './bulletinRead';
+import { bulletinItem } from './bulletinItem';
 
 /** The check and "Leído y entendido" (smaller in a row). */
 export function ReadMark({ testID, compact = false }: { testID?: string; compact?: boolean }) {
@@ -39,13 +41,14 @@ type Phase = 'idle' | 'sending' | 'failed' | 'done';
  * it. Nothing without a bulletin, a document or a signed-in account.
  */
 export function BulletinReadBar({
-  bulletin,
+  bulletinId,
   hasDocument,
 }: {
-  bulletin: unknown;
+  bulletinId: unknown;
   hasDocument: boolean;
 }) {
-  const ref = bulletinRefOf(bulletin);
+  const bulletin = useContentItem(bulletinItem, hasDocument ? bulletinId : null);
+  const ref = bulletin.status === 'ready' ? bulletinRefOf(bulletin.data) : null;
   const session = useStoredSession();
   const uid = session?.firebaseUid;
   const path = ref && hasDocument ? bulletinReadPath(ref.id, uid) : null;

@@ -61,7 +61,9 @@ describe('ScreenGalleryList', () => {
     const asked = s.http.requests.length;
     await renderScreen('ScreenGallery', ScreenGallery, { services: s, params });
     expect(screen.getByTestId('gallery-thumb-4')).toBeTruthy();
-    expect(screen.getByTestId('gallery-heading')).toHaveTextContent(`Aniversario 25 años${dateText}`);
+    expect(screen.getByTestId('gallery-heading')).toHaveTextContent(
+      `Aniversario 25 años${dateText}`,
+    );
     expect(s.http.requests).toHaveLength(asked);
   });
 

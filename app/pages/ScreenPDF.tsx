@@ -23,7 +23,7 @@ export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
           style={{ flex: 1, width }}
         />
       ) : null}
-      <BulletinReadBar bulletin={route.params?.bulletin} hasDocument={address !== null} />
+      <BulletinReadBar bulletinId={route.params?.bulletinId} hasDocument={address !== null} />
     </View>
   );
 }

@@ -56,7 +56,7 @@ export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
           <DocumentFrame address={shown.url} title={title ?? 'Documento'} />
         )}
       </View>
-      <BulletinReadBar bulletin={route.params?.bulletin} hasDocument={address !== null} />
+      <BulletinReadBar bulletinId={route.params?.bulletinId} hasDocument={address !== null} />
     </View>
   );
 }

@@ -198,7 +198,7 @@ export interface RouteParams {
     pdfViewUri: string;
     pdfViewText?: string | null;
     /** The bulletin the document belongs to: offers its read acknowledgement. */
-    bulletin?: { id: string; code: string | null; title: string | null };
+    bulletinId?: string;
   };
   ScreenKalumaInformado: Profile;
   UserMenu: Record<string, never>;
