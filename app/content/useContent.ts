@@ -180,14 +180,12 @@ const isSeeded = (data: unknown) => (data as { seeded?: unknown } | undefined)?.
 /** Puts a record a list showed in the cache under its item's key (see `ContentRequest.key`). */
 export function seedContent(key: string, data: unknown): void {
   const put = (module: Core) =>
-    module
-      .contentClient()
-      .setQueryData(['content', inputKey({ path: null, key }, null)], {
-        status: 'ready',
-        data,
-        next: null,
-        seeded: true,
-      });
+    module.contentClient().setQueryData(['content', inputKey({ path: null, key }, null)], {
+      status: 'ready',
+      data,
+      next: null,
+      seeded: true,
+    });
   // Set at once when the module is there, so the screen opened next finds it on its first render.
   if (core) put(core);
   else void loadCore().then(put);

@@ -37,7 +37,7 @@ export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>)
     todayDate,
     setSelectedDay,
     setShownMonth,
-  } = useCalendar(route.params);
+  } = useCalendar();
   const [open, setOpen] = useState(true);
   const lastDay = useMemo(() => dateToString(lastSelectableDay(todayDate)), [todayDate]);
   const marked = useMemo(

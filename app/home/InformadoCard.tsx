@@ -31,7 +31,7 @@ export function InformadoCard({ userGlobal }: HomeCardProps) {
     <Pressable
       testID="home-informado"
       accessibilityRole="button"
-      onPress={() => navigateTo('ScreenKalumaInformado', { userGlobal })}
+      onPress={() => navigateTo('ScreenKalumaInformado')}
       style={styles.band}
     >
       <View style={styles.top}>

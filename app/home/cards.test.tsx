@@ -168,7 +168,7 @@ describe('home blocks', () => {
     await screen.findByTestId('home-informado');
     expect(textIn('home-informado-author')).toBe('N° 42 | EDITORA');
     await fireEvent.press(screen.getByTestId('home-informado'));
-    expect(r.navigations).toEqual([['ScreenKalumaInformado', { userGlobal: PROFILE }]]);
+    expect(r.navigations).toEqual([['ScreenKalumaInformado', undefined]]);
   });
 
   it('the shortcut and the promo tile open their content once loaded', async () => {

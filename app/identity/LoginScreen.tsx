@@ -195,7 +195,7 @@ export default function LoginScreen() {
           testID="login-support"
           accessibilityRole="button"
           accessibilityLabel="Soporte"
-          onPress={() => navigateTo('ScreenSupport', { userGlobal: null })}
+          onPress={() => navigateTo('ScreenSupport')}
           style={styles.support}
         >
           <AntDesign name="customer-service" size={size(26, 36)} color={Color.white} aria-hidden />

@@ -271,7 +271,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('screen-LoginScreen')).toBeTruthy();
     await screen.findByTestId('login-support');
     await fireEvent.press(screen.getByTestId('login-support'));
-    expect(navigate).toHaveBeenCalledWith('ScreenSupport', { userGlobal: null });
+    expect(navigate).toHaveBeenCalledWith('ScreenSupport');
     await fireEvent.press(screen.getByTestId('login-code'));
     expect(navigate).toHaveBeenCalledWith('LoginScreenCode', {});
   });

@@ -174,7 +174,7 @@ describe('expiry of provisional sessions', () => {
 const NEWS_ID = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
 
 describe('the launching notification', () => {
-  test('opens its route once, with the profile added to its parameters', async () => {
+  test('opens its route once, with its parameters and never a profile', async () => {
     const s = setup();
     const nav = navigator();
     await s.device.setItem(
@@ -185,9 +185,9 @@ describe('the launching notification', () => {
         goToParams: JSON.stringify({ uuid: NEWS_ID, userGlobal: { uuid: 'someone-else' } }),
       }),
     );
-    await openLaunchNotification(s.device, PROFILE, nav.navigate);
-    await openLaunchNotification(s.device, PROFILE, nav.navigate);
-    expect(nav.calls).toEqual([['ScreenNews', { uuid: NEWS_ID, userGlobal: PROFILE }]]);
+    await openLaunchNotification(s.device, nav.navigate);
+    await openLaunchNotification(s.device, nav.navigate);
+    expect(nav.calls).toEqual([['ScreenNews', { uuid: NEWS_ID }]]);
     expect(await s.device.getItem(DeviceKeys.activeNotification)).toBeNull();
   });
 
@@ -212,20 +212,20 @@ describe('the launching notification', () => {
       DeviceKeys.activeNotification,
       typeof data === 'string' ? data : JSON.stringify(data),
     );
-    await openLaunchNotification(s.device, PROFILE, nav.navigate);
+    await openLaunchNotification(s.device, nav.navigate);
     expect(nav.calls).toEqual([]);
     expect(await s.device.getItem(DeviceKeys.activeNotification)).toBeNull();
   });
 
-  test('without goToParams the route gets just the profile', async () => {
+  test('without goToParams the route gets no parameters', async () => {
     const s = setup();
     const nav = navigator();
     await s.device.setItem(
       DeviceKeys.activeNotification,
       JSON.stringify({ goTo: 'ScreenCalendar' }),
     );
-    await openLaunchNotification(s.device, null, nav.navigate);
-    expect(nav.calls).toEqual([['ScreenCalendar', { userGlobal: null }]]);
+    await openLaunchNotification(s.device, nav.navigate);
+    expect(nav.calls).toEqual([['ScreenCalendar', {}]]);
   });
 });
 
@@ -244,7 +244,7 @@ describe('taking over the session', () => {
     return { done, updates, logOut, nav };
   }
 
-  test('the address asked for before the sign-in opens once, below the notification, with the profile', async () => {
+  test('the address asked for before the sign-in opens once, below the notification', async () => {
     const s = setup();
     stateForAddress(`/noticias/${NEWS_ID}?userGlobal=x`, undefined);
     await s.device.setItem(
@@ -254,8 +254,8 @@ describe('taking over the session', () => {
     const first = run(s, SESSION);
     await first.done;
     expect(first.nav.calls).toEqual([
-      ['ScreenNews', { uuid: NEWS_ID, userGlobal: PROFILE }],
-      ['ScreenCalendar', { userGlobal: PROFILE }],
+      ['ScreenNews', { uuid: NEWS_ID }],
+      ['ScreenCalendar', {}],
     ]);
     const again = run(s, SESSION);
     await again.done;
@@ -271,7 +271,7 @@ describe('taking over the session', () => {
     expect(logOut).not.toHaveBeenCalled();
   });
 
-  test('without a parameter: the notification opens first with no profile, then the stored session is used', async () => {
+  test('without a parameter: the notification opens first, then the stored session is used', async () => {
     const s = setup();
     await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
     await s.device.setItem(
@@ -280,7 +280,7 @@ describe('taking over the session', () => {
     );
     const { done, nav } = run(s, undefined);
     expect(await done).toEqual({ loading: false, userGlobal: PROFILE, firebaseUid: 'fb-1' });
-    expect(nav.calls).toEqual([['ScreenNewsList', { userGlobal: null }]]);
+    expect(nav.calls).toEqual([['ScreenNewsList', {}]]);
     await until(async () => (await storeAt(s, '/mobileAPN/fb-1')) !== null, 'the registration');
     expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ uuid: 'uuid-ana' });
   });

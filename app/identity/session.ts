@@ -161,7 +161,6 @@ export function isExpiredProvisional(profile: UserGlobal | null, nowMs: number):
  */
 export async function openLaunchNotification(
   device: DeviceStore,
-  profile: UserGlobal | null,
   navigate: Navigate,
 ): Promise<void> {
   const data = await deviceGet(device, 'activeNotification');
@@ -169,16 +168,16 @@ export async function openLaunchNotification(
     const params =
       data.goToParams !== undefined && data.goToParams !== null ? parseText(data.goToParams) : {};
     const target = isRecord(params) ? checkTarget(data.goTo, params) : null;
-    if (target) navigate(target.name, { ...target.params, userGlobal: profile });
+    if (target) navigate(target.name, { ...target.params });
   }
   await deviceRemove(device, 'activeNotification');
 }
 
-/** Opens the address asked for before the sign-in, once, with the session's profile. */
-export function openPendingAddress(profile: UserGlobal | null, navigate: Navigate): boolean {
+/** Opens the address asked for before the sign-in, once. */
+export function openPendingAddress(navigate: Navigate): boolean {
   const target = takePendingAddress();
   if (!target) return false;
-  navigate(target.name, { ...target.params, userGlobal: profile });
+  navigate(target.name, { ...target.params });
   return true;
 }
 
@@ -230,12 +229,12 @@ export async function takeOverSession(
   };
 
   try {
-    openPendingAddress(state.userGlobal, ctx.navigate);
+    openPendingAddress(ctx.navigate);
   } catch {
     // nor does an address
   }
   try {
-    await openLaunchNotification(s.device, state.userGlobal, ctx.navigate);
+    await openLaunchNotification(s.device, ctx.navigate);
   } catch {
     // a launching notification never stops the home screen
   }
@@ -358,11 +357,9 @@ export function useHomeSession(sessionParam: unknown): {
     () =>
       onNotificationRemembered(() => {
         if (!open.current || closedBySignOut.current || !profile.current) return;
-        void openLaunchNotification(
-          installedServices().device,
-          profile.current,
-          navigateFromData,
-        ).catch(() => undefined);
+        void openLaunchNotification(installedServices().device, navigateFromData).catch(
+          () => undefined,
+        );
       }),
     [],
   );

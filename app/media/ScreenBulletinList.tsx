@@ -15,9 +15,7 @@ export const NO_BULLETINS_TEXT = 'No hay boletines de seguridad en este momento.
 /** The safety bulletins of the user's audience, newest first, searchable by title or number. */
 export default function ScreenBulletinList({ route }: ScreenProps<'ScreenBulletinList'>) {
   useHeaderTitle();
-  const { state, onChangeSearch, onSubmitSearch, resetSearch, retry } = useBulletinList(
-    route.params,
-  );
+  const { state, onChangeSearch, onSubmitSearch, resetSearch, retry } = useBulletinList();
   const session = useStoredSession();
   const firebaseUid = session?.firebaseUid ?? null;
   const columns = Theme.Layout.isIpad ? 2 : 1;

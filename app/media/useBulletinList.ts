@@ -32,8 +32,8 @@ export function limitSearch(text: string): string {
   return cut;
 }
 
-export function useBulletinList(params: { readonly userGlobal?: unknown } | undefined) {
-  const { userGlobal, ready } = useUserGlobal(params);
+export function useBulletinList() {
+  const { userGlobal, ready } = useUserGlobal();
   const [state, setState] = useState<BulletinListState>({
     loading: true,
     searchString: null,

@@ -12,7 +12,7 @@ export function useNewsList(tag: string | null) {
   tieToScreen(model, useContext(NavigationRouteContext)?.key);
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   // The list reads the stored session itself; a profile passed as a parameter is not used.
-  const { userGlobal, ready } = useUserGlobal(null);
+  const { userGlobal, ready } = useUserGlobal();
 
   useEffect(() => {
     model.activate();

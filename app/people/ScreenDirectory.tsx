@@ -25,7 +25,7 @@ export default function ScreenDirectory(_props: ScreenProps<'ScreenDirectory'>) 
   useHeaderTitle('Directorio');
   const { width } = useWindowDimensions();
   // The session is always the stored one.
-  const { ready } = useUserGlobal(null);
+  const { ready } = useUserGlobal();
   const state = useContent(
     { path: ready ? DIRECTORY_SECTIONS_PATH : null, filters: false, cache: true },
     null,

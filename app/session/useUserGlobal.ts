@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
-import { profileOf, type UserGlobal } from '../lib/profile';
+import type { UserGlobal } from '../lib/profile';
 
 export interface UserGlobalState {
   /** The profile, or null when there is none (yet). */
@@ -12,15 +12,13 @@ export interface UserGlobalState {
 }
 
 /**
- * The signed-in profile of a screen: its route parameter `userGlobal` when that is a profile,
- * else the stored session's profile.
+ * The signed-in profile of a screen: the stored session's. Never a route parameter: an address,
+ * a store button or a notification could name anybody there.
  */
-export function useUserGlobal(params?: { readonly userGlobal?: unknown } | null): UserGlobalState {
-  const fromParam = profileOf(params?.userGlobal);
+export function useUserGlobal(): UserGlobalState {
   const [stored, setStored] = useState<UserGlobalState>({ userGlobal: null, ready: false });
 
   useEffect(() => {
-    if (fromParam) return undefined;
     let open = true;
     void (async () => {
       let session = null;
@@ -34,7 +32,7 @@ export function useUserGlobal(params?: { readonly userGlobal?: unknown } | null)
     return () => {
       open = false;
     };
-  }, [fromParam === null]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
-  return fromParam ? { userGlobal: fromParam, ready: true } : stored;
+  return stored;
 }

@@ -300,10 +300,10 @@ describe('a session never leads back to the sign-in', () => {
       expect(names(state)).toEqual(expected);
       expect(state.routes[0]).toEqual({ name: 'ScreenHome', params: { userGlobal: session } });
     }
-    // The screen above home has the session's profile, as after a sign-in.
+    // The screen above home has the address's parameters only (it reads the session's profile).
     expect(stateForAddress(`/noticias/${ID}`, undefined).routes[1]).toEqual({
       name: 'ScreenNews',
-      params: { uuid: ID, userGlobal: session.data },
+      params: { uuid: ID },
     });
     expect(peekPendingAddress()).toBeNull();
     // Once the app runs, its own stack decides: after a sign-out there is no home to open.

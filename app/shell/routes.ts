@@ -1,7 +1,7 @@
 // The route table: every screen of the app, its header kind, its parameters and how it loads.
 import type { ComponentType } from 'react';
 
-import type { SessionRecord, UserGlobal } from '../lib/profile';
+import type { SessionRecord } from '../lib/profile';
 
 export type HeaderKind = 'none' | 'default' | 'noTitle' | 'noHome' | 'own';
 
@@ -143,9 +143,6 @@ export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(routeHeaders, name);
 }
 
-/** The profile a screen is handed; null when the caller has none (the screen reads the session). */
-type Profile = { userGlobal?: UserGlobal | null };
-
 /** The `item` of `ScreenHTML`: a heading name, the HTML, the rule under the heading, and more. */
 export interface HtmlPageItem {
   title?: string | null;
@@ -169,38 +166,38 @@ export interface RouteParams {
   LoginScreenCode: Record<string, never>;
   /** The home screen takes the whole session record. */
   ScreenHome: { userGlobal?: SessionRecord | null };
-  ScreenComponentE: Profile;
+  ScreenComponentE: Record<string, never>;
   ScreenComponentF: Record<string, never>;
-  ScreenCalendar: Profile;
+  ScreenCalendar: Record<string, never>;
   ScreenEvent: { uuid: string };
-  ScreenNews: Profile & { uuid?: string | null; title?: string | null };
+  ScreenNews: { uuid?: string | null; title?: string | null };
   ScreenNewsList: { tag?: string | null; title?: string | null };
-  ScreenBulletinList: Profile;
-  ScreenGallery: Profile & { uuid?: string | null; title?: string | null; dateText?: string | null };
-  ScreenGalleryList: Profile;
+  ScreenBulletinList: Record<string, never>;
+  ScreenGallery: { uuid?: string | null; title?: string | null; dateText?: string | null };
+  ScreenGalleryList: Record<string, never>;
   ScreenWebView: { source: { uri: string } | null };
-  ScreenAppreciationList: Profile & { activeFilter?: string };
-  /** An item of the appreciation list of that kind (`activeFilter`). */
+  ScreenAppreciationList: { activeFilter?: string };
+  /** `activeFilter`: the kind of the list that showed the item (its reactions follow it). */
   ScreenAppreciationProfile: { uuid?: string | null; title?: string | null; activeFilter?: string };
   ScreenAlliance: { uuid: string; title?: string | null };
-  ScreenAllianceList: Profile;
-  ScreenUserBirthday: Profile;
+  ScreenAllianceList: Record<string, never>;
+  ScreenUserBirthday: Record<string, never>;
   ScreenUserProfile1: { msg?: string };
   ScreenDirectory: Record<string, never>;
-  ScreenDirectoryGroup: { taxUid?: string | null; title?: string | null };
-  ScreenContact01: Profile;
-  ScreenContact02: Profile;
-  ScreenSupport: Profile;
-  ScreenStaticCulturaKaluma: Profile;
+  ScreenDirectoryGroup: { taxUid?: string | null };
+  ScreenContact01: Record<string, never>;
+  ScreenContact02: Record<string, never>;
+  ScreenSupport: Record<string, never>;
+  ScreenStaticCulturaKaluma: Record<string, never>;
   ScreenStaticCulturaWelcome: Record<string, never>;
-  ScreenHTML: Profile & { item: HtmlPageItem };
+  ScreenHTML: { item: HtmlPageItem };
   ScreenPDF: {
     pdfViewUri: string;
     pdfViewText?: string | null;
     /** The bulletin the document belongs to: offers its read acknowledgement. */
     bulletinId?: string;
   };
-  ScreenKalumaInformado: Profile;
+  ScreenKalumaInformado: Record<string, never>;
   UserMenu: Record<string, never>;
 }
 
