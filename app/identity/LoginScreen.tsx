@@ -76,7 +76,7 @@ export default function LoginScreen() {
     const stop = resumeSession(s, (session) => {
       if (!open.current) return;
       if (session) {
-        navigateTo('ScreenHome', { userGlobal: session });
+        navigateTo('ScreenHome');
         loginAnalytics(s.analytics, session.firebaseUid, session.data, 'Azure_AD');
       }
       update({ showLogin: true });
@@ -125,7 +125,7 @@ export default function LoginScreen() {
       update({ accessToken: user.accessToken, infoUserFull: user.infoUserFull });
       const outcome = await validateAzureUser(s, user, isOpen, trace, deadline);
       if (!outcome || !isOpen()) return;
-      navigateTo('ScreenHome', { userGlobal: outcome.session });
+      navigateTo('ScreenHome');
       if (outcome.known) {
         loginAnalytics(s.analytics, outcome.session.firebaseUid, outcome.session.data, 'Azure_AD');
       }

@@ -109,7 +109,8 @@ describe('push registration', () => {
   test("the web build's take-over writes a web registration, with the record's fields", async () => {
     const s = setup();
     s.messaging.token = null;
-    await takeOverSession(SESSION, {
+    await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
+    await takeOverSession({
       services: s,
       navigate: navigator().navigate,
       isOpen: () => true,
@@ -230,10 +231,17 @@ describe('the launching notification', () => {
 });
 
 describe('taking over the session', () => {
-  function run(s: TestServices, param: unknown, nav = navigator()) {
+  /** The take-over, with `stored` as the device's session (none when undefined). */
+  function run(s: TestServices, stored: unknown, nav = navigator()) {
     const updates: Partial<HomeSessionState>[] = [];
     const logOut = jest.fn(async () => undefined);
-    const done = takeOverSession(param, {
+    if (stored !== undefined) {
+      s.device.items.set(
+        DeviceKeys.globalUser,
+        typeof stored === 'string' ? stored : JSON.stringify(stored),
+      );
+    }
+    const done = takeOverSession({
       services: s,
       navigate: nav.navigate,
       isOpen: () => true,
@@ -262,7 +270,7 @@ describe('taking over the session', () => {
     expect(again.nav.calls).toEqual([]);
   });
 
-  test('from the navigation parameter: registers for push and leaves the loading state', async () => {
+  test('from the stored session: registers for push and leaves the loading state', async () => {
     const s = setup();
     const { done, logOut } = run(s, SESSION);
     expect(await done).toEqual({ loading: false, userGlobal: PROFILE, firebaseUid: 'fb-1' });
@@ -271,7 +279,7 @@ describe('taking over the session', () => {
     expect(logOut).not.toHaveBeenCalled();
   });
 
-  test('without a parameter: the notification opens first, then the stored session is used', async () => {
+  test('the notification opens first, then the stored session is used', async () => {
     const s = setup();
     await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
     await s.device.setItem(
@@ -292,7 +300,7 @@ describe('taking over the session', () => {
   ])('a stored session that is %s: no profile, no registration', async (_label, stored) => {
     const s = setup();
     if (stored !== null) await s.device.setItem(DeviceKeys.globalUser, stored);
-    const { done } = run(s, { data: 'x' });
+    const { done } = run(s, undefined);
     expect(await done).toEqual({ loading: false, userGlobal: null, firebaseUid: null });
     // Registering would first read the device's token: nothing asks for it without a profile.
     await new Promise((resolve) => setImmediate(resolve));

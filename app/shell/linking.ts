@@ -226,8 +226,7 @@ export function stateForAddress(
   const login: StateRoute = routes.find((r) => r.name === 'LoginScreen') ?? { name: 'LoginScreen' };
   const running = routes.find((r) => r.name === 'ScreenHome');
   const starting = current === undefined ? startSession : null;
-  const home: StateRoute | undefined =
-    running ?? (starting ? { name: 'ScreenHome', params: { userGlobal: starting } } : undefined);
+  const home: StateRoute | undefined = running ?? (starting ? { name: 'ScreenHome' } : undefined);
   const asRoute = (t: Target): StateRoute => ({ name: t.name, params: t.params });
   let stack: StateRoute[];
   if (home) {

@@ -1,8 +1,6 @@
 // The route table: every screen of the app, its header kind, its parameters and how it loads.
 import type { ComponentType } from 'react';
 
-import type { SessionRecord } from '../lib/profile';
-
 export type HeaderKind = 'none' | 'default' | 'noTitle' | 'noHome' | 'own';
 
 export const routeHeaders = {
@@ -164,8 +162,8 @@ export interface HtmlPageItem {
 export interface RouteParams {
   LoginScreen: Record<string, never>;
   LoginScreenCode: Record<string, never>;
-  /** The home screen takes the whole session record. */
-  ScreenHome: { userGlobal?: SessionRecord | null };
+  /** Home reads the stored session. */
+  ScreenHome: Record<string, never>;
   ScreenComponentE: Record<string, never>;
   ScreenComponentF: Record<string, never>;
   ScreenCalendar: Record<string, never>;
