@@ -60,13 +60,13 @@ export function useNewsDetail(params: { readonly uuid?: unknown }): NewsDetail {
   if (!ready) return { status: 'loading' };
   if (!userGlobal) return { status: 'signedOut' };
   if (item.status !== 'ready') return item;
-  if (uuid === null) return { status: 'loading' };
   const { record, title, body } = item.data;
   return {
     ...item,
     data: {
       record,
-      uuid,
+      // An item is only ever answered for an id.
+      uuid: uuid ?? '',
       title,
       body: rewriteSitesSources(body ?? BODY_PLACEHOLDER, contentHost()),
       date: record.date,
