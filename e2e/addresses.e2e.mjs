@@ -66,8 +66,8 @@ test('a news link opened signed out: sign-in, the item, Back to home, Forward, r
   await shows(page, 'news-title', news.title);
   assert.deepEqual(await stackNames(page), ['ScreenHome', 'ScreenNews']);
   const params = await topParams(page);
-  assert.equal(params.uuid, NEWS);
-  assert.equal(params.userGlobal.name, 'Lucía');
+  // The id only: the screen reads the signed-in profile from the session.
+  assert.deepEqual(params, { uuid: NEWS });
   assert.equal(where(page), `/noticias/${NEWS}`);
   await expectAccessible(page, 'ScreenNews opened from its address');
 
@@ -129,8 +129,7 @@ test('an event and a gallery reopen on reload; a profile in the address and a ma
   await page.goto(`${env.web}/noticias/${NEWS}?userGlobal=${intruder}&newsData=${intruder}`);
   await topIs(page, 'ScreenNews');
   const params = await topParams(page);
-  assert.deepEqual(Object.keys(params).sort(), ['userGlobal', 'uuid']);
-  assert.equal(params.userGlobal.name, 'Lucía');
+  assert.deepEqual(params, { uuid: NEWS });
   assert.equal(where(page), `/noticias/${NEWS}`);
 
   // An id that is not one opens home.

@@ -239,7 +239,7 @@ test('a launching notification in the page address opens its route once, with th
   });
   assert.deepEqual(top.names, ['ScreenHome', 'ScreenNews']);
   assert.equal(top.params.uuid, PUSHED_NEWS);
-  assert.equal(top.params.userGlobal.name, 'Lucía');
+  assert.equal(top.params.userGlobal, undefined);
   assert.equal(await page.evaluate(() => localStorage.getItem('activeNotification')), null);
 
   // Opening the app again (without the notification) does not open it a second time.

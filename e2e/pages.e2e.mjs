@@ -48,10 +48,9 @@ const barTexts = (page) =>
     ),
   );
 
-/** Opens the people corner with the signed-in profile, as the home shortcut does. */
+/** Opens the people corner as the home shortcut does (it reads the signed-in profile). */
 async function openPeopleCorner(page) {
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('globalUser')));
-  await navigate(page, 'ScreenComponentE', { userGlobal: session.data });
+  await navigate(page, 'ScreenComponentE');
   await visible(page, 'screen-ScreenComponentE');
   await visible(page, 'section-buttons');
   await visible(page, 'alliances-card');
@@ -162,7 +161,7 @@ test("the welcome page's screen button opens the HTML page, whose PDF button ope
   await expectAccessible(page, 'ScreenHTML');
   const html = await top(page);
   assert.equal(html.name, 'ScreenHTML');
-  assert.deepEqual(html.params.userGlobal, { user_group: '_all' });
+  assert.equal(html.params.userGlobal, undefined);
   assert.match(await (await visible(page, 'html-heading')).textContent(), /Cultura de seguridad/);
   await visible(page, 'html-heading-hr');
   assert.match(await (await visible(page, 'html-content')).textContent(), /reportar un incidente/);

@@ -16,7 +16,7 @@ export interface AllianceCardProps {
 function open(data: AllianceRecord) {
   const address = outsideAddress(data);
   if (address !== null) {
-    navigateTo('ScreenWebView', { source: { ...data.external_url, uri: address } });
+    navigateTo('ScreenWebView', { source: { uri: address } });
     return;
   }
   if (data.id) navigateTo('ScreenAlliance', { uuid: data.id, title: data.title });

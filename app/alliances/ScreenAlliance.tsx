@@ -2,23 +2,21 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { headingLevel } from '../components/heading';
 import { HtmlView } from '../components/HtmlView';
-import { LoadingModal } from '../components/LoadingModal';
-import { LoadError } from '../components/LoadState';
+import { LoadState } from '../components/LoadState';
 import { MissingContent } from '../components/MissingContent';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { ReaderHeading } from '../components/ReaderHeading';
+import { Screen } from '../components/Screen';
 import { contentHost } from '../content/mappingEnv';
-import * as alliances from '../content/mappings/alliances';
 import type { AllianceDetailRecord } from '../content/records';
-import { useContent } from '../content/useContent';
+import { useContentItem } from '../content/useContentItem';
 import type { SessionRecord } from '../lib/profile';
-import { asRecord } from '../lib/record';
 import { InterestArea } from '../interactions/InterestArea';
 import { useMailRequest } from '../interactions/useMailRequest';
 import { useStoredSession } from '../session/useStoredSession';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
-import { alliancePath } from './allianceQueries';
+import { allianceItem } from './allianceItem';
 import { allianceHtml, allianceSubject, hasAddresses } from './alliances';
 
 export const ALLIANCE_ASK_TITLE = 'Confirmación';
@@ -27,38 +25,29 @@ export const ALLIANCE_ASK_TEXT =
 export const ALLIANCE_SENT_TEXT = 'Solicitud enviada al área encargada';
 export const ALLIANCE_FAILED_TEXT = 'NO se envió la solicitud. Intenta más tarde.';
 
-const hasResource = (doc: unknown) => asRecord(asRecord(doc)?.data) !== null;
-const mapAlliance = alliances.mapSingle;
-
 /** One alliance: picture, name, type and logo, the description and the interest request. */
 export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>) {
   const session = useStoredSession();
-  const path = alliancePath(route.params?.uuid);
-  const state = useContent(
-    { path: session && path ? path : null, filters: false, cache: false },
-    null,
-    { map: mapAlliance, counts: hasResource, isEmpty: () => false },
-  );
-  // Without a session nothing loads: the page stays empty, the header usable. No such alliance
-  // (no valid id, or none answered) and a failed load each say so.
-  const loading =
-    session === undefined || (session !== null && path !== null && state.status === 'loading');
+  // Without a session nothing loads: the page stays empty, the header usable.
+  const state = useContentItem(allianceItem, session ? route.params?.uuid : null);
   return (
-    <View testID="screen-ScreenAlliance" style={styles.page}>
-      {loading ? (
-        <LoadingModal testID="alliance-loading" />
-      ) : session && state.status === 'ready' ? (
-        <AlliancePage data={state.data} session={session} />
-      ) : session && path !== null && state.status === 'error' ? (
-        <LoadError testID="alliance" onRetry={state.retry} />
-      ) : session ? (
+    <Screen name="ScreenAlliance">
+      {session === undefined ? (
+        <LoadState state={{ status: 'loading' }} testID="alliance">
+          {() => null}
+        </LoadState>
+      ) : session === null ? null : state.status === 'empty' ? (
         <>
           {/* The alliance's name is the page's heading; without one, this stands in. */}
           <ReaderHeading text="Convenio" />
           <MissingContent testID="alliance" list="ScreenAllianceList" />
         </>
-      ) : null}
-    </View>
+      ) : (
+        <LoadState state={state} testID="alliance">
+          {(data) => <AlliancePage data={data} session={session} />}
+        </LoadState>
+      )}
+    </Screen>
   );
 }
 

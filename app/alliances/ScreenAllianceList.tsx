@@ -17,7 +17,7 @@ export const NO_ALLIANCES_TEXT = 'No hay resultados';
 export default function ScreenAllianceList({ route }: ScreenProps<'ScreenAllianceList'>) {
   useHeaderTitle();
   const { width } = useWindowDimensions();
-  const { userGlobal, ready } = useUserGlobal(route.params);
+  const { userGlobal, ready } = useUserGlobal();
   const state = useContent(
     { path: ready ? ALLIANCE_LIST_PATH : null, filters: true, cache: true },
     userGlobal,

@@ -1,11 +1,14 @@
 import { fireEvent, screen } from '../testing/library';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { NewsRecord } from '../content/records';
 import * as news from '../content/mappings/news';
+import { useContentItem } from '../content/useContentItem';
+import { createTestServices } from '../testing/fakes';
 import { newsDoc } from './testNews';
 import { renderScreen } from '../testing/renderScreen';
+import { newsItem } from './newsItem';
 import { NewsCard } from './NewsCard';
 import { onPressExposedContent } from './openContent';
 
@@ -36,9 +39,16 @@ describe('NewsCard', () => {
     expect(textIn('news-card-date')).toBe('6 de marzo, 2020');
     expect(screen.queryByTestId('news-card-external')).toBeNull();
     await fireEvent.press(screen.getByTestId('news-card'));
-    expect(r.navigations).toEqual([
-      ['ScreenNews', { uuid: 'n1', title: 'Nueva ruta', newsData: data }],
-    ]);
+    expect(r.navigations).toEqual([['ScreenNews', { uuid: 'n1', title: 'Nueva ruta' }]]);
+    // The record travels through the cache: the detail finds it there, with no request.
+    const s = createTestServices();
+    function Detail() {
+      const item = useContentItem(newsItem, 'n1');
+      return <Text testID="item">{item.status === 'ready' ? item.data.title : item.status}</Text>;
+    }
+    await renderScreen('ScreenNews', Detail, { services: s });
+    expect(screen.getByTestId('item').props.children).toBe('Nueva ruta');
+    expect(s.http.requests).toEqual([]);
   });
 
   it('opens an outside item in the web view, breaking news too, never the detail', async () => {

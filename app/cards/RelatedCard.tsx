@@ -6,6 +6,7 @@ import { pushScreen } from '../shell/navigation';
 import { Images } from '../srcImages';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { ContentColor } from '../theme/contentColors';
+import { seedNewsItem } from './newsItem';
 import { externalUri, pictureOf, titleOf } from './newsRecord';
 
 const nonEmpty = (value: unknown): string | null => {
@@ -26,11 +27,8 @@ export function openRelated(item: RelatedContentRecord): boolean {
     case 'node--gallery':
       return pushScreen('ScreenGallery', { uuid: id });
     case 'node--news':
-      return pushScreen('ScreenNews', {
-        uuid: id,
-        title: textOf(item.title),
-        newsData: item as unknown as NewsRecord,
-      });
+      seedNewsItem(id, item as unknown as NewsRecord, textOf(item.title));
+      return pushScreen('ScreenNews', { uuid: id, title: textOf(item.title) });
     case 'node--event':
       return pushScreen('ScreenEvent', { uuid: id });
     default:

@@ -1,6 +1,5 @@
-// News records reach screens from mappings, but also from route parameters (a notification, a
-// store button), where any member may be missing or of another kind: these read them safely.
-import type { NewsRecord } from '../content/records';
+// News records reach screens from mappings, from kept copies and from related references, where
+// any member may be missing or of another kind: these read them safely.
 import { asRecord, textOf, type LooseRecord } from '../lib/record';
 
 /** A non-empty text member, else null. */
@@ -53,9 +52,4 @@ export function bodyOf(record: unknown, member: 'value' | 'processed'): string |
   const body = asRecord(record)?.mainBody;
   const text = asRecord(body)?.[member];
   return typeof text === 'string' ? text : null;
-}
-
-/** A route parameter as a news record, when it is one at all. */
-export function newsRecordOf(value: unknown): NewsRecord | null {
-  return asRecord(value) as NewsRecord | null;
 }

@@ -2,6 +2,7 @@
 // user menu) and news records (breaking news, news cards, the news list).
 import type { ExposedContentRecord, NewsRecord } from '../content/records';
 import { asRecord, textOf } from '../lib/record';
+import { seedNewsItem } from './newsItem';
 import { externalUri } from './newsRecord';
 import { navigateTo } from '../shell/navigation';
 import { Color } from '../theme/theme';
@@ -35,7 +36,7 @@ export function onPressExposedContent(
   }
 }
 
-/** A news record: its outside page in the web view, else the news detail with the record. */
+/** A news record: its outside page in the web view, else the news detail, handed the record. */
 export function openNewsRecord(record: NewsRecord | null | undefined): void {
   const item = asRecord(record);
   if (!item) return;
@@ -44,9 +45,8 @@ export function openNewsRecord(record: NewsRecord | null | undefined): void {
     navigateTo('ScreenWebView', { source: { uri } });
     return;
   }
-  navigateTo('ScreenNews', {
-    uuid: textOf(item.id),
-    title: textOf(item.title),
-    newsData: item as unknown as NewsRecord,
-  });
+  const uuid = textOf(item.id);
+  const title = textOf(item.title);
+  if (uuid !== null) seedNewsItem(uuid, item as unknown as NewsRecord, title);
+  navigateTo('ScreenNews', { uuid, title });
 }

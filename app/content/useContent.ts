@@ -46,6 +46,11 @@ export interface ContentRequest {
   cache?: boolean;
   /** The user asked again: a pause after other devices' failed refreshes does not hold it. */
   retry?: boolean;
+  /**
+   * The answer's own name in the query cache instead of one made of the request: one item by
+   * its id, whichever request loads it, so a list can hand over the record it already has.
+   */
+  key?: string;
 }
 
 export interface ContentOptions<T> {
@@ -129,6 +134,7 @@ export async function loadNextPage<T>(
 
 /** A stable text for the inputs of a load: a new one starts a new load. */
 function inputKey(request: ContentRequest, profile: unknown): string {
+  if (request.key !== undefined) return JSON.stringify(['item', request.key]);
   let who = '';
   try {
     who = JSON.stringify(profile ?? null);
@@ -158,6 +164,28 @@ interface More<T> {
 }
 
 const LOADING = { status: 'loading' } as const;
+
+/**
+ * A record a list already showed counts as fresh for this long when its item opens: no request.
+ * Past it, the item loads again (the record shows meanwhile).
+ */
+export const SEEDED_FRESH_MS = 5 * 60 * 1000;
+
+const isSeeded = (data: unknown) => (data as { seeded?: unknown } | undefined)?.seeded === true;
+
+/** Puts a record a list showed in the cache under its item's key (see `ContentRequest.key`). */
+export function seedContent(key: string, data: unknown): void {
+  const put = (module: Core) =>
+    module.contentClient().setQueryData(['content', inputKey({ path: null, key }, null)], {
+      status: 'ready',
+      data,
+      next: null,
+      seeded: true,
+    });
+  // Set at once when the module is there, so the screen opened next finds it on its first render.
+  if (core) put(core);
+  else void loadCore().then(put);
+}
 
 /** A load with its retries ends by then, answered or failed (a hanging server included). */
 export const LOAD_BUDGET_MS = 14000;
@@ -284,6 +312,7 @@ export function useContent<T>(
     enabled: request.path !== null,
     // Retries happen inside the load, within its budget.
     retry: false,
+    staleTime: (q: { state: { data?: unknown } }) => (isSeeded(q.state.data) ? SEEDED_FRESH_MS : 0),
   });
 
   // Made idle once the module is there; the effect below gives it the load (and each new key).
@@ -306,8 +335,9 @@ export function useContent<T>(
     (onChange: () => void) => (live ? live.subscribe(onChange) : noSubscribe()),
     [live],
   );
-  const query =
-    useSyncExternalStore(subscribe, () => live?.getCurrentResult() ?? null) ?? NO_RESULT;
+  const current = () => live?.getCurrentResult() ?? null;
+  // The same on a server render (a static page of a screen).
+  const query = useSyncExternalStore(subscribe, current, current) ?? NO_RESULT;
 
   const retry = useCallback(() => {
     manual.current = true;

@@ -140,9 +140,12 @@ describe('ScreenCalendar', () => {
   });
 
   it.each([
-    ['the route profile', { userGlobal: PILOT.data }, null],
+    [
+      'the stored session, not a profile handed in',
+      { userGlobal: { ...PILOT.data, user_group: 'Tripulación' } },
+      PILOT,
+    ],
     ['the stored session when the route has none (the alert banner)', { from: 'alert' }, PILOT],
-    ['the stored session when the route profile has the wrong shape', { userGlobal: 'Ana' }, PILOT],
   ])('asks for the audience of %s', async (_name, params, session) => {
     const s = servicesAnswering(doc());
     if (session) s.device.items.set('globalUser', JSON.stringify(session));

@@ -26,7 +26,7 @@ function dayOf(text: string): Date {
 
 /** The coming events of the user's audience: a month calendar over the list of days. */
 export default function ScreenCalendar({ route }: ScreenProps<'ScreenCalendar'>) {
-  const calendar = useCalendar(route.params);
+  const calendar = useCalendar();
   // Not a calendar without events when they could not be asked for: the error view.
   return (
     <Screen name="ScreenCalendar">

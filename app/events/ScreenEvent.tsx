@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { services } from '../backend/services';
 import { HtmlView } from '../components/HtmlView';
-import { LoadingModal } from '../components/LoadingModal';
-import { LoadError } from '../components/LoadState';
+import { LoadState } from '../components/LoadState';
 import { MissingContent, MISSING_TEXT } from '../components/MissingContent';
+import { Screen } from '../components/Screen';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { contentHost } from '../content/mappingEnv';
 import type { EventDetailRecord } from '../content/records';
@@ -30,19 +30,17 @@ export default function ScreenEvent({ route }: ScreenProps<'ScreenEvent'>) {
   useHeaderTitle();
   const view = useEvent(route.params?.uuid);
   return (
-    <View testID="screen-ScreenEvent" style={styles.page}>
-      {view.status === 'loading' ? (
-        <LoadingModal testID="event-loading" />
-      ) : view.status === 'failed' ? (
-        <View style={styles.missing}>
-          <LoadError testID="event" onRetry={view.retry} />
-        </View>
-      ) : view.status === 'missing' ? (
+    <Screen name="ScreenEvent">
+      {view.status === 'empty' ? (
         <MissingContent testID="event" list="ScreenCalendar" />
       ) : (
-        <EventPage data={view.data} session={view.session} />
+        <View style={view.status === 'error' ? styles.missing : styles.fill}>
+          <LoadState state={view} testID="event">
+            {(event) => <EventPage data={event.data} session={event.session} />}
+          </LoadState>
+        </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -113,6 +111,7 @@ function EventPage({ data, session }: { data: EventDetailRecord; session: Sessio
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
   scroll: { paddingBottom: Space.xxl },
+  fill: { flex: 1 },
   missing: { flex: 1, justifyContent: 'center' },
   body: { paddingHorizontal: Space.lg },
   title: {

@@ -74,8 +74,8 @@ function merged(
   return out;
 }
 
-export function useCalendar(params: { readonly userGlobal?: unknown } | undefined): CalendarState {
-  const { userGlobal, ready } = useUserGlobal(params);
+export function useCalendar(): CalendarState {
+  const { userGlobal, ready } = useUserGlobal();
   // The day of display is fixed when the screen opens.
   const [todayDate] = useState(() => new Date(services().clock.now()));
   const today = dateToString(todayDate);

@@ -91,11 +91,7 @@ export function AlliancesCard({ userGlobal }: { userGlobal: unknown }) {
           <LabelButton
             testID="alliances-all"
             label="Ver todas"
-            onPress={() =>
-              navigateTo('ScreenAllianceList', {
-                userGlobal: isRecord(userGlobal) ? userGlobal : null,
-              })
-            }
+            onPress={() => navigateTo('ScreenAllianceList')}
           />
         </View>
       )}

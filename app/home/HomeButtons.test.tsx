@@ -75,8 +75,8 @@ it('shows the group\'s buttons by slot and opens them with the profile and "New"
   await fireEvent.press(screen.getByTestId('home-button-b1'));
   await fireEvent.press(screen.getByTestId('home-button-b2'));
   expect(navigations).toEqual([
-    ['ScreenAppreciationList', { activeFilter: 'New', from: 'home', userGlobal: PILOT }],
-    ['ScreenUserProfile1', { msg: 'Hola', activeFilter: 'New', userGlobal: PILOT }],
+    ['ScreenAppreciationList', { activeFilter: 'New', from: 'home' }],
+    ['ScreenUserProfile1', { msg: 'Hola', activeFilter: 'New' }],
   ]);
 });
 

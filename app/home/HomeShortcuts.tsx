@@ -91,7 +91,7 @@ export function HomeShortcuts({ userGlobal }: HomeCardProps) {
         iconResource="flag"
         size={45}
         label="Cultura Kaluma"
-        onPress={() => navigateTo('ScreenStaticCulturaKaluma', { userGlobal })}
+        onPress={() => navigateTo('ScreenStaticCulturaKaluma')}
       />
       <ShortcutButton
         {...common}
@@ -106,14 +106,14 @@ export function HomeShortcuts({ userGlobal }: HomeCardProps) {
         testID="shortcut-people"
         iconResource="users"
         label="Kaluma la Gente"
-        onPress={() => navigateTo('ScreenComponentE', { userGlobal })}
+        onPress={() => navigateTo('ScreenComponentE')}
       />
       <ShortcutButton
         {...common}
         testID="shortcut-informado"
         iconResource="news"
         label="Kaluma Informado"
-        onPress={() => navigateTo('ScreenKalumaInformado', { userGlobal })}
+        onPress={() => navigateTo('ScreenKalumaInformado')}
       />
     </FadeInView>
   );

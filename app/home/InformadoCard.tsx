@@ -43,7 +43,7 @@ function InformadoBand({ issue, userGlobal }: HomeCardProps & { issue: Newslette
     <Pressable
       testID="home-informado"
       accessibilityRole="button"
-      onPress={() => navigateTo('ScreenKalumaInformado', { userGlobal })}
+      onPress={() => navigateTo('ScreenKalumaInformado')}
       style={styles.band}
     >
       <View style={styles.top}>

@@ -48,8 +48,11 @@ const ALLIANCES = {
 
 const json = (value: unknown) => ({ status: 200, text: JSON.stringify(value) });
 
-function servicesWith(answer: unknown = ALLIANCES): TestServices {
+/** `profile`: the signed-in one, as the stored session holds it. */
+function servicesWith(answer: unknown = ALLIANCES, profile: unknown = PILOT): TestServices {
   const s = createTestServices({ store: new MemoryStore(SEED) });
+  if (profile)
+    s.device.items.set('globalUser', JSON.stringify({ data: profile, firebaseUid: 'fb' }));
   s.http.handler = (url) => (url.includes('/node/alliance?') && answer ? json(answer) : null);
   return s;
 }
@@ -58,7 +61,8 @@ it("shows the heading, the group's bars, the alliances and the help box, each op
   const s = servicesWith();
   const { navigations } = await renderScreen('ScreenComponentE', ScreenComponentE, {
     services: s,
-    params: { userGlobal: PILOT },
+    // A profile handed in is not read: the session's is.
+    params: { userGlobal: { name: 'Otro', user_group: 'Tripulación' } },
   });
   expect(await screen.findByText('Kaluma la Gente')).toBeTruthy();
   await screen.findByTestId('section-buttons');
@@ -85,18 +89,18 @@ it("shows the heading, the group's bars, the alliances and the help box, each op
     await fireEvent.press(screen.getByTestId(id));
   }
   expect(navigations).toEqual([
-    ['ScreenDirectory', { userGlobal: PILOT, activeFilter: 'New' }],
+    ['ScreenDirectory', { activeFilter: 'New' }],
     ['ScreenWebView', { source: { uri: 'https://portal.test/' } }],
     // The javascript: bar does nothing.
     ['ScreenAlliance', { uuid: 'a1', title: 'Café Altura' }],
     ['ScreenWebView', { source: { uri: 'https://hoteles.test/' } }],
-    ['ScreenAllianceList', { userGlobal: PILOT }],
+    ['ScreenAllianceList', undefined],
     ['ScreenContact01', undefined],
   ]);
 });
 
-it('opened without a profile shows no bars and the alliances for everybody', async () => {
-  const s = servicesWith();
+it('without a signed-in profile shows no bars and the alliances for everybody', async () => {
+  const s = servicesWith(ALLIANCES, null);
   await renderScreen('ScreenComponentE', ScreenComponentE, { services: s, params: {} });
   await screen.findByTestId('alliances-card');
   expect(screen.getByTestId('people-help')).toBeTruthy();
@@ -113,7 +117,6 @@ it.each([
   const s = servicesWith(answer);
   await renderScreen('ScreenComponentE', ScreenComponentE, {
     services: s,
-    params: { userGlobal: PILOT },
   });
   await screen.findByTestId('section-buttons');
   await waitFor(() => expect(s.http.requests).toHaveLength(1));

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Screen, StaticHeading } from '../components';
-import { profileOf } from '../lib/profile';
+import { useUserGlobal } from '../session/useUserGlobal';
 import { navigateTo } from '../shell/navigation';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, Theme } from '../theme/theme';
@@ -35,16 +34,16 @@ function HelpBox() {
 
 /**
  * The people corner: its heading, the group's bars, the promoted alliances and the way to human
- * resources. The profile is the route's own; opened without one it shows what is for everybody.
+ * resources, for the signed-in profile (without one, what is for everybody).
  */
-export default function ScreenComponentE({ route }: ScreenProps<'ScreenComponentE'>) {
-  // The profile it was opened with: a later return with other parameters does not reload it.
-  const [userGlobal] = useState(() => profileOf(route.params?.userGlobal));
+export default function ScreenComponentE(_props: ScreenProps<'ScreenComponentE'>) {
+  const { userGlobal, ready } = useUserGlobal();
   return (
     <Screen name="ScreenComponentE" scroll={{ contentContainerStyle: styles.content }}>
       <StaticHeading testID="people-heading" cname={COMPONENT_NAME} style={styles.heading} />
-      <SectionButtons userGlobal={userGlobal} />
-      <AlliancesCard userGlobal={userGlobal} />
+      {/* Asked for once the profile is known, not first for nobody. */}
+      {ready ? <SectionButtons userGlobal={userGlobal} /> : null}
+      {ready ? <AlliancesCard userGlobal={userGlobal} /> : null}
       <HelpBox />
     </Screen>
   );

@@ -1,5 +1,6 @@
 import { screen } from '../testing/library';
 
+import { createTestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import ScreenHome from './ScreenHome';
 
@@ -13,9 +14,12 @@ jest.mock('../theme/theme', () => {
 const flat = styleOf;
 
 it('stands the two card columns side by side, each half the window wide', async () => {
-  await renderScreen('ScreenHome', ScreenHome, {
-    params: { userGlobal: { data: { name: 'Ana' }, firebaseUid: 'fb' } },
-  });
+  const services = createTestServices();
+  services.device.items.set(
+    'globalUser',
+    JSON.stringify({ data: { name: 'Ana' }, firebaseUid: 'fb' }),
+  );
+  await renderScreen('ScreenHome', ScreenHome, { services });
   await screen.findByTestId('home-columns');
   expect(flat(screen.getByTestId('home-columns')).flexDirection).toBe('row');
   expect(flat(screen.getByTestId('home-column-first')).width).toBe(512);

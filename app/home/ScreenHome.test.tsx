@@ -66,11 +66,10 @@ function setup(seed: unknown = null, welcome: unknown = WELCOME_DOC) {
 let navigations: [string, unknown][] = [];
 const lastNavigation = () => navigations[navigations.length - 1];
 
-async function renderHome(
-  params: Record<string, unknown> | undefined = { userGlobal: SESSION },
-  navBar: NavBar | null = null,
-) {
-  ({ navigations } = await renderScreen('ScreenHome', ScreenHome, { services: s, params, navBar }));
+/** Opens home with `session` stored on the device (null: none stored here). */
+async function renderHome(session: unknown = SESSION, navBar: NavBar | null = null) {
+  if (session !== null) s.device.items.set('globalUser', JSON.stringify(session));
+  ({ navigations } = await renderScreen('ScreenHome', ScreenHome, { services: s, navBar }));
 }
 
 const textOf = (id: string) => {
@@ -120,7 +119,7 @@ describe('ScreenHome greeting', () => {
   });
 
   it('greets a user without a name with "¡Hola !"', async () => {
-    await renderHome({ userGlobal: { data: { uuid: 'u2' }, firebaseUid: 'fb-2' } });
+    await renderHome({ data: { uuid: 'u2' }, firebaseUid: 'fb-2' });
     await screen.findByTestId('home-greeting-title');
     expect(textOf('home-greeting-title')).toBe('¡Hola !');
   });
@@ -171,16 +170,16 @@ describe('ScreenHome states', () => {
   });
 
   it('shows the loading overlay, then "Cargando" when there is no profile anywhere', async () => {
-    await renderHome({});
+    await renderHome(null);
     await waitFor(() => expect(screen.getByTestId('home-no-profile')).toBeTruthy());
     expect(textOf('home-no-profile')).toBe('Cargando');
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.queryByTestId('home-greeting')).toBeNull();
   });
 
-  it('restores the profile from the device when opened without it', async () => {
+  it('restores the profile from the device', async () => {
     s.device.items.set('globalUser', JSON.stringify(SESSION));
-    await renderHome({});
+    await renderHome(null);
     await screen.findByTestId('home-greeting-title');
     expect(textOf('home-greeting-title')).toBe('¡Hola Ana!');
   });
@@ -190,7 +189,7 @@ describe('ScreenHome states', () => {
     const provisional = { data: { uid: 9999999999, name: 'Temporal', created }, firebaseUid: 'fb' };
     s.device.items.set('globalUser', JSON.stringify(provisional));
     s.auth.setCurrent({ uid: 'fb' });
-    await renderHome({ userGlobal: provisional });
+    await renderHome(null);
     await waitFor(() => expect(navigations).toContainEqual(['LoginScreen', {}]));
     expect(s.device.items.has('globalUser')).toBe(false);
     expect(s.auth.current).toBeNull();

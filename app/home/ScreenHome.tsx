@@ -40,7 +40,7 @@ function useWaited(ms: number): boolean {
 /** The home screen: takes the session over and shows the banner, the greeting and the cards. */
 export default function ScreenHome({ route }: ScreenProps<'ScreenHome'>) {
   const params = route.params;
-  const { loading: sessionLoading, userGlobal } = useHomeSession(params?.userGlobal);
+  const { loading: sessionLoading, userGlobal } = useHomeSession();
   const alertValue = useAlertHomeValue();
   // The banner last read, kept on the device: a start without the store (offline, or before it
   // answers) draws it at once instead of waiting.

@@ -168,7 +168,7 @@ describe('home blocks', () => {
     await screen.findByTestId('home-informado');
     expect(textIn('home-informado-author')).toBe('N° 42 | EDITORA');
     await fireEvent.press(screen.getByTestId('home-informado'));
-    expect(r.navigations).toEqual([['ScreenKalumaInformado', { userGlobal: PROFILE }]]);
+    expect(r.navigations).toEqual([['ScreenKalumaInformado', undefined]]);
   });
 
   it('the shortcut and the promo tile open their content once loaded', async () => {
@@ -237,10 +237,8 @@ describe('home with its cards', () => {
       [INFORMADO_QUERY]: informadoDoc({ field_text1: 'Volamos' }),
       [DIRECTORY_PROMO_QUERY]: exposedDoc({ body: { processed: '<p>promo</p>' } }),
     });
-    await renderScreen('ScreenHome', ScreenHome, {
-      services: s,
-      params: { userGlobal: { data: PROFILE, firebaseUid: 'fb' } },
-    });
+    s.device.items.set('globalUser', JSON.stringify({ data: PROFILE, firebaseUid: 'fb' }));
+    await renderScreen('ScreenHome', ScreenHome, { services: s });
     for (const id of [
       'home-shortcuts',
       'home-breaking',

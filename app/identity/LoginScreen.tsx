@@ -77,7 +77,7 @@ export default function LoginScreen() {
     const stop = resumeSession(s, (session) => {
       if (!open.current) return;
       if (session) {
-        navigateTo('ScreenHome', { userGlobal: session });
+        navigateTo('ScreenHome');
         loginAnalytics(s.analytics, session.firebaseUid, session.data, 'Azure_AD');
       }
       update({ showLogin: true });
@@ -126,7 +126,7 @@ export default function LoginScreen() {
       update({ accessToken: user.accessToken, infoUserFull: user.infoUserFull });
       const outcome = await validateAzureUser(s, user, isOpen, trace, deadline);
       if (!outcome || !isOpen()) return;
-      navigateTo('ScreenHome', { userGlobal: outcome.session });
+      navigateTo('ScreenHome');
       if (outcome.known) {
         loginAnalytics(s.analytics, outcome.session.firebaseUid, outcome.session.data, 'Azure_AD');
       }
@@ -196,7 +196,7 @@ export default function LoginScreen() {
           testID="login-support"
           accessibilityRole="button"
           accessibilityLabel="Soporte"
-          onPress={() => navigateTo('ScreenSupport', { userGlobal: null })}
+          onPress={() => navigateTo('ScreenSupport')}
           style={styles.support}
         >
           <AntDesign name="customer-service" size={size(26, 36)} color={Color.white} aria-hidden />

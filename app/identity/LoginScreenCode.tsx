@@ -120,7 +120,7 @@ export default function LoginScreenCode() {
           update(failed());
           return;
         }
-        navigateTo('ScreenHome', { userGlobal: session });
+        navigateTo('ScreenHome');
         loginAnalytics(s.analytics, session.firebaseUid, session.data, 'code');
       } finally {
         busy.current = false;

@@ -84,7 +84,8 @@ describe('LoginScreenCode', () => {
     await waitFor(() => expect(navigate).toHaveBeenCalled());
     const session = parseSessionRecord(s.device.items.get(DeviceKeys.globalUser));
     expect(session?.data).toMatchObject({ uuid: 'uuid-lucia', name: 'Lucía' });
-    expect(navigate).toHaveBeenCalledWith('ScreenHome', { userGlobal: session });
+    // Home opens on the session just stored (it reads it there).
+    expect(navigate).toHaveBeenCalledWith('ScreenHome');
     expect(s.exchange.calls).toEqual([{ call: 'byCode', proof: 'KAL2026' }]);
     expect(s.auth.signIns).toEqual(['token:uid-lucia']);
     expect(session?.firebaseUid).toBe('uid-lucia');
@@ -252,9 +253,7 @@ describe('LoginScreen', () => {
     await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
     s.auth.current = { uid: 'fb-1' };
     await render(<LoginScreen />);
-    await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('ScreenHome', { userGlobal: SESSION }),
-    );
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('ScreenHome'));
     expect(s.analytics.calls).toContainEqual(['logEvent', 'user_loggedin', { method: 'Azure_AD' }]);
     expect(s.analytics.calls).toContainEqual(['setUserProperty', 'user_category', 'Pilotos']);
   });
@@ -272,7 +271,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('screen-LoginScreen')).toBeTruthy();
     await screen.findByTestId('login-support');
     await fireEvent.press(screen.getByTestId('login-support'));
-    expect(navigate).toHaveBeenCalledWith('ScreenSupport', { userGlobal: null });
+    expect(navigate).toHaveBeenCalledWith('ScreenSupport');
     await fireEvent.press(screen.getByTestId('login-code'));
     expect(navigate).toHaveBeenCalledWith('LoginScreenCode', {});
   });
@@ -301,10 +300,11 @@ describe('LoginScreen', () => {
     await render(<LoginScreen />);
     await fireEvent.press(await screen.findByTestId('login-corporate'));
     await waitFor(() => expect(navigate).toHaveBeenCalled());
-    expect(navigate.mock.calls[0]).toEqual([
-      'ScreenHome',
-      { userGlobal: { data: ANA_VIEW, firebaseUid: 'uid-ana' } },
-    ]);
+    expect(navigate.mock.calls[0]).toEqual(['ScreenHome']);
+    expect(parseSessionRecord(s.device.items.get(DeviceKeys.globalUser))).toEqual({
+      data: ANA_VIEW,
+      firebaseUid: 'uid-ana',
+    });
     expect(s.exchange.calls).toEqual([{ call: 'corporate', proof: 'tok' }]);
     expect(s.auth.signIns).toEqual(['token:uid-ana']);
     await screen.findByTestId('login-corporate');
@@ -415,8 +415,10 @@ describe('a service that does not answer', () => {
     await render(<LoginScreen />);
     await fireEvent.press(await screen.findByTestId('login-corporate'));
     await pass(60000);
-    expect(navigate).toHaveBeenCalledWith('ScreenHome', {
-      userGlobal: { data: ANA_VIEW, firebaseUid: 'uid-ana' },
+    expect(navigate).toHaveBeenCalledWith('ScreenHome');
+    expect(parseSessionRecord(s.device.items.get(DeviceKeys.globalUser))).toEqual({
+      data: ANA_VIEW,
+      firebaseUid: 'uid-ana',
     });
     expect(s.auth.current).toEqual({ uid: 'uid-ana' });
   });
@@ -480,10 +482,11 @@ test('a corporate user the content server does not know signs in without sign-in
 });
 
 describe('useHomeSession', () => {
-  test('takes the session over from the parameter and registers the device', async () => {
+  test('takes the stored session over and registers the device', async () => {
     const s = setup();
     const session = { data: { uuid: 'u', user_group: 'Tierra' }, firebaseUid: 'fb-1' };
-    const { result } = await renderHook(() => useHomeSession(session));
+    await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(session));
+    const { result } = await renderHook(() => useHomeSession());
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.userGlobal).toEqual(session.data);
     await waitFor(async () =>
@@ -497,7 +500,7 @@ describe('useHomeSession', () => {
     const session = { data: { uid: '9999999999', uuid: 'fb-9', created }, firebaseUid: 'fb-9' };
     await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(session));
     s.auth.current = { uid: 'fb-9' };
-    await renderHook(() => useHomeSession(undefined));
+    await renderHook(() => useHomeSession());
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('LoginScreen', {}));
     expect(s.device.items.has(DeviceKeys.globalUser)).toBe(false);
     expect(s.auth.current).toBeNull();

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveValue } from '../backend/useLiveValue';
+import { useContentItem } from '../content/useContentItem';
 import { services } from '../backend/services';
 import { useConfirmedSend } from '../components/useConfirmedSend';
 import { useStoredSession } from '../session/useStoredSession';
@@ -15,6 +16,7 @@ import {
   READ_LABEL,
   writeBulletinRead,
 } from './bulletinRead';
+import { bulletinItem } from './bulletinItem';
 
 /** The check and "Leído y entendido" (smaller in a row). */
 export function ReadMark({ testID, compact = false }: { testID?: string; compact?: boolean }) {
@@ -36,13 +38,14 @@ export function ReadMark({ testID, compact = false }: { testID?: string; compact
  * it. Nothing without a bulletin, a document or a signed-in account.
  */
 export function BulletinReadBar({
-  bulletin,
+  bulletinId,
   hasDocument,
 }: {
-  bulletin: unknown;
+  bulletinId: unknown;
   hasDocument: boolean;
 }) {
-  const ref = bulletinRefOf(bulletin);
+  const bulletin = useContentItem(bulletinItem, hasDocument ? bulletinId : null);
+  const ref = bulletin.status === 'ready' ? bulletinRefOf(bulletin.data) : null;
   const session = useStoredSession();
   const uid = session?.firebaseUid;
   const path = ref && hasDocument ? bulletinReadPath(ref.id, uid) : null;

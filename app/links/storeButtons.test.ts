@@ -68,7 +68,7 @@ describe('home buttons', () => {
     expect(imgs(mixed, OTHER)).toEqual([url('shown')]);
   });
 
-  it('hands the profile and activeFilter "New" over any stored ones, keeping the other parameters', () => {
+  it('hands activeFilter "New" over any stored one, keeping the other parameters but never a profile', () => {
     const input = {
       b: {
         _all: pic('x', {
@@ -79,7 +79,7 @@ describe('home buttons', () => {
     };
     const before = structuredClone(input);
     const [button] = homeButtonsOf(input, OTHER);
-    expect(button?.params).toEqual({ activeFilter: 'New', userGlobal: OTHER, tag: 'Vuelos' });
+    expect(button?.params).toEqual({ activeFilter: 'New', tag: 'Vuelos' });
     expect(button?.screen).toBe('ScreenAppreciationList');
     expect(input).toEqual(before);
   });
@@ -90,7 +90,7 @@ describe('home buttons', () => {
     ['a number', 3],
   ])('ignores screenParams that are %s', (_case, screenParams) => {
     const [button] = homeButtonsOf({ b: { _all: pic('x', { screenParams }) } }, OTHER);
-    expect(button?.params).toEqual({ userGlobal: OTHER, activeFilter: 'New' });
+    expect(button?.params).toEqual({ activeFilter: 'New' });
   });
 
   it('reads the height, the inset and the text, with 120 for a height that is not a positive number', () => {
@@ -148,7 +148,7 @@ describe('people corner bars', () => {
     expect(sectionButtonsOf(set, { name: 'x' })).toEqual([]);
   });
 
-  it('opens screens with only the profile and "New", and web pages by their address', () => {
+  it('opens screens with only "New", and web pages by their address', () => {
     const [screenBar, webBar] = sectionButtonsOf(
       {
         a: { Pilotos: bar({ screenParams: { msg: 'x' } }) },
@@ -159,7 +159,7 @@ describe('people corner bars', () => {
     expect(screenBar?.action).toEqual({
       kind: 'screen',
       screen: 'ScreenDirectory',
-      params: { userGlobal: PILOT, activeFilter: 'New' },
+      params: { activeFilter: 'New' },
     });
     expect(webBar?.action).toEqual({ kind: 'web', uri: 'https://portal.test/a' });
   });
@@ -202,7 +202,7 @@ describe('welcome buttons', () => {
     expect(welcomeButtonsOf('x')).toEqual([]);
   });
 
-  it('hands a screen variant over whole as the item, with the audience of everybody', () => {
+  it('hands a screen variant over whole as the item', () => {
     const stored = variant({
       htmlContent: '<p>Hola</p>',
       pdfViewUri: 'http://content.test/a.pdf',
@@ -213,7 +213,7 @@ describe('welcome buttons', () => {
     expect(button?.action).toEqual({
       kind: 'screen',
       screen: 'ScreenHTML',
-      params: { userGlobal: { user_group: '_all' }, item: stored },
+      params: { item: stored },
     });
   });
 });

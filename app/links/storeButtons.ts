@@ -69,13 +69,14 @@ function heightOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : DEFAULT_HEIGHT;
 }
 
-/** The parameters a store button opens its route with: its own, with the profile and the filter on top. */
-export function buttonParams(screenParams: unknown, userGlobal: unknown): LooseRecord {
-  return {
-    ...(isRecord(screenParams) ? screenParams : {}),
-    userGlobal,
-    activeFilter: ACTIVE_FILTER,
-  };
+/**
+ * The parameters a store button opens its route with: its own, with the filter on top; never a
+ * profile (screens read the signed-in one).
+ */
+export function buttonParams(screenParams: unknown): LooseRecord {
+  const params: LooseRecord = { ...(isRecord(screenParams) ? screenParams : {}) };
+  delete params.userGlobal;
+  return { ...params, activeFilter: ACTIVE_FILTER };
 }
 
 /**
@@ -105,7 +106,7 @@ export function homeButtonsOf(set: unknown, userGlobal: unknown): HomeButton[] {
             height: heightOf(member.btnH),
             padding: member.padding === true,
             screen: member.screen,
-            params: buttonParams(member.screenParams, userGlobal),
+            params: buttonParams(member.screenParams),
           },
     );
   }
@@ -165,7 +166,7 @@ export function sectionButtonsOf(set: unknown, userGlobal: unknown): BarButton[]
         : {
             kind: 'screen',
             screen: member.screen,
-            params: { userGlobal, activeFilter: ACTIVE_FILTER },
+            params: { activeFilter: ACTIVE_FILTER },
           };
     return [
       {
@@ -184,9 +185,6 @@ export interface WelcomeButton extends BarButton {
   /** Picture address of a screen button's icon. */
   icon: string | null;
 }
-
-/** The profile handed to screens opened from the welcome page: the audience of everybody. */
-export const WELCOME_AUDIENCE = { user_group: '_all' } as const;
 
 /**
  * The welcome page's buttons: per entry its "_all" variant, shown when exactly active; a "button"
@@ -222,7 +220,7 @@ export function welcomeButtonsOf(set: unknown): WelcomeButton[] {
         action: {
           kind: 'screen',
           screen: variant.screen,
-          params: { userGlobal: { ...WELCOME_AUDIENCE }, item: { ...variant } },
+          params: { item: { ...variant } },
         },
       },
     ];

@@ -8,6 +8,7 @@ import { isStoreKey, textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { ReadMark } from '../interactions/BulletinReadBar';
+import { seedBulletin } from '../interactions/bulletinItem';
 import { bulletinReadPath, isRead } from '../interactions/bulletinRead';
 import { fullDateText } from './mediaDates';
 
@@ -38,12 +39,14 @@ export function BulletinCard({ data, firebaseUid = null, testID }: BulletinCardP
   const code = textOf(data.code);
   const title = textOf(data.title);
   const date = fullDateText(data.date);
-  const open = () =>
+  const open = () => {
+    if (id) seedBulletin(data);
     navigateTo('ScreenPDF', {
       pdfViewUri: textOf(data.uri) ?? '',
       pdfViewText: code,
-      ...(id ? { bulletin: { id, code, title } } : {}),
+      ...(id ? { bulletinId: id } : {}),
     });
+  };
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.row}>
       {picture ? (

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '../testing/library';
 
+import { Text } from 'react-native';
+
 import type { HttpResponse } from '../backend/services';
+import { useContentItem } from '../content/useContentItem';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { ContentColor } from '../theme/contentColors';
 import { Color } from '../theme/theme';
+import { bulletinItem } from '../interactions/bulletinItem';
 import { BULLETIN_LIST_QUERY, bulletinSearchPieces } from './mediaQueries';
 import ScreenBulletinList, { NO_BULLETINS_TEXT } from './ScreenBulletinList';
 import { bulletinDoc, json, type BulletinItem } from './testMedia';
@@ -70,10 +74,19 @@ describe('ScreenBulletinList rows', () => {
             /^http:\/\/content\.test\/.*\/sites\/default\/files\/b37\.pdf$/,
           ),
           pdfViewText: 'BS-2026-037',
-          bulletin: { id: 'b37', code: 'BS-2026-037', title: 'Deshielo' },
+          bulletinId: 'b37',
         },
       ],
     ]);
+    // The row's bulletin goes through the cache, for the acknowledgement: no request.
+    const asked = s.http.requests.length;
+    function Bulletin() {
+      const item = useContentItem(bulletinItem, 'b37');
+      return <Text testID="item">{item.status === 'ready' ? item.data.title : item.status}</Text>;
+    }
+    await renderScreen('ScreenPDF', Bulletin, { services: s });
+    expect(screen.getByTestId('item')).toHaveTextContent('Deshielo');
+    expect(s.http.requests).toHaveLength(asked);
   });
 
   it('shows what it can of bulletins with members missing or of the wrong type', async () => {

@@ -16,7 +16,7 @@ export const NO_BULLETINS_TEXT = 'No hay boletines de seguridad en este momento.
 /** The safety bulletins of the user's audience, newest first, searchable by title or number. */
 export default function ScreenBulletinList({ route }: ScreenProps<'ScreenBulletinList'>) {
   useHeaderTitle();
-  const { state, list } = useBulletinList(route.params);
+  const { state, list } = useBulletinList();
   const session = useStoredSession();
   const firebaseUid = session?.firebaseUid ?? null;
   const columns = Theme.Layout.isIpad ? 2 : 1;

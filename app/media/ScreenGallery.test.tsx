@@ -4,6 +4,8 @@ import type { GalleryRecord } from '../content/records';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import { MISSING_TEXT } from '../components/MissingContent';
+import { seedContentItem } from '../content/useContentItem';
+import { galleryItem } from './galleryItem';
 import ScreenGallery from './ScreenGallery';
 import ScreenGalleryList from './ScreenGalleryList';
 import { galleryListDoc, gallerySingleDoc, json, picture, type GalleryItem } from './testMedia';
@@ -51,11 +53,18 @@ describe('ScreenGalleryList', () => {
     ['B', { General: { gallery: { viewMode: 'GalleryCardB' } } }, 'B'],
   ])('viewMode %s picks its cards and their date line for the viewer', async (_, config, kind) => {
     const params = await cardParams(config);
-    expect(params).toMatchObject({ uuid: UUID, title: 'Aniversario 25 años' });
-    expect(params.dateText).toBe(kind === 'A' ? '5 de marzo, 2026' : '5 de Mar, 2026');
-    expect((params.galleryData as GalleryRecord).images).toHaveLength(5);
+    const dateText = kind === 'A' ? '5 de marzo, 2026' : '5 de Mar, 2026';
+    expect(params).toEqual({ uuid: UUID, title: 'Aniversario 25 años', dateText });
     if (kind === 'B') expect(screen.getByTestId('gallery-card-0-count').props.children).toBe(5);
     else expect(screen.queryByTestId('gallery-card-0-count')).toBeNull();
+    // The viewer gets the card's record through the cache: it shows at once, with no request.
+    const asked = s.http.requests.length;
+    await renderScreen('ScreenGallery', ScreenGallery, { services: s, params });
+    expect(screen.getByTestId('gallery-thumb-4')).toBeTruthy();
+    expect(screen.getByTestId('gallery-heading')).toHaveTextContent(
+      `Aniversario 25 años${dateText}`,
+    );
+    expect(s.http.requests).toHaveLength(asked);
   });
 
   it('cuts titles at 40 characters and picks the camera only for the image type', async () => {
@@ -288,10 +297,9 @@ describe('ScreenGallery', () => {
 
   it('shows a gallery handed in without images or meta, and with a bad date', async () => {
     setup(() => null);
-    await renderScreen('ScreenGallery', ScreenGallery, {
-      services: s,
-      params: { uuid: UUID, galleryData: { id: UUID, title: 'Vacía', images: 'none', date: 5 } },
-    });
+    const handed = { id: UUID, title: 'Vacía', images: 'none', date: 5 };
+    seedContentItem(galleryItem, UUID, handed as unknown as GalleryRecord);
+    await renderScreen('ScreenGallery', ScreenGallery, { services: s, params: { uuid: UUID } });
     expect(await screen.findByText('Vacía')).toBeTruthy();
     expect(screen.queryByTestId('gallery-thumb-0')).toBeNull();
     expect(screen.getByTestId('gallery-actions')).toBeTruthy();

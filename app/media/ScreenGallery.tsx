@@ -2,20 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import {
-  LoadError,
-  LoadingModal,
-  MissingContent,
-  ProgressiveImage,
-  StaticHeading,
-} from '../components';
+import { LoadState, MissingContent, ProgressiveImage, Screen, StaticHeading } from '../components';
 import { ActionButton, CommentsButton } from '../interactions';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { galleryPages, thumbnailOf } from './galleryPages';
 import { loadImageViewer } from './imageViewerLoader';
-import { useGallery } from './useGallery';
+import { useGallery, type GalleryView } from './useGallery';
 
 const ImageViewer = lazy(loadImageViewer);
 
@@ -36,41 +30,33 @@ const ACTIONS = [
 export default function ScreenGallery({ route }: ScreenProps<'ScreenGallery'>) {
   useHeaderTitle();
   const view = useGallery(route.params ?? {});
+  return (
+    <Screen name="ScreenGallery">
+      {view.status === 'empty' ? (
+        <MissingContent testID="gallery" list="ScreenGalleryList" />
+      ) : (
+        <LoadState state={view} testID="gallery">
+          {(gallery) => <Gallery view={gallery} />}
+        </LoadState>
+      )}
+    </Screen>
+  );
+}
+
+function Gallery({ view }: { view: GalleryView }) {
   const { width, height } = useWindowDimensions();
   // The viewer is mounted while it shows, so that each opening starts at the tapped picture.
   const [viewer, setViewer] = useState<{ index: number; visible: boolean }>({
     index: 0,
     visible: false,
   });
-
-  if (view.status === 'loading') {
-    return (
-      <View testID="screen-ScreenGallery" style={styles.page}>
-        <LoadingModal testID="gallery-loading" />
-      </View>
-    );
-  }
-  if (view.status === 'failed') {
-    return (
-      <View testID="screen-ScreenGallery" style={styles.page}>
-        <LoadError testID="gallery" onRetry={view.retry} />
-      </View>
-    );
-  }
-  if (view.status === 'missing') {
-    return (
-      <View testID="screen-ScreenGallery" style={styles.page}>
-        <MissingContent testID="gallery" list="ScreenGalleryList" />
-      </View>
-    );
-  }
   const { record, title, dateText, actions } = view;
   const { pages, pageOfImage } = galleryPages(record);
   const cell = { width: width / 2, height: 200 };
   const thumbSize = { width: width / 2 - 2 * Space.xs, height: 200 - 2 * Space.xs };
 
   return (
-    <View testID="screen-ScreenGallery" style={styles.page}>
+    <>
       <ScrollView testID="gallery-scroll">
         <StaticHeading testID="gallery-heading" title={title} text={dateText ?? ''} hr={false} />
         <View style={styles.grid}>
@@ -137,12 +123,11 @@ export default function ScreenGallery({ route }: ScreenProps<'ScreenGallery'>) {
           />
         </Suspense>
       ) : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { padding: Space.xs },
   thumb: { borderRadius: 10 },

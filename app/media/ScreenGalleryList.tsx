@@ -21,7 +21,7 @@ const listOptions = {
 /** The galleries of the user's audience, six at a time, as a two-column grid of cards. */
 export default function ScreenGalleryList({ route }: ScreenProps<'ScreenGalleryList'>) {
   useHeaderTitle();
-  const { userGlobal, ready } = useUserGlobal(route.params);
+  const { userGlobal, ready } = useUserGlobal();
   const config = useStoredConfig();
   const state = useContent(
     { path: ready && config !== undefined ? GALLERY_LIST_QUERY : null, filters: true, cache: true },

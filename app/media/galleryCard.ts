@@ -1,7 +1,9 @@
 // What both gallery cards share: the media icon, the title cut, the first picture and the opening.
 import type { GalleryRecord } from '../content/records';
+import { seedContentItem } from '../content/useContentItem';
 import { textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
+import { galleryItem } from './galleryItem';
 
 export const TITLE_MAX = 40;
 
@@ -28,11 +30,9 @@ export function imageCount(record: GalleryRecord): number {
   return Array.isArray(record.images) ? record.images.length : 0;
 }
 
+/** Opens the viewer on the card's gallery, handing it the record and the date line shown. */
 export function openGallery(record: GalleryRecord, dateText: string | null) {
-  navigateTo('ScreenGallery', {
-    uuid: textOf(record.id),
-    title: textOf(record.title),
-    galleryData: record,
-    dateText,
-  });
+  const uuid = textOf(record.id);
+  seedContentItem(galleryItem, uuid, record);
+  navigateTo('ScreenGallery', { uuid, title: textOf(record.title), dateText });
 }

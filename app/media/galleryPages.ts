@@ -3,7 +3,7 @@
 import type { GalleryImage, GalleryRecord } from '../content/records';
 import { asRecord, textOf } from '../lib/record';
 
-/** The `galleryData` parameter as a record, or null when it is none. */
+/** A gallery as a record with readable images, or null when it is none. */
 export function galleryRecordOf(value: unknown): GalleryRecord | null {
   const record = asRecord(value);
   if (!record) return null;

@@ -12,7 +12,7 @@ export const bulletinListConfig: SearchListConfig<BulletinRecord> = {
   options: { map: bulletins.map },
 };
 
-export function useBulletinList(params: { readonly userGlobal?: unknown } | undefined) {
-  const { userGlobal, ready } = useUserGlobal(params);
+export function useBulletinList() {
+  const { userGlobal, ready } = useUserGlobal();
   return useSearchList(bulletinListConfig, userGlobal, ready);
 }

@@ -106,26 +106,24 @@ function PromoEntry({ userGlobal }: { userGlobal: UserGlobal }) {
   );
 }
 
-type Profile = { userGlobal: UserGlobal };
-
 /** The entries every user sees, in their order. */
-const SECTION_ENTRIES: { testID: string; label: string; open: (profile: Profile) => void }[] = [
-  { testID: 'menu-gallery', label: 'Galería', open: (p) => navigateTo('ScreenGalleryList', p) },
+const SECTION_ENTRIES: { testID: string; label: string; open: () => void }[] = [
+  { testID: 'menu-gallery', label: 'Galería', open: () => navigateTo('ScreenGalleryList') },
   { testID: 'menu-news', label: 'Actualidad', open: () => navigateTo('ScreenNewsList') },
   {
     testID: 'menu-informado',
     label: 'Kaluma Informado',
-    open: (p) => navigateTo('ScreenKalumaInformado', p),
+    open: () => navigateTo('ScreenKalumaInformado'),
   },
   {
     testID: 'menu-people',
     label: 'Kaluma la gente',
-    open: (p) => navigateTo('ScreenComponentE', p),
+    open: () => navigateTo('ScreenComponentE'),
   },
   {
     testID: 'menu-celebrations',
     label: 'Celebraciones Kaluma',
-    open: (p) => navigateTo('ScreenUserBirthday', p),
+    open: () => navigateTo('ScreenUserBirthday'),
   },
   {
     testID: 'menu-directory',
@@ -217,7 +215,6 @@ function MenuBody({
   const name = menuName(userGlobal);
   const position = textOf(userGlobal.user_position);
   const section = menuSection(userGlobal);
-  const profile: Profile = { userGlobal };
 
   return (
     <>
@@ -263,12 +260,7 @@ function MenuBody({
       </Pressable>
       <View style={styles.entries}>
         {SECTION_ENTRIES.map(({ testID, label, open: openEntry }) => (
-          <MenuEntry
-            key={testID}
-            testID={testID}
-            label={label}
-            onPress={() => openEntry(profile)}
-          />
+          <MenuEntry key={testID} testID={testID} label={label} onPress={openEntry} />
         ))}
         <PromoEntry userGlobal={userGlobal} />
         {supportInMenu(config) ? (

@@ -6,6 +6,8 @@ import { createTestServices, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { MISSING_TEXT } from '../components/MissingContent';
 import { RelatedContentBlock } from '../cards/RelatedContentBlock';
+import { seedNewsItem } from '../cards/newsItem';
+import type { NewsRecord } from '../content/records';
 import ScreenNews from './ScreenNews';
 import { json, newsDoc, type NewsItem } from '../cards/testNews';
 
@@ -77,7 +79,11 @@ const NOT_FOUND = {
   text: JSON.stringify({ errors: [{ status: '404', title: 'Not Found' }] }),
 };
 
-async function open(params: Record<string, unknown>) {
+/** Opens the detail; `newsData` stands for the record a list hands over before it opens it. */
+async function open({ newsData, ...params }: Record<string, unknown>) {
+  if (newsData !== undefined) {
+    seedNewsItem(String(params.uuid), newsData as NewsRecord, params.title as string | undefined);
+  }
   const r = await renderScreen('ScreenNews', ScreenNews, { services: s, params });
   await act(async () => {});
   return r;
@@ -296,10 +302,8 @@ describe('RelatedContentBlock', () => {
       ['ScreenNews', 'r2'],
       ['ScreenEvent', 'r3'],
     ]);
-    expect(pushed.mock.calls[1]?.[1]).toMatchObject({
-      title: 'T r2',
-      newsData: { id: 'r2', type: 'node--news' },
-    });
+    // The item opens by its id and title; the reference it was drawn from is handed over.
+    expect(pushed.mock.calls[1]?.[1]).toEqual({ uuid: 'r2', title: 'T r2' });
   });
 
   it('shows the heading with an empty row for galleries only, and nothing for no items', async () => {

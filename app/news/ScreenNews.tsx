@@ -13,10 +13,10 @@ import {
 
 import {
   HtmlView,
-  LoadError,
-  LoadingModal,
+  LoadState,
   MissingContent,
   ProgressiveImage,
+  Screen,
   headingLevel,
 } from '../components';
 import { ReaderHeading } from '../components/ReaderHeading';
@@ -32,7 +32,7 @@ import { FloatingBack } from './FloatingBack';
 import { newsDateText } from '../cards/newsDate';
 import { galleryOf, isBreaking, pictureOf } from '../cards/newsRecord';
 import { RelatedContentBlock } from '../cards/RelatedContentBlock';
-import { useNewsDetail, type NewsDetail } from './useNewsDetail';
+import { useNewsDetail, type NewsView } from './useNewsDetail';
 
 const ACTIONS = [
   { type: 'Content-News-Like', iconName: 'like1' },
@@ -44,62 +44,50 @@ const whiteTags = Object.fromEntries(
   Object.entries(Theme.htmlTags).map(([tag, style]) => [tag, { ...style, color: Color.white }]),
 );
 
-type Ready = Extract<NewsDetail, { status: 'ready' }>;
+type Ready = { detail: NewsView };
 
 /** One news item: the red breaking-news layout, or picture, title, body, reactions and more. */
 export default function ScreenNews({ route }: ScreenProps<'ScreenNews'>) {
   const detail = useNewsDetail(route.params ?? {});
-  if (detail.status === 'loading') {
-    return (
-      <View testID="screen-ScreenNews" style={styles.page}>
-        <LoadingModal testID="news-loading" />
-        {/* The screen has no header: the way back floats over the overlay. */}
-        <FloatingBack />
-      </View>
-    );
-  }
-  if (detail.status === 'failed') {
-    return (
-      <View testID="screen-ScreenNews" style={styles.page}>
-        <ReaderHeading text="Actualidad" />
-        <View style={styles.failed}>
-          <LoadError testID="news" onRetry={detail.retry} />
-        </View>
-        <FloatingBack />
-      </View>
-    );
-  }
-  if (detail.status === 'missing') {
-    return (
-      <View testID="screen-ScreenNews" style={styles.page}>
-        <ReaderHeading text="Actualidad" />
-        <MissingContent testID="news" list="ScreenNewsList" />
-        <FloatingBack />
-      </View>
-    );
-  }
-  if (detail.status === 'empty') {
-    return (
-      <View testID="screen-ScreenNews" style={styles.page}>
-        <View testID="news-empty" style={styles.page} />
-        {/* The page is blank: its heading is for screen readers only. */}
-        <ReaderHeading text="Actualidad" />
-        <FloatingBack />
-      </View>
-    );
-  }
-  return isBreaking(detail.record) ? (
-    <BreakingLayout detail={detail} />
-  ) : (
-    <NormalLayout detail={detail} />
+  return (
+    <Screen name="ScreenNews">
+      {detail.status === 'ready' ? (
+        isBreaking(detail.data.record) ? (
+          <BreakingLayout detail={detail.data} />
+        ) : (
+          <NormalLayout detail={detail.data} />
+        )
+      ) : detail.status === 'signedOut' ? (
+        <>
+          <View testID="news-empty" style={styles.blank} />
+          {/* The page is blank: its heading is for screen readers only. */}
+          <ReaderHeading text="Actualidad" />
+        </>
+      ) : (
+        <>
+          {detail.status !== 'loading' ? <ReaderHeading text="Actualidad" /> : null}
+          {detail.status === 'empty' ? (
+            <MissingContent testID="news" list="ScreenNewsList" />
+          ) : (
+            <View style={detail.status === 'error' ? styles.failed : styles.overlay}>
+              <LoadState state={detail} testID="news" empty="nothing">
+                {() => null}
+              </LoadState>
+            </View>
+          )}
+        </>
+      )}
+      {/* The screen has no header: the way back floats over every view. */}
+      {detail.status !== 'ready' ? <FloatingBack /> : null}
+    </Screen>
   );
 }
 
-function BreakingLayout({ detail }: { detail: Ready }) {
+function BreakingLayout({ detail }: Ready) {
   const { width } = useWindowDimensions();
   const date = newsDateText(detail.date);
   return (
-    <View testID="screen-ScreenNews" style={styles.page}>
+    <>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View testID="news-breaking" style={styles.breakingBox}>
           {date !== null ? <Text style={styles.breakingDate}>{date}</Text> : null}
@@ -119,11 +107,11 @@ function BreakingLayout({ detail }: { detail: Ready }) {
         {detail.uuid !== null ? <RelatedContentBlock relatedUUID={detail.uuid} /> : null}
       </ScrollView>
       <FloatingBack />
-    </View>
+    </>
   );
 }
 
-function NormalLayout({ detail }: { detail: Ready }) {
+function NormalLayout({ detail }: Ready) {
   const { width } = useWindowDimensions();
   const [showBackOpacity, setShowBackOpacity] = useState(true);
   const lastOffset = useRef(0);
@@ -142,7 +130,7 @@ function NormalLayout({ detail }: { detail: Ready }) {
   };
 
   return (
-    <View testID="screen-ScreenNews" style={styles.page}>
+    <>
       <ScrollView
         testID="news-scroll"
         onScroll={handleScroll}
@@ -207,12 +195,14 @@ function NormalLayout({ detail }: { detail: Ready }) {
         {uuid !== null ? <RelatedContentBlock relatedUUID={uuid} /> : null}
       </ScrollView>
       <FloatingBack shown={showBackOpacity} />
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
+  blank: { flex: 1 },
+  // The loading overlay covers the page (it is placed within its parent).
+  overlay: StyleSheet.absoluteFill,
   scroll: { paddingBottom: Space.xxl },
   failed: { flex: 1, justifyContent: 'center' },
   content: { paddingHorizontal: Space.lg, paddingTop: Space.lg },

@@ -1,6 +1,5 @@
 // The news queries. The first page's text is the shared cache's key: it stays exactly as it is.
 import { encodeValue } from '../content/request';
-import { pathSegment } from '../lib/record';
 
 export const NEWS_LIST_QUERY =
   '/node/news?sort[created][path]=field_date&sort[created][direction]=DESC&filter[tax--section][condition][path]=field_section.name&filter[tax--section][condition][operator]=IN&filter[tax--section][condition][value][]=_All&filter[tax--group][condition][path]=field_group.name&filter[tax--group][condition][operator]=IN&filter[tax--group][condition][value][]=_All&include=uid,field_image,field_tags,field_news_type&page[limit]=10';
@@ -45,8 +44,4 @@ export function newsListRequest(tag: string | null, search: string | null): News
   return { path: NEWS_LIST_QUERY, cache: true };
 }
 
-/** One news item by id; null when the id cannot stand as one path segment. */
-export function newsByUuidPath(uuid: unknown): string | null {
-  const id = pathSegment(uuid);
-  return id === null ? null : `/node/news/${id}?include=uid,field_image,field_tags`;
-}
+export { newsByUuidPath } from '../cards/newsItem';

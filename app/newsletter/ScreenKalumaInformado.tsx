@@ -37,7 +37,7 @@ export function elementRefs(elements: unknown): { id: string; type: string | nul
 
 /** The newest issue of Kaluma Informado: masthead, author, editorial, paragraphs, related content. */
 export default function ScreenKalumaInformado({ route }: ScreenProps<'ScreenKalumaInformado'>) {
-  const { userGlobal, ready } = useUserGlobal(route.params);
+  const { userGlobal, ready } = useUserGlobal();
   const state = useNewsletter(userGlobal, ready);
 
   return (

@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { HtmlView, StaticHeading } from '../components';
+import { HtmlView, Screen, StaticHeading } from '../components';
 import { contentHost } from '../content/mappingEnv';
 import { navigateTo } from '../shell/navigation';
 import type { ScreenProps } from '../shell/routes';
@@ -18,11 +18,7 @@ export default function ScreenHTML({ route }: ScreenProps<'ScreenHTML'>) {
   const window = useWindowDimensions();
   const { pdf } = page;
   return (
-    <ScrollView
-      testID="screen-ScreenHTML"
-      style={styles.page}
-      contentContainerStyle={styles.scroll}
-    >
+    <Screen name="ScreenHTML" scroll={{ contentContainerStyle: styles.scroll }}>
       <StaticHeading
         testID="html-heading"
         cname={page.cname}
@@ -57,12 +53,11 @@ export default function ScreenHTML({ route }: ScreenProps<'ScreenHTML'>) {
           <Text style={styles.pdfText}>{pdf.text}</Text>
         </Pressable>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   scroll: { paddingHorizontal: SIDE, paddingBottom: Space.xxl },
   content: { width: '100%', maxWidth: 800, alignSelf: 'center' },
   pdfButton: {

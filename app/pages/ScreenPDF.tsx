@@ -1,10 +1,10 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { Screen } from '../components/Screen';
 import { textOf } from '../lib/record';
 import { BulletinReadBar } from '../interactions/BulletinReadBar';
 import type { ScreenProps } from '../shell/routes';
-import { Color } from '../theme/theme';
 import { webAddress } from '../lib/webAddress';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 
@@ -14,7 +14,7 @@ export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
   useHeaderTitle(textOf(route.params?.pdfViewText));
   const { width } = useWindowDimensions();
   return (
-    <View testID="screen-ScreenPDF" style={styles.page}>
+    <Screen name="ScreenPDF">
       {/* The viewer's own events (loaded, page, error, link) are not acted on. */}
       {address ? (
         <Pdf
@@ -23,9 +23,7 @@ export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
           style={{ flex: 1, width }}
         />
       ) : null}
-      <BulletinReadBar bulletin={route.params?.bulletin} hasDocument={address !== null} />
-    </View>
+      <BulletinReadBar bulletinId={route.params?.bulletinId} hasDocument={address !== null} />
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Color.white } });

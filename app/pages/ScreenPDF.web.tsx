@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Screen } from '../components/Screen';
+import { Spinner } from '../components/Spinner';
 import { textOf } from '../lib/record';
 import { BulletinReadBar } from '../interactions/BulletinReadBar';
 import type { ScreenProps } from '../shell/routes';
-import { Color } from '../theme/theme';
 import { DocumentFrame } from './DocumentFrame.web';
 import { webAddress } from '../lib/webAddress';
 import { fetchDocument, pdfSource, type PdfSource } from './pdfSource';
@@ -35,15 +36,11 @@ export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
 
   const shown = source && source.address === address ? source.source : null;
   return (
-    <View testID="screen-ScreenPDF" style={styles.page}>
+    <Screen name="ScreenPDF">
       <View style={styles.document}>
         {!address ? null : !shown ? (
           <View style={styles.loading}>
-            <ActivityIndicator
-              accessibilityLabel="Cargando"
-              size="large"
-              color={Color.maincolor2}
-            />
+            <Spinner />
           </View>
         ) : shown.kind === 'pdf' ? (
           <iframe
@@ -56,15 +53,14 @@ export default function ScreenPDF({ route }: ScreenProps<'ScreenPDF'>) {
           <DocumentFrame address={shown.url} title={title ?? 'Documento'} />
         )}
       </View>
-      <BulletinReadBar bulletin={route.params?.bulletin} hasDocument={address !== null} />
-    </View>
+      <BulletinReadBar bulletinId={route.params?.bulletinId} hasDocument={address !== null} />
+    </Screen>
   );
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
   document: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,11 @@ import { act, fireEvent, screen } from '../testing/library';
 import ScreenPDF from './ScreenPDF';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
+import type { BulletinRecord } from '../content/records';
+import { seedContentItem } from '../content/useContentItem';
+import { bulletinItem } from '../interactions/bulletinItem';
 import { READ_FAILED_TEXT, READ_WRITE_TIMEOUT_MS } from '../interactions/bulletinRead';
+import { bulletinDoc, json } from '../content/testBulletins';
 
 jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');
@@ -28,8 +32,13 @@ function services(
   return s;
 }
 
-const open = (s: TestServices, params: Record<string, unknown>) =>
-  renderScreen('ScreenPDF', ScreenPDF, { services: s, params });
+/** Opens the document the way a bulletin row does: `bulletin`, its record, handed over by id. */
+function open(s: TestServices, { bulletin, ...params }: Record<string, unknown>) {
+  const id = (bulletin as { id?: unknown } | undefined)?.id;
+  if (bulletin !== undefined) seedContentItem(bulletinItem, id, bulletin as BulletinRecord);
+  const route = id !== undefined ? { ...params, bulletinId: id } : params;
+  return renderScreen('ScreenPDF', ScreenPDF, { services: s, params: route });
+}
 
 describe('read acknowledgement under a bulletin PDF', () => {
   it.each([
@@ -44,6 +53,20 @@ describe('read acknowledgement under a bulletin PDF', () => {
     await screen.findByTestId('screen-ScreenPDF');
     await act(async () => {});
     expect(screen.queryByTestId('bulletin-read-bar')).toBeNull();
+  });
+
+  it("opened with the bulletin's id alone, loads the bulletin and offers the acknowledgement", async () => {
+    const s = services();
+    const doc = bulletinDoc([{ id: 'b37', code: 'BS-2026-037', title: 'Deshielo' }]);
+    s.http.handler = (url) =>
+      url.includes('/node/bulletin/b37?')
+        ? json({ ...doc, data: (doc.data as object[])[0] })
+        : null;
+    await open(s, { pdfViewUri: PDF, bulletinId: 'b37' });
+    await fireEvent.press(await screen.findByTestId('bulletin-read-button'));
+    await screen.findByTestId('bulletin-read-mark');
+    expect(await s.store.readOnce(NODE)).toMatchObject({ code: 'BS-2026-037', title: 'Deshielo' });
+    expect(s.http.requests[0]?.url).not.toContain('tax--section');
   });
 
   it('writes one node with the reader and the bulletin, then shows the mark', async () => {

@@ -130,7 +130,7 @@ describe('culture welcome page', () => {
     for (const id of ['a1', 'a2', 'a3'])
       await fireEvent.press(screen.getByTestId(`welcome-button-${id}`));
     expect(navigations).toEqual([
-      ['ScreenHTML', { userGlobal: { user_group: '_all' }, item: SECTION_A.a1._all }],
+      ['ScreenHTML', { item: SECTION_A.a1._all }],
       ['ScreenWebView', { source: { uri: 'https://kaluma.test/' } }],
     ]);
   });

@@ -9,6 +9,7 @@ import { asRecord, textOf } from '../lib/record';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { fullName } from '../lib/names';
+import { seedAppreciation } from './appreciationItem';
 import { hasDetail, reactsPerPerson } from './people';
 
 export interface AppreciationCardProps {
@@ -35,15 +36,10 @@ export function AppreciationCard({
   const detail = hasDetail(data.mainBody);
   const perPerson = reactsPerPerson(activeFilter);
   const title = textOf(data.title) ?? '';
-  const open = () =>
-    navigateTo('ScreenAppreciationProfile', {
-      uuid: data.id,
-      title: data.title,
-      newsData: data,
-      userGlobal,
-      actions,
-      activeFilter,
-    });
+  const open = () => {
+    seedAppreciation(data, actions);
+    navigateTo('ScreenAppreciationProfile', { uuid: data.id, title: data.title, activeFilter });
+  };
   return (
     <View testID={testID} style={styles.card}>
       {people.map((person, index) => {

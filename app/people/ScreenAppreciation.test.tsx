@@ -4,6 +4,8 @@ import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import { AppreciationCard } from './AppreciationCard';
 import ScreenAppreciationList from './ScreenAppreciationList';
+import type { AppreciationRecord } from '../content/records';
+import { seedAppreciation } from './appreciationItem';
 import ScreenAppreciationProfile from './ScreenAppreciationProfile';
 import { appreciationDoc, json, type ItemSpec } from './testPeople';
 import * as appreciations from '../content/mappings/appreciations';
@@ -56,11 +58,20 @@ describe('ScreenAppreciationList', () => {
     // Only what is addressed to everybody.
     expect(url).not.toContain('=Servicio');
     expect(shown.navigations).toEqual([
-      [
-        'ScreenAppreciationProfile',
-        expect.objectContaining({ uuid: 'i1', title: 'Meta anual', actions, activeFilter: kind }),
-      ],
+      ['ScreenAppreciationProfile', { uuid: 'i1', title: 'Meta anual', activeFilter: kind }],
     ]);
+    // The item goes through the cache with the reactions the list gives it: no request.
+    const asked = s.http.requests.length;
+    const params = shown.navigations[0]![1] as Record<string, unknown>;
+    await renderScreen('ScreenAppreciationProfile', ScreenAppreciationProfile, {
+      services: s,
+      params,
+    });
+    expect(screen.getByTestId('appreciation-profile-title')).toHaveTextContent('Meta anual');
+    expect(screen.queryAllByTestId(/^action-button-Content-Appreciation-/)).toHaveLength(
+      actions ? 2 : 0,
+    );
+    expect(s.http.requests.filter((r) => !r.url.includes('field_related'))).toHaveLength(asked);
   });
 
   it('a row of an item without body has no chevron and opens nothing; a position-less person shows the section', async () => {
@@ -158,14 +169,29 @@ describe('ScreenAppreciationProfile', () => {
     records(
       appreciationDoc([{ id: 'item-1', title: 'Se casaron', people: [{ id: 'p1' }], body }]),
     )[0]!;
+  /**
+   * The route's parameters; `newsData` and `actions` stand for what a card hands over before it
+   * opens the item, `userGlobal` for the stored session's profile.
+   */
   const params = (extra: Record<string, unknown> = {}) => ({
     uuid: 'item-1',
     title: 'Se casaron',
     newsData: item({ processed: '<img src="/sites/a.png"><img src="/sites/b.png">' }),
-    userGlobal: ME,
+    userGlobal: ME as unknown,
     activeFilter: 'Marriage',
     ...extra,
   });
+  function opened(
+    s: ReturnType<typeof setup>,
+    { newsData, userGlobal, actions, ...route }: ReturnType<typeof params> & { actions?: unknown },
+  ) {
+    if (newsData !== undefined) {
+      seedAppreciation(newsData as AppreciationRecord, actions !== false);
+    }
+    if (userGlobal === null) s.device.items.delete('globalUser');
+    else s.device.items.set('globalUser', JSON.stringify({ data: userGlobal, firebaseUid: 'fb' }));
+    return route;
+  }
 
   it('rewrites every /sites/ picture, lists the people and asks for related content under its own type', async () => {
     const s = setup();
@@ -174,7 +200,7 @@ describe('ScreenAppreciationProfile', () => {
       url.includes('field_related') ? json({ data: [], meta: { count: 0 } }) : null;
     await renderScreen('ScreenAppreciationProfile', ScreenAppreciationProfile, {
       services: s,
-      params: params(),
+      params: opened(s, params()),
     });
     expect(screen.getByTestId('appreciation-profile-body').props.html).toBe(
       '<img src="http://content.test/sites/a.png"><img src="http://content.test/sites/b.png">',
@@ -189,26 +215,71 @@ describe('ScreenAppreciationProfile', () => {
     );
   });
 
-  it.each([
-    ['no processed body', { value: '<p>crudo</p>' }, '<p>...</p>'],
-    ['no record at all', undefined, '<p>...</p>'],
-  ])('%s: "<p>...</p>"', async (_c, body, html) => {
+  it('no processed body: "<p>...</p>"', async () => {
+    const s = setup();
     await renderScreen('ScreenAppreciationProfile', ScreenAppreciationProfile, {
-      services: setup(),
-      params: params({ newsData: body === undefined ? undefined : item(body) }),
+      services: s,
+      params: opened(s, params({ newsData: item({ value: '<p>crudo</p>' }) })),
     });
-    expect(screen.getByTestId('appreciation-profile-body').props.html).toBe(html);
+    expect(screen.getByTestId('appreciation-profile-body').props.html).toBe('<p>...</p>');
+  });
+
+  it('opened by its id alone: loads the item with its people, unfiltered, with reactions', async () => {
+    const list = appreciationDoc([
+      {
+        id: 'item-1',
+        title: 'Se casaron',
+        people: [{ id: 'p1' }],
+        body: { processed: '<p>Sí</p>' },
+      },
+    ]);
+    const s = setup();
+    s.http.handler = (url) =>
+      url.includes('/node/appreciation/item-1?')
+        ? json({ ...list, data: (list.data as object[])[0] })
+        : url.includes('field_related')
+          ? json({ data: [], meta: { count: 0 } })
+          : null;
+    await renderScreen('ScreenAppreciationProfile', ScreenAppreciationProfile, {
+      services: s,
+      params: opened(s, params({ newsData: undefined, title: undefined })),
+    });
+    expect(await screen.findByTestId('appreciation-profile-title')).toHaveTextContent('Se casaron');
+    expect(screen.getByTestId('appreciation-person-0-name')).toHaveTextContent(
+      'Nombre p1 Apellido p1',
+    );
+    expect(screen.getByTestId('appreciation-profile-body').props.html).toBe('<p>Sí</p>');
+    expect(screen.queryAllByTestId(/^action-button-Content-Appreciation-/)).toHaveLength(2);
+    const url = s.http.requests.find((r) => r.url.includes('/node/appreciation/item-1?'))!.url;
+    expect(url).toContain('include=field_user_related,');
+    expect(url).not.toContain('=Servicio');
+  });
+
+  it.each([
+    ['a "not found" answer', { status: 404, text: '{"errors":[{"status":"404"}]}' }, 'missing'],
+    ['a failed request', null, 'error'],
+  ])('opened by its id, %s: its own view', async (_c, answer, view) => {
+    const s = setup();
+    s.http.handler = (url) => (url.includes('/node/appreciation/') ? answer : null);
+    await renderScreen('ScreenAppreciationProfile', ScreenAppreciationProfile, {
+      services: s,
+      params: opened(s, params({ newsData: undefined })),
+    });
+    expect(await screen.findByTestId(`appreciation-profile-${view}`)).toBeTruthy();
   });
 
   it.each([
     ['a profile without uuid', { userGlobal: { user_name: 'X' } }],
     ['no profile', { userGlobal: null }],
   ])('%s: an empty screen', async (_c, extra) => {
+    const s = setup();
     await renderScreen('ScreenAppreciationProfile', ScreenAppreciationProfile, {
-      services: setup(),
-      params: params(extra),
+      services: s,
+      params: opened(s, params(extra)),
     });
-    expect(screen.getByTestId('screen-ScreenAppreciationProfile').props.children).toBeFalsy();
+    await waitFor(() =>
+      expect(screen.getByTestId('screen-ScreenAppreciationProfile').props.children).toBeFalsy(),
+    );
   });
 
   it.each([
@@ -216,9 +287,10 @@ describe('ScreenAppreciationProfile', () => {
     ['off', { actions: false }, 0],
     ['a kind that is no store key', { activeFilter: 'Mar/ri.age' }, 0],
   ])('reactions %s', async (_c, extra, buttons) => {
+    const s = setup();
     await renderScreen('ScreenAppreciationProfile', ScreenAppreciationProfile, {
-      services: setup(),
-      params: params(extra),
+      services: s,
+      params: opened(s, params(extra)),
     });
     expect(screen.queryAllByTestId(/^action-button-Content-Appreciation-/)).toHaveLength(buttons);
   });
@@ -231,7 +303,7 @@ describe('ScreenAppreciationProfile', () => {
       () => (
         <>
           <AppreciationCard data={item(null)} userGlobal={ME} actions activeFilter="Marriage" />
-          <ScreenAppreciationProfile route={{ params: params() }} />
+          <ScreenAppreciationProfile route={{ params: opened(s, params()) }} />
         </>
       ),
       { services: s },

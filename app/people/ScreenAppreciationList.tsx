@@ -21,7 +21,7 @@ const options = {
 export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenAppreciationList'>) {
   useHeaderTitle();
   const kind = listKind(route.params?.activeFilter);
-  const { userGlobal, ready } = useUserGlobal(route.params);
+  const { userGlobal, ready } = useUserGlobal();
   // Only what is addressed to everybody: no audience values are added.
   const state = useContent(
     { path: ready ? appreciationPath(kind) : null, filters: false, cache: true },

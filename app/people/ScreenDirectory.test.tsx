@@ -6,6 +6,8 @@ import { CANNOT_CALL_MESSAGE } from '../links/phoneLink';
 import { createTestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import ScreenDirectory from './ScreenDirectory';
+import type { DirectoryGroupRecord } from '../content/records';
+import { seedDirectoryGroup } from './directoryGroupItem';
 import ScreenDirectoryGroup from './ScreenDirectoryGroup';
 import { json, usersDoc, type PersonSpec } from './testPeople';
 
@@ -58,18 +60,18 @@ describe('ScreenDirectory', () => {
     expect(screen.queryByTestId('directory-section-1-image')).toBeNull();
     expect(screen.getByTestId('directory-section-1-title').props.children).toBe('Tecnología');
     await fireEvent.press(card);
-    expect(shown.navigations).toEqual([
-      [
-        'ScreenDirectoryGroup',
-        expect.objectContaining({
-          title: 'Operaciones',
-          taxUid: 'ops',
-          data: expect.objectContaining({ taxUid: 'ops', title: 'Operaciones' }),
-        }),
-      ],
-    ]);
+    expect(shown.navigations).toEqual([['ScreenDirectoryGroup', { taxUid: 'ops' }]]);
     // Unfiltered: the directory is the whole company's.
     expect(s.http.requests[0]!.url).not.toContain('tax--section');
+    // The section's record goes through the cache: the group shows it without asking again.
+    await renderScreen('ScreenDirectoryGroup', ScreenDirectoryGroup, {
+      services: s,
+      params: { taxUid: 'ops' },
+    });
+    expect(screen.getByTestId('directory-group-heading-title')).toHaveTextContent('Operaciones');
+    expect(s.http.requests.filter((r) => r.url.includes('/taxonomy_term/'))).toHaveLength(1);
+    // Its people (not answered here) settle on their own view.
+    expect(await screen.findByTestId('directory-group-error')).toBeTruthy();
   });
 
   it('a load that finds nothing shows the notice', async () => {
@@ -95,6 +97,15 @@ describe('ScreenDirectory', () => {
 const NEXT = 'http://content.test/hidden/x/jsonapi/user/user?page[offset]=20&page[limit]=20';
 const GROUP = { id: 'ops', taxUid: 'ops', title: 'Operaciones', description: '<p>Vuelos</p>' };
 
+/** Opens a section by its id, the way the directory does: `data`, its card's record, handed over. */
+function openSection(
+  services: ReturnType<typeof setup>,
+  { data, ...params }: Record<string, unknown>,
+) {
+  if (data !== undefined) seedDirectoryGroup(data as DirectoryGroupRecord);
+  return renderScreen('ScreenDirectoryGroup', ScreenDirectoryGroup, { services, params });
+}
+
 async function openGroup(
   pages: unknown[],
   params: Record<string, unknown> = { data: GROUP, taxUid: 'ops' },
@@ -102,7 +113,7 @@ async function openGroup(
   const s = setup((url) =>
     url.includes('/user/user?') ? (url.includes('page[offset]=20') ? pages[1] : pages[0]) : null,
   );
-  await renderScreen('ScreenDirectoryGroup', ScreenDirectoryGroup, { services: s, params });
+  await openSection(s, params);
   return s;
 }
 
@@ -179,17 +190,17 @@ describe('ScreenDirectoryGroup', () => {
       const s = setup((url) =>
         url.includes('/taxonomy_term/section?') ? SECTIONS : usersDoc([{ id: 'a' }]),
       );
-      await renderScreen('ScreenDirectoryGroup', ScreenDirectoryGroup, {
-        services: s,
-        params: { data: GROUP, taxUid: 'tec' },
-      });
+      await openSection(s, { data: GROUP, taxUid: 'tec' });
       await screen.findByTestId('person-card-0');
       expect(screen.getByTestId('directory-group-heading-title')).toHaveTextContent('Tecnología');
     });
   });
 
-  it('takes the id from the record when the parameter is missing, and encodes it as one value', async () => {
-    const s = await openGroup([usersDoc([{ id: 'a' }])], { data: { ...GROUP, taxUid: 'x&y=1' } });
+  it('encodes the id as one value', async () => {
+    const s = await openGroup([usersDoc([{ id: 'a' }])], {
+      data: { ...GROUP, taxUid: 'x&y=1' },
+      taxUid: 'x&y=1',
+    });
     await screen.findByTestId('person-card-0');
     expect(peopleRequests(s)[0]!.url).toContain(
       'filter[section][condition][value][]=x%26y%3D1&sort',
@@ -292,10 +303,7 @@ describe('ScreenDirectoryGroup', () => {
       url.includes('/user/user?') ? usersDoc([{ id: 'a', phone: '+51 1 555 0101' }]) : null,
     );
     s.linking.canOpen = canOpen;
-    await renderScreen('ScreenDirectoryGroup', ScreenDirectoryGroup, {
-      services: s,
-      params: { data: GROUP, taxUid: 'ops' },
-    });
+    await openSection(s, { data: GROUP, taxUid: 'ops' });
     // The number shows as written; the call address carries no blanks.
     expect(await screen.findByTestId('person-card-0-phone-text')).toHaveTextContent(
       '+51 1 555 0101',

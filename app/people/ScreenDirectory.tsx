@@ -10,6 +10,7 @@ import { navigateTo } from '../shell/navigation';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
 import { Color, size, Space, Theme } from '../theme/theme';
+import { seedDirectoryGroup } from './directoryGroupItem';
 import { DIRECTORY_SECTIONS_PATH } from './peopleQueries';
 
 const options = {
@@ -24,7 +25,7 @@ export default function ScreenDirectory(_props: ScreenProps<'ScreenDirectory'>) 
   useHeaderTitle('Directorio');
   const { width } = useWindowDimensions();
   // The session is always the stored one.
-  const { ready } = useUserGlobal(null);
+  const { ready } = useUserGlobal();
   const state = useContent(
     { path: ready ? DIRECTORY_SECTIONS_PATH : null, filters: false, cache: true },
     null,
@@ -61,12 +62,10 @@ function SectionCard({
   side: number;
   testID: string;
 }) {
-  const open = () =>
-    navigateTo('ScreenDirectoryGroup', {
-      data: section,
-      title: section.title,
-      taxUid: section.taxUid ?? undefined,
-    });
+  const open = () => {
+    seedDirectoryGroup(section);
+    navigateTo('ScreenDirectoryGroup', { taxUid: section.taxUid });
+  };
   return (
     <Pressable
       testID={testID}

@@ -50,6 +50,12 @@ function setup(opts: { pages: (unknown | null)[]; clock?: number; session?: unkn
   return { s, store };
 }
 
+/** Signs the profile in (the screen reads the stored session); the route has no parameters. */
+function signedIn(s: ReturnType<typeof setup>['s'], profile: unknown) {
+  s.device.items.set('globalUser', JSON.stringify({ data: profile, firebaseUid: 'fb' }));
+  return {};
+}
+
 const NEXT = 'http://content.test/hidden/x/jsonapi/user/user?page[offset]=20&page[limit]=20';
 const birthdayRequests = (s: ReturnType<typeof setup>['s']) =>
   s.http.requests.filter((r) => r.url.includes('/user/user?'));
@@ -61,7 +67,7 @@ describe('ScreenUserBirthday', () => {
     const open = () =>
       renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
         services: s,
-        params: { userGlobal: ANA },
+        params: signedIn(s, ANA),
       });
     await open();
     await screen.findByTestId('birthday-card-0');
@@ -80,7 +86,7 @@ describe('ScreenUserBirthday', () => {
     const { s } = setup({ pages });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: ANA },
+      params: signedIn(s, ANA),
     });
     await screen.findByTestId('birthdays-error');
     expect(screen.queryByText(NO_BIRTHDAYS_TEXT)).toBeNull();
@@ -98,7 +104,7 @@ describe('ScreenUserBirthday', () => {
     const { s } = setup({ pages: [page] });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: ANA },
+      params: signedIn(s, ANA),
     });
     expect(await screen.findByText(NO_BIRTHDAYS_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('birthdays-error')).toBeNull();
@@ -119,7 +125,7 @@ describe('ScreenUserBirthday', () => {
     };
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: ANA },
+      params: signedIn(s, ANA),
     });
     await screen.findByTestId('celebration-ChildBorn', { includeHiddenElements: true });
     expect(
@@ -144,7 +150,7 @@ describe('ScreenUserBirthday', () => {
       const { s } = setup({ pages: [usersDoc([{ id: 'a' }])], clock });
       await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
         services: s,
-        params: { userGlobal: ANA },
+        params: signedIn(s, ANA),
       });
       await screen.findByTestId('birthday-card-0');
       const [first] = birthdayRequests(s);
@@ -157,7 +163,7 @@ describe('ScreenUserBirthday', () => {
     const { s } = setup({ pages: [usersDoc([{ id: 'a' }])] });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: ROSA },
+      params: signedIn(s, ROSA),
     });
     await screen.findByTestId('celebration-Marriage');
     const headings = ['ChildBorn', 'Promotion', 'Marriage'].map(
@@ -189,7 +195,7 @@ describe('ScreenUserBirthday', () => {
     const { s } = setup({ pages: [usersDoc([{ id: 'a' }])] });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: user },
+      params: signedIn(s, user),
     });
     const text = await screen.findByTestId('celebration-Promotion-heading-text');
     expect(text.props.children).toBe(heading);
@@ -209,7 +215,7 @@ describe('ScreenUserBirthday', () => {
     const { s } = setup({ pages: [usersDoc(people)], clock: Date.UTC(2026, 2, 2, 3) });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: ANA },
+      params: signedIn(s, ANA),
     });
     await screen.findByTestId('birthday-card-5');
     const rows = people.map((_, i) => {
@@ -250,7 +256,7 @@ describe('ScreenUserBirthday', () => {
     const { s } = setup({ pages: [usersDoc(people)], clock });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: ANA },
+      params: signedIn(s, ANA),
     });
     await screen.findByTestId(`birthday-card-${births.length - 1}`);
     const ringed = births.map((_, i) => screen.queryByTestId(`birthday-card-${i}-ring`) !== null);
@@ -268,7 +274,7 @@ describe('ScreenUserBirthday', () => {
     });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: ANA },
+      params: signedIn(s, ANA),
     });
     await screen.findByTestId('birthday-card-1');
     expect(screen.getByTestId('birthday-card-0-second').props.children).toBe('Capitán');
@@ -300,7 +306,7 @@ describe('ScreenUserBirthday', () => {
     const { s } = setup({ pages: [first, second] });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: ANA },
+      params: signedIn(s, ANA),
     });
     const list = await screen.findByTestId('birthdays-list');
     await fireEvent(list, 'onEndReached');
@@ -335,7 +341,7 @@ describe('ScreenUserBirthday', () => {
     const { s } = setup({ pages: [first, null] });
     await renderScreen('ScreenUserBirthday', ScreenUserBirthday, {
       services: s,
-      params: { userGlobal: ANA },
+      params: signedIn(s, ANA),
     });
     const list = await screen.findByTestId('birthdays-list');
     await fireEvent(list, 'onEndReached');

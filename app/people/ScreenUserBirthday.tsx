@@ -24,7 +24,7 @@ const mapBirthdays = people.map;
 /** This month's celebrations: births, promotions and marriages, then the birthdays by day. */
 export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBirthday'>) {
   useHeaderTitle();
-  const { userGlobal, ready } = useUserGlobal(route.params);
+  const { userGlobal, ready } = useUserGlobal();
   // The month of the device's own calendar.
   const month = new Date(nowMs()).getMonth() + 1;
   const pages = usePeoplePages(birthdayPath(month), mapBirthdays, true);

@@ -61,8 +61,3 @@ export function detailHtml(mainBody: unknown, host: string): string {
   const processed = asRecord(mainBody)?.processed;
   return typeof processed === 'string' ? rewriteSitesSources(processed, host) : '<p>...</p>';
 }
-
-/** Whether the detail's reactions are on: any value but false (and "false") leaves them on. */
-export function actionsOn(value: unknown): boolean {
-  return value !== false && value !== 'false';
-}

@@ -1,7 +1,7 @@
 // The people queries. Their texts are the shared cache's keys: they stay exactly as they are, and
 // values from route parameters go in only through the content service's value encoding.
 import { encodeValue } from '../content/request';
-import { textOf } from '../lib/record';
+import { pathSegment, textOf } from '../lib/record';
 
 const APPRECIATION_BASE =
   '/node/appreciation?include=field_user_related,field_user_related.field_group,field_user_related.field_section,field_user_related.user_picture&filter[status]=1&filter[type][condition][path]=field_type.name&filter[type][condition][operator]=IN&filter[tax--section][condition][path]=field_section.name&filter[tax--section][condition][operator]=IN&filter[tax--section][condition][value][]=_All&filter[tax--group][condition][path]=field_group.name&filter[tax--group][condition][operator]=IN&filter[tax--group][condition][value][]=_All&sort[date][path]=field_date&sort[date][direction]=DESC';
@@ -25,6 +25,15 @@ export function appreciationPath(kind: unknown): string | null {
   const value = textOf(kind);
   if (value === null || value === '') return null;
   return `${APPRECIATION_BASE}&filter[type][condition][value][]=${encodeValue(value)}`;
+}
+
+const APPRECIATION_INCLUDE =
+  'include=field_user_related,field_user_related.field_group,field_user_related.field_section,field_user_related.user_picture';
+
+/** One appreciation item with its people; null when the id cannot stand as one path segment. */
+export function appreciationByIdPath(uuid: unknown): string | null {
+  const id = pathSegment(uuid);
+  return id === null ? null : `/node/appreciation/${id}?${APPRECIATION_INCLUDE}`;
 }
 
 /** The people of a directory section, by last name; null without a section id. */

@@ -105,7 +105,8 @@ describe('push registration', () => {
   test("the web build's take-over writes a web registration, with the record's fields", async () => {
     const s = setup();
     s.messaging.token = null;
-    await takeOverSession(SESSION, {
+    await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
+    await takeOverSession({
       services: s,
       navigate: navigator().navigate,
       isOpen: () => true,
@@ -170,7 +171,7 @@ describe('expiry of provisional sessions', () => {
 const NEWS_ID = 'c7fac5c5-32c1-57d3-808d-b988eb6594b2';
 
 describe('the launching notification', () => {
-  test('opens its route once, with the profile added to its parameters', async () => {
+  test('opens its route once, with its parameters and never a profile', async () => {
     const s = setup();
     const nav = navigator();
     await s.device.setItem(
@@ -181,9 +182,9 @@ describe('the launching notification', () => {
         goToParams: JSON.stringify({ uuid: NEWS_ID, userGlobal: { uuid: 'someone-else' } }),
       }),
     );
-    await openLaunchNotification(s.device, PROFILE, nav.navigate);
-    await openLaunchNotification(s.device, PROFILE, nav.navigate);
-    expect(nav.calls).toEqual([['ScreenNews', { uuid: NEWS_ID, userGlobal: PROFILE }]]);
+    await openLaunchNotification(s.device, nav.navigate);
+    await openLaunchNotification(s.device, nav.navigate);
+    expect(nav.calls).toEqual([['ScreenNews', { uuid: NEWS_ID }]]);
     expect(await s.device.getItem(DeviceKeys.activeNotification)).toBeNull();
   });
 
@@ -208,28 +209,35 @@ describe('the launching notification', () => {
       DeviceKeys.activeNotification,
       typeof data === 'string' ? data : JSON.stringify(data),
     );
-    await openLaunchNotification(s.device, PROFILE, nav.navigate);
+    await openLaunchNotification(s.device, nav.navigate);
     expect(nav.calls).toEqual([]);
     expect(await s.device.getItem(DeviceKeys.activeNotification)).toBeNull();
   });
 
-  test('without goToParams the route gets just the profile', async () => {
+  test('without goToParams the route gets no parameters', async () => {
     const s = setup();
     const nav = navigator();
     await s.device.setItem(
       DeviceKeys.activeNotification,
       JSON.stringify({ goTo: 'ScreenCalendar' }),
     );
-    await openLaunchNotification(s.device, null, nav.navigate);
-    expect(nav.calls).toEqual([['ScreenCalendar', { userGlobal: null }]]);
+    await openLaunchNotification(s.device, nav.navigate);
+    expect(nav.calls).toEqual([['ScreenCalendar', {}]]);
   });
 });
 
 describe('taking over the session', () => {
-  function run(s: TestServices, param: unknown, nav = navigator()) {
+  /** The take-over, with `stored` as the device's session (none when undefined). */
+  function run(s: TestServices, stored: unknown, nav = navigator()) {
     const updates: Partial<HomeSessionState>[] = [];
     const logOut = jest.fn(async () => undefined);
-    const done = takeOverSession(param, {
+    if (stored !== undefined) {
+      s.device.items.set(
+        DeviceKeys.globalUser,
+        typeof stored === 'string' ? stored : JSON.stringify(stored),
+      );
+    }
+    const done = takeOverSession({
       services: s,
       navigate: nav.navigate,
       isOpen: () => true,
@@ -240,7 +248,7 @@ describe('taking over the session', () => {
     return { done, updates, logOut, nav };
   }
 
-  test('the address asked for before the sign-in opens once, below the notification, with the profile', async () => {
+  test('the address asked for before the sign-in opens once, below the notification', async () => {
     const s = setup();
     stateForAddress(`/noticias/${NEWS_ID}?userGlobal=x`, undefined);
     await s.device.setItem(
@@ -250,15 +258,15 @@ describe('taking over the session', () => {
     const first = run(s, SESSION);
     await first.done;
     expect(first.nav.calls).toEqual([
-      ['ScreenNews', { uuid: NEWS_ID, userGlobal: PROFILE }],
-      ['ScreenCalendar', { userGlobal: PROFILE }],
+      ['ScreenNews', { uuid: NEWS_ID }],
+      ['ScreenCalendar', {}],
     ]);
     const again = run(s, SESSION);
     await again.done;
     expect(again.nav.calls).toEqual([]);
   });
 
-  test('from the navigation parameter: registers for push and leaves the loading state', async () => {
+  test('from the stored session: registers for push and leaves the loading state', async () => {
     const s = setup();
     const { done, logOut } = run(s, SESSION);
     expect(await done).toEqual({ loading: false, userGlobal: PROFILE, firebaseUid: 'fb-1' });
@@ -267,7 +275,7 @@ describe('taking over the session', () => {
     expect(logOut).not.toHaveBeenCalled();
   });
 
-  test('without a parameter: the notification opens first with no profile, then the stored session is used', async () => {
+  test('the notification opens first, then the stored session is used', async () => {
     const s = setup();
     await s.device.setItem(DeviceKeys.globalUser, JSON.stringify(SESSION));
     await s.device.setItem(
@@ -276,7 +284,7 @@ describe('taking over the session', () => {
     );
     const { done, nav } = run(s, undefined);
     expect(await done).toEqual({ loading: false, userGlobal: PROFILE, firebaseUid: 'fb-1' });
-    expect(nav.calls).toEqual([['ScreenNewsList', { userGlobal: null }]]);
+    expect(nav.calls).toEqual([['ScreenNewsList', {}]]);
     await until(async () => (await storeAt(s, '/mobileAPN/fb-1')) !== null, 'the registration');
     expect(await storeAt(s, '/mobileAPN/fb-1')).toMatchObject({ uuid: 'uuid-ana' });
   });
@@ -288,7 +296,7 @@ describe('taking over the session', () => {
   ])('a stored session that is %s: no profile, no registration', async (_label, stored) => {
     const s = setup();
     if (stored !== null) await s.device.setItem(DeviceKeys.globalUser, stored);
-    const { done } = run(s, { data: 'x' });
+    const { done } = run(s, undefined);
     expect(await done).toEqual({ loading: false, userGlobal: null, firebaseUid: null });
     // Registering would first read the device's token: nothing asks for it without a profile.
     await new Promise((resolve) => setImmediate(resolve));

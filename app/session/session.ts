@@ -12,7 +12,7 @@ import {
   type DeviceStore,
   type Services,
 } from '../backend/services';
-import { isProvisional, profileOf, type SessionRecord, type UserGlobal } from '../lib/profile';
+import { isProvisional, type SessionRecord, type UserGlobal } from '../lib/profile';
 import { isRecord, isStoreKey } from '../lib/record';
 import { navigateFromData, type Navigate } from '../shell/navigation';
 import { checkTarget, takePendingAddress } from '../shell/linking';
@@ -159,7 +159,6 @@ export function isExpiredProvisional(profile: UserGlobal | null, nowMs: number):
  */
 export async function openLaunchNotification(
   device: DeviceStore,
-  profile: UserGlobal | null,
   navigate: Navigate,
 ): Promise<void> {
   const data = await deviceGet(device, 'activeNotification');
@@ -167,29 +166,17 @@ export async function openLaunchNotification(
     const params =
       data.goToParams !== undefined && data.goToParams !== null ? parseText(data.goToParams) : {};
     const target = isRecord(params) ? checkTarget(data.goTo, params) : null;
-    if (target) navigate(target.name, { ...target.params, userGlobal: profile });
+    if (target) navigate(target.name, { ...target.params });
   }
   await deviceRemove(device, 'activeNotification');
 }
 
-/** Opens the address asked for before the sign-in, once, with the session's profile. */
-export function openPendingAddress(profile: UserGlobal | null, navigate: Navigate): boolean {
+/** Opens the address asked for before the sign-in, once. */
+export function openPendingAddress(navigate: Navigate): boolean {
   const target = takePendingAddress();
   if (!target) return false;
-  navigate(target.name, { ...target.params, userGlobal: profile });
+  navigate(target.name, { ...target.params });
   return true;
-}
-
-/** The profile and account id carried by the home screen's navigation parameter. */
-export function sessionFromParam(param: unknown): {
-  userGlobal: UserGlobal | null;
-  firebaseUid: string | null;
-} {
-  const p = isRecord(param) ? param : {};
-  return {
-    userGlobal: profileOf(p.data),
-    firebaseUid: typeof p.firebaseUid === 'string' && p.firebaseUid !== '' ? p.firebaseUid : null,
-  };
 }
 
 export interface HomeSessionState {
@@ -210,13 +197,10 @@ export interface HomeSessionContext {
   device?: PushDevice;
 }
 
-/** The home screen's take-over of the session; answers the state it ends in. */
-export async function takeOverSession(
-  param: unknown,
-  ctx: HomeSessionContext,
-): Promise<HomeSessionState> {
+/** The home screen's take-over of the stored session; answers the state it ends in. */
+export async function takeOverSession(ctx: HomeSessionContext): Promise<HomeSessionState> {
   const s = ctx.services;
-  const state: HomeSessionState = { loading: true, ...sessionFromParam(param) };
+  const state: HomeSessionState = { loading: true, userGlobal: null, firebaseUid: null };
   const set = (patch: Partial<HomeSessionState>) => {
     Object.assign(state, patch);
     if (ctx.isOpen()) ctx.update(patch);
@@ -228,31 +212,25 @@ export async function takeOverSession(
   };
 
   try {
-    openPendingAddress(state.userGlobal, ctx.navigate);
+    openPendingAddress(ctx.navigate);
   } catch {
     // nor does an address
   }
   try {
-    await openLaunchNotification(s.device, state.userGlobal, ctx.navigate);
+    await openLaunchNotification(s.device, ctx.navigate);
   } catch {
     // a launching notification never stops the home screen
   }
   if (!ctx.isOpen()) return state;
 
-  if (state.userGlobal && state.firebaseUid) {
+  const stored = await readSession(s.device);
+  if (!ctx.isOpen()) return state;
+  if (stored) {
     setSessionOpen(true);
-    register(state.userGlobal, state.firebaseUid);
-    set({ loading: false });
+    set({ userGlobal: stored.data, firebaseUid: stored.firebaseUid, loading: false });
+    register(stored.data, stored.firebaseUid);
   } else {
-    const stored = await readSession(s.device);
-    if (!ctx.isOpen()) return state;
-    if (stored) {
-      setSessionOpen(true);
-      set({ userGlobal: stored.data, firebaseUid: stored.firebaseUid, loading: false });
-      register(stored.data, stored.firebaseUid);
-    } else {
-      set({ loading: false });
-    }
+    set({ loading: false });
   }
 
   if (ctx.isOpen() && isExpiredProvisional(state.userGlobal, s.clock.now())) await ctx.logOut();
@@ -301,16 +279,17 @@ export async function homeLogOut(ctx: LogOutContext): Promise<boolean> {
 }
 
 /** The home screen's take-over of the session, push registration, expiry and `_logOut`. */
-export function useHomeSession(sessionParam: unknown): {
+export function useHomeSession(): {
   loading: boolean;
   userGlobal: UserGlobal | null;
   firebaseUid: string | null;
   logOut: () => Promise<void>;
 } {
-  const [state, setState] = useState<HomeSessionState>(() => ({
+  const [state, setState] = useState<HomeSessionState>({
     loading: true,
-    ...sessionFromParam(sessionParam),
-  }));
+    userGlobal: null,
+    firebaseUid: null,
+  });
   const open = useRef(true);
   const closedBySignOut = useRef(false);
 
@@ -327,14 +306,13 @@ export function useHomeSession(sessionParam: unknown): {
     });
   }, []);
 
-  // The take-over runs once per opening of the screen, with the parameter it opened with.
-  const initialParam = useRef(sessionParam);
+  // The take-over runs once per opening of the screen.
   useEffect(() => {
     let alive = true;
     open.current = true;
     closedBySignOut.current = false;
     const isOpen = () => alive && !closedBySignOut.current;
-    void takeOverSession(initialParam.current, {
+    void takeOverSession({
       services: installedServices(),
       navigate: navigateFromData,
       isOpen,
@@ -356,11 +334,9 @@ export function useHomeSession(sessionParam: unknown): {
     () =>
       onNotificationRemembered(() => {
         if (!open.current || closedBySignOut.current || !profile.current) return;
-        void openLaunchNotification(
-          installedServices().device,
-          profile.current,
-          navigateFromData,
-        ).catch(() => undefined);
+        void openLaunchNotification(installedServices().device, navigateFromData).catch(
+          () => undefined,
+        );
       }),
     [],
   );

@@ -7,8 +7,8 @@ import { createTestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import { useUserGlobal } from './useUserGlobal';
 
-function Probe({ route }: ScreenProps<'ScreenCalendar'>) {
-  const { userGlobal, ready } = useUserGlobal(route.params);
+function Probe(_props: ScreenProps<'ScreenCalendar'>) {
+  const { userGlobal, ready } = useUserGlobal();
   return (
     <Text testID="who" onPress={() => navigateTo('ScreenEvent', { uuid: 'e-1' })}>
       {ready ? (userGlobal?.name ?? 'nadie') : '…'}
@@ -20,14 +20,13 @@ const stored = { data: { name: 'Lucía', uuid: 'u-1' }, firebaseUid: 'fb-1' };
 
 describe('useUserGlobal', () => {
   test.each([
-    ['the route parameter', { userGlobal: { name: 'Ana' } }, stored, 'Ana'],
-    ['the stored session without a parameter', undefined, stored, 'Lucía'],
     [
-      'the stored session when the parameter is not a profile',
-      { userGlobal: 'x' },
+      'the stored session, never a profile handed in',
+      { userGlobal: { name: 'Ana' } },
       stored,
       'Lucía',
     ],
+    ['the stored session without a parameter', undefined, stored, 'Lucía'],
     ['no one without either', undefined, null, 'nadie'],
     ['no one when the stored session is not JSON', undefined, '{"data":', 'nadie'],
   ])('answers %s', async (_name, params, session, shown) => {
@@ -43,8 +42,10 @@ describe('useUserGlobal', () => {
   });
 
   test('a member of the wrong type is left out of the profile', async () => {
-    await renderScreen('ScreenCalendar', Probe, { params: { userGlobal: { name: 42 } } });
-    expect(screen.getByTestId('who').props.children).toBe('nadie');
+    const s = createTestServices();
+    s.device.items.set('globalUser', JSON.stringify({ data: { name: 42 }, firebaseUid: 'fb' }));
+    await renderScreen('ScreenCalendar', Probe, { services: s });
+    await waitFor(() => expect(screen.getByTestId('who').props.children).toBe('nadie'));
   });
 });
 

@@ -1,4 +1,4 @@
-import { profileOf, type UserGlobal } from '../lib/profile';
+import type { UserGlobal } from '../lib/profile';
 import { useStoredSession } from './useStoredSession';
 
 export interface UserGlobalState {
@@ -9,12 +9,10 @@ export interface UserGlobalState {
 }
 
 /**
- * The signed-in profile of a screen: its route parameter `userGlobal` when that is a profile,
- * else the stored session's profile.
+ * The signed-in profile of a screen: the stored session's. Never a route parameter: an address,
+ * a store button or a notification could name anybody there.
  */
-export function useUserGlobal(params?: { readonly userGlobal?: unknown } | null): UserGlobalState {
-  const fromParam = profileOf(params?.userGlobal);
+export function useUserGlobal(): UserGlobalState {
   const session = useStoredSession();
-  if (fromParam) return { userGlobal: fromParam, ready: true };
   return { userGlobal: session?.data ?? null, ready: session !== undefined };
 }

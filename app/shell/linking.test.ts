@@ -18,9 +18,7 @@ const TAX = '0b5c3b57-8f1e-4c52-9d2a-6c1f0d7e4a11';
 
 /** A stack with a session: home at the bottom, as after a sign-in. */
 const SIGNED_IN = {
-  routes: [
-    { key: 'home-1', name: 'ScreenHome', params: { userGlobal: { data: {}, firebaseUid: 'u' } } },
-  ],
+  routes: [{ key: 'home-1', name: 'ScreenHome' }],
   index: 0,
 };
 const SIGN_IN_ROUTES: RouteName[] = ['LoginScreen', 'LoginScreenCode'];
@@ -298,12 +296,13 @@ describe('a session never leads back to the sign-in', () => {
     ] as const) {
       const state = stateForAddress(address, undefined);
       expect(names(state)).toEqual(expected);
-      expect(state.routes[0]).toEqual({ name: 'ScreenHome', params: { userGlobal: session } });
+      // Home reads the session itself.
+      expect(state.routes[0]).toEqual({ name: 'ScreenHome' });
     }
-    // The screen above home has the session's profile, as after a sign-in.
+    // The screen above home has the address's parameters only (it reads the session's profile).
     expect(stateForAddress(`/noticias/${ID}`, undefined).routes[1]).toEqual({
       name: 'ScreenNews',
-      params: { uuid: ID, userGlobal: session.data },
+      params: { uuid: ID },
     });
     expect(peekPendingAddress()).toBeNull();
     // Once the app runs, its own stack decides: after a sign-out there is no home to open.

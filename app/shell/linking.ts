@@ -38,7 +38,7 @@ const addressParams: Readonly<Record<string, (value: string) => boolean>> = {
 /**
  * The one check of a target from outside (an address, a launching notification): the route is
  * one of the app's, the parameters are a record (or none), and every id or short text among them
- * has its shape. `userGlobal` is dropped: the caller adds the session's own.
+ * has its shape. `userGlobal` is dropped: screens read the signed-in profile from the session.
  */
 export function checkTarget(name: unknown, params?: unknown): Target | null {
   if (!isRouteName(name)) return null;
@@ -225,17 +225,14 @@ export function stateForAddress(
   const login: StateRoute = routes.find((r) => r.name === 'LoginScreen') ?? { name: 'LoginScreen' };
   const running = routes.find((r) => r.name === 'ScreenHome');
   const starting = current === undefined ? startSession : null;
-  const home: StateRoute | undefined =
-    running ?? (starting ? { name: 'ScreenHome', params: { userGlobal: starting } } : undefined);
+  const home: StateRoute | undefined = running ?? (starting ? { name: 'ScreenHome' } : undefined);
   const asRoute = (t: Target): StateRoute => ({ name: t.name, params: t.params });
   let stack: StateRoute[];
   if (home) {
     pending = null;
     stack = [home];
     if (target && target.name !== 'ScreenHome' && !isSignIn(target.name)) {
-      // At start the target opens with the session's profile, as it would after a sign-in.
-      const profile = !running && starting ? { userGlobal: starting.data } : {};
-      stack.push({ name: target.name, params: { ...target.params, ...profile } });
+      stack.push({ name: target.name, params: { ...target.params } });
     }
   } else if (target && isPublic(target.name)) {
     stack = target.name === 'LoginScreen' ? [login] : [login, asRoute(target)];

@@ -2,14 +2,6 @@
 // and the parameters each route takes.
 import type { ComponentType } from 'react';
 
-import type {
-  AppreciationRecord,
-  DirectoryGroupRecord,
-  GalleryRecord,
-  NewsRecord,
-} from '../content/records';
-import type { SessionRecord, UserGlobal } from '../lib/profile';
-
 export type HeaderKind = 'none' | 'default' | 'noTitle' | 'noHome' | 'own';
 
 /**
@@ -204,9 +196,6 @@ export function documentTitleOf(name: unknown, options?: { title?: unknown }): s
   return title ? `${title} — ${APP_NAME}` : APP_NAME;
 }
 
-/** The profile a screen is handed; null when the caller has none (the screen reads the session). */
-type Profile = { userGlobal?: UserGlobal | null };
-
 /** The `item` of `ScreenHTML`: a heading name, the HTML, the rule under the heading, and more. */
 export interface HtmlPageItem {
   title?: string | null;
@@ -228,50 +217,40 @@ export interface HtmlPageItem {
 export interface RouteParams {
   LoginScreen: Record<string, never>;
   LoginScreenCode: Record<string, never>;
-  /** The home screen takes the whole session record. */
-  ScreenHome: { userGlobal?: SessionRecord | null };
-  ScreenComponentE: Profile;
+  /** Home reads the stored session. */
+  ScreenHome: Record<string, never>;
+  ScreenComponentE: Record<string, never>;
   ScreenComponentF: Record<string, never>;
-  ScreenCalendar: Profile;
+  ScreenCalendar: Record<string, never>;
   ScreenEvent: { uuid: string };
-  ScreenNews: Profile & { uuid?: string | null; title?: string | null; newsData?: NewsRecord };
+  ScreenNews: { uuid?: string | null; title?: string | null };
   ScreenNewsList: { tag?: string | null; title?: string | null };
-  ScreenBulletinList: Profile;
-  ScreenGallery: Profile & {
-    uuid?: string | null;
-    title?: string | null;
-    dateText?: string | null;
-    galleryData?: GalleryRecord;
-  };
-  ScreenGalleryList: Profile;
+  ScreenBulletinList: Record<string, never>;
+  ScreenGallery: { uuid?: string | null; title?: string | null; dateText?: string | null };
+  ScreenGalleryList: Record<string, never>;
   ScreenWebView: { source: { uri: string } | null };
-  ScreenAppreciationList: Profile & { activeFilter?: string };
-  ScreenAppreciationProfile: Profile & {
-    uuid?: string | null;
-    title?: string | null;
-    newsData?: AppreciationRecord;
-    actions?: unknown;
-    activeFilter?: string;
-  };
+  ScreenAppreciationList: { activeFilter?: string };
+  /** `activeFilter`: the kind of the list that showed the item (its reactions follow it). */
+  ScreenAppreciationProfile: { uuid?: string | null; title?: string | null; activeFilter?: string };
   ScreenAlliance: { uuid: string; title?: string | null };
-  ScreenAllianceList: Profile;
-  ScreenUserBirthday: Profile;
+  ScreenAllianceList: Record<string, never>;
+  ScreenUserBirthday: Record<string, never>;
   ScreenUserProfile1: { msg?: string };
   ScreenDirectory: Record<string, never>;
-  ScreenDirectoryGroup: { data: DirectoryGroupRecord; title?: string | null; taxUid?: string };
-  ScreenContact01: Profile;
-  ScreenContact02: Profile;
-  ScreenSupport: Profile;
-  ScreenStaticCulturaKaluma: Profile;
+  ScreenDirectoryGroup: { taxUid?: string | null };
+  ScreenContact01: Record<string, never>;
+  ScreenContact02: Record<string, never>;
+  ScreenSupport: Record<string, never>;
+  ScreenStaticCulturaKaluma: Record<string, never>;
   ScreenStaticCulturaWelcome: Record<string, never>;
-  ScreenHTML: Profile & { item: HtmlPageItem };
+  ScreenHTML: { item: HtmlPageItem };
   ScreenPDF: {
     pdfViewUri: string;
     pdfViewText?: string | null;
     /** The bulletin the document belongs to: offers its read acknowledgement. */
-    bulletin?: { id: string; code: string | null; title: string | null };
+    bulletinId?: string;
   };
-  ScreenKalumaInformado: Profile;
+  ScreenKalumaInformado: Record<string, never>;
   UserMenu: Record<string, never>;
 }
 

@@ -1,0 +1,59 @@
+// One content item by its id, for the screens a route opens with an id alone: the record a list
+// already showed (handed over through the query cache, no request), else the item loaded by its
+// id, through the request that holds it.
+import { textOf } from '../lib/record';
+import { seedContent, useContent, type ContentRequest, type ContentState } from './useContent';
+
+/** A kind of item: which request holds the item of an id, and how to find it in the answer. */
+export interface ItemKind<T> {
+  /** Names the kind's items in the cache. */
+  name: string;
+  /**
+   * The request that answers the item: its own address, or the list that holds it (kinds the
+   * content server serves only in lists). Null when the id cannot be one of this kind.
+   */
+  request: (id: string) => Omit<ContentRequest, 'key' | 'retry'> | null;
+  /** The item of the id in an answer; null when the answer does not hold it. */
+  pick: (doc: unknown, id: string) => T | null;
+  /** Whether an answer counts; by default when its `meta.count` is above 0. */
+  counts?: (doc: unknown) => boolean;
+}
+
+/** The id as it names the item: a non-empty text (or a number), else null. */
+export function itemId(id: unknown): string | null {
+  const text = textOf(id);
+  return text !== null && text !== '' ? text : null;
+}
+
+const itemKey = (kind: ItemKind<unknown>, id: string) => JSON.stringify([kind.name, id]);
+
+/** Hands a record a list showed to its item's screen (call it right before opening the item). */
+export function seedContentItem<T>(kind: ItemKind<T>, id: unknown, record: T): void {
+  const key = itemId(id);
+  if (key !== null) seedContent(itemKey(kind as ItemKind<unknown>, key), record);
+}
+
+const nothing = () => undefined;
+const MISSING = { status: 'empty', retry: nothing } as const;
+
+/**
+ * The item of an id: loading, empty (no such item: an id that cannot be one, an answer that does
+ * not hold it), error with retry, or ready with the record.
+ */
+export function useContentItem<T>(kind: ItemKind<T>, id: unknown): ContentState<T> {
+  const key = itemId(id);
+  const request = key !== null ? kind.request(key) : null;
+  const state = useContent<T | null>(
+    request && key !== null
+      ? { ...request, key: itemKey(kind as ItemKind<unknown>, key) }
+      : { path: null },
+    null,
+    {
+      map: (doc) => (key !== null ? kind.pick(doc, key) : null),
+      counts: kind.counts,
+      isEmpty: (data) => data === null,
+    },
+  );
+  if (request === null) return MISSING;
+  return state as ContentState<T>;
+}
