@@ -53,6 +53,13 @@ const floorZones = LOWER.map((target) => ({
   from: [...FEATURES, ...TOP].map(app),
   message: `${target} is below the features: it imports no feature, the user menu or app/root.`,
 }));
+// Below the navigation layer too: the blocks, the content service and the services know no route.
+const UNDER_SHELL = ['backend', 'components', 'content', 'lib', 'srcImages', 'theme', 'types'];
+const underShellZones = UNDER_SHELL.map((target) => ({
+  target: app(target),
+  from: app('shell'),
+  message: `${target} is below the navigation layer: a block that navigates lives in app/shell.`,
+}));
 
 // The navigation layer and the composition root. app/shell (routes, navigation, linking, header
 // pieces: what every feature imports) stands below the features; app/root (the app, its stack and
@@ -110,7 +117,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...featureZones, menuZone, ...floorZones, ...layerZones] },
+        { zones: [...featureZones, menuZone, ...floorZones, ...underShellZones, ...layerZones] },
       ],
     },
   },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { headingLevel } from '../components/heading';
 import { HtmlView } from '../components/HtmlView';
 import { LoadState } from '../components/LoadState';
-import { MissingContent } from '../components/MissingContent';
+import { MissingContent } from '../shell/MissingContent';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { ReaderHeading } from '../components/ReaderHeading';
 import { Screen } from '../components/Screen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '../testing/library';
 
 import { ERROR_TEXT } from '../components/LoadState';
-import { MISSING_TEXT } from '../components/MissingContent';
+import { MISSING_TEXT } from '../shell/MissingContent';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import ScreenAlliance, {

@@ -25,7 +25,6 @@ export {
   type StaticHeadingProps,
   type StaticHeadingState,
 } from './StaticHeading';
-export { MissingContent, MISSING_TEXT, missingBackLabel } from './MissingContent';
 export { NoResultsNotice, NO_RESULTS_TEXT, type NoResultsNoticeProps } from './NoResultsNotice';
 export { FadeScaleImage, FADE_SCALE_MS, type FadeScaleImageProps } from './FadeScaleImage';
 export { HtmlView, type HtmlViewProps } from './HtmlView';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { services } from '../backend/services';
 import { HtmlView } from '../components/HtmlView';
 import { LoadState } from '../components/LoadState';
-import { MissingContent, MISSING_TEXT } from '../components/MissingContent';
+import { MissingContent, MISSING_TEXT } from '../shell/MissingContent';
 import { Screen } from '../components/Screen';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { contentHost } from '../content/mappingEnv';

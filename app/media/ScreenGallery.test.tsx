@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '../testing/library';
 import type { GalleryRecord } from '../content/records';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
-import { MISSING_TEXT } from '../components/MissingContent';
+import { MISSING_TEXT } from '../shell/MissingContent';
 import { seedContentItem } from '../content/useContentItem';
 import { galleryItem } from './galleryItem';
 import ScreenGallery from './ScreenGallery';

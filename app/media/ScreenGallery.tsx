@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LoadState, MissingContent, ProgressiveImage, Screen, StaticHeading } from '../components';
+import { LoadState, ProgressiveImage, Screen, StaticHeading } from '../components';
+import { MissingContent } from '../shell/MissingContent';
 import { ActionButton, CommentsButton } from '../interactions';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';

@@ -4,7 +4,7 @@ import * as news from '../content/mappings/news';
 import * as navigation from '../shell/navigation';
 import { createTestServices, type TestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
-import { MISSING_TEXT } from '../components/MissingContent';
+import { MISSING_TEXT } from '../shell/MissingContent';
 import { RelatedContentBlock } from '../cards/RelatedContentBlock';
 import { seedNewsItem } from '../cards/newsItem';
 import type { NewsRecord } from '../content/records';

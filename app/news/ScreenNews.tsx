@@ -11,18 +11,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import {
-  HtmlView,
-  LoadState,
-  MissingContent,
-  ProgressiveImage,
-  Screen,
-  headingLevel,
-} from '../components';
+import { HtmlView, LoadState, ProgressiveImage, Screen, headingLevel } from '../components';
 import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import { ActionButton, CommentsButton } from '../interactions';
 import { textOf } from '../lib/record';
+import { MissingContent } from '../shell/MissingContent';
 import { navigateTo } from '../shell/navigation';
 import type { ScreenProps } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';

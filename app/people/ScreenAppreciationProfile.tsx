@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LoadState, MissingContent, Screen } from '../components';
+import { LoadState, Screen } from '../components';
+import { MissingContent } from '../shell/MissingContent';
 import { HtmlView } from '../components/HtmlView';
 import { contentHost } from '../content/mappingEnv';
 import type { AppreciationRecord, UserProfile } from '../content/records';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '../testing/library';
 import { Dimensions } from 'react-native';
 
-import { MISSING_TEXT } from '../components/MissingContent';
+import { MISSING_TEXT } from '../shell/MissingContent';
 import { CANNOT_CALL_MESSAGE } from '../links/phoneLink';
 import { createTestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';

@@ -1,6 +1,7 @@
 import { FlatList } from 'react-native';
 
-import { LoadState, MissingContent, Screen } from '../components';
+import { LoadState, Screen } from '../components';
+import { MissingContent } from '../shell/MissingContent';
 import { StaticHeading } from '../components/StaticHeading';
 import * as people from '../content/mappings/people';
 import type { DirectoryGroupRecord, PersonRecord } from '../content/records';

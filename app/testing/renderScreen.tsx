@@ -6,7 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { installServices, type Services } from '../backend/services';
 import type { NavBar } from '../shell/navBar';
 import { NavBarContext } from '../shell/NavBarContext';
-import { missingContent } from '../components/MissingContent';
+import { missingContent } from '../shell/MissingContent';
 import * as navigation from '../shell/navigation';
 import type { ReceivedParams, RouteName, ScreenProps } from '../shell/routes';
 import { createTestServices, type TestServices } from './fakes';

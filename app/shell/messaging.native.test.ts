@@ -1,8 +1,8 @@
 // The phone messaging adapter with the native modules faked at their JS surface, driven through
 // the root's start-up and the home screen's handling of a tapped notification.
 import { createTestServices } from '../testing/fakes';
-import { DeviceKeys } from './deviceStore';
-import type { Messaging } from './services';
+import { DeviceKeys } from '../backend/deviceStore';
+import type { Messaging } from '../backend/services';
 
 type Listener = (message: unknown) => void;
 
@@ -60,13 +60,13 @@ jest.mock('expo-notifications', () => ({
 function load() {
   let mod!: {
     createMessaging: () => Messaging;
-    startup: typeof import('../shell/startup');
+    startup: typeof import('./startup');
   };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     mod = {
-      createMessaging: require('./messaging.native').createMessaging,
-      startup: require('../shell/startup'),
+      createMessaging: require('../backend/messaging.native').createMessaging,
+      startup: require('./startup'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

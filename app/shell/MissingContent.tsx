@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StackActions } from '@react-navigation/native';
 
-import { navigateTo, navigationRef } from '../shell/navigation';
-import { routeTitles, type RouteName } from '../shell/routes';
+import { noticeAction } from '../components/LoadState';
+import { NoResultsNotice } from '../components/NoResultsNotice';
 import { Space } from '../theme/theme';
-import { NoResultsNotice } from './NoResultsNotice';
-import { noticeAction } from './LoadState';
+import { navigateTo, navigationRef } from './navigation';
+import { routeTitles, type RouteName } from './routes';
 
 /** Through this record, so that tests can follow the way back. */
 export const missingContent = { leaveFor: (name: RouteName) => leaveFor(name) };

@@ -6,10 +6,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { headerOptions } from '../shell/header';
-import { navigateTo, navigationRef } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { LoadingModal } from './LoadingModal';
+import { headerOptions } from './header';
+import { navigateTo, navigationRef } from './navigation';
+import type { RootStackParamList } from './routes';
+import { LoadingModal } from '../components/LoadingModal';
 
 interface Root {
   render(node: ReactNode): void;
