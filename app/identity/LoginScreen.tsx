@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { deviceGet } from '../backend/deviceStore';
 import { services } from '../backend/services';
 import { whenIdle } from '../backend/whenIdle';
+import { Screen } from '../components/Screen';
 import { Logo, styles as brand } from '../shell/BrandScreen';
 import { navigateTo } from '../shell/navigation';
 import { onConfigStored } from '../shell/startup';
@@ -143,7 +144,7 @@ export default function LoginScreen() {
 
   if (!state.showLogin) {
     return (
-      <View testID="screen-LoginScreen" style={brand.page}>
+      <Screen name="LoginScreen" style={brand.page}>
         <View testID="login-waiting" style={brand.center}>
           <Logo />
           <ActivityIndicator size="large" color={Color.maincolor2} accessibilityLabel="Cargando" />
@@ -159,12 +160,12 @@ export default function LoginScreen() {
             </Pressable>
           ) : null}
         </View>
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View testID="screen-LoginScreen" style={brand.page}>
+    <Screen name="LoginScreen" style={brand.page}>
       {/* Scrolls when the window is short or zoomed, so both choices stay reachable. */}
       <ScrollView style={brand.page} contentContainerStyle={brand.center}>
         <Logo />
@@ -202,7 +203,7 @@ export default function LoginScreen() {
           <AntDesign name="customer-service" size={size(26, 36)} color={Color.white} aria-hidden />
         </Pressable>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 

@@ -15,6 +15,7 @@ import {
 
 import { services } from '../backend/services';
 import { LoadingModal } from '../components/LoadingModal';
+import { Screen } from '../components/Screen';
 import { navigateTo } from '../shell/navigation';
 import { Images } from '../srcImages';
 import { Color, size, Theme } from '../theme/theme';
@@ -153,7 +154,7 @@ export default function LoginScreenCode() {
   }, [onChangeText]);
 
   return (
-    <View testID="screen-LoginScreenCode" style={styles.page}>
+    <Screen name="LoginScreenCode" style={styles.page}>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -249,7 +250,7 @@ export default function LoginScreenCode() {
         </View>
       ) : null}
       {state.loading ? <LoadingModal testID="code-loading" /> : null}
-    </View>
+    </Screen>
   );
 }
 
