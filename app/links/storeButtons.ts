@@ -122,7 +122,7 @@ export function homeButtonsOf(set: unknown, userGlobal: unknown): HomeButton[] {
 export type BarAction =
   | { kind: 'web'; uri: string }
   /** `page`: the id an HTML page's record (`params.item`) is handed over under. */
-  | { kind: 'screen'; screen: unknown; params: LooseRecord; page: string }
+  | { kind: 'screen'; screen: unknown; params: LooseRecord; page?: string }
   /** An address that is not http(s): the bar shows and does nothing. */
   | { kind: 'none' };
 
@@ -148,9 +148,11 @@ export function webAction(link: unknown): BarAction {
  * Opens a route named by store data (names of no route do nothing). The HTML page's record
  * (`item`) is handed over under `page`, since routes carry ids; other routes get the parameters.
  */
-export function openStoreScreen(screen: unknown, params: unknown, page: string): boolean {
+export function openStoreScreen(screen: unknown, params: unknown, page?: string): boolean {
   const item = isRecord(params) ? params.item : undefined;
-  if (screen === 'ScreenHTML' && isRecord(item)) return openHtmlPage(page, item);
+  if (screen === 'ScreenHTML' && page !== undefined && isRecord(item)) {
+    return openHtmlPage(page, item);
+  }
   return navigateFromData(screen, params);
 }
 
@@ -179,7 +181,6 @@ export function sectionButtonsOf(set: unknown, userGlobal: unknown): BarButton[]
             kind: 'screen',
             screen: member.screen,
             params: { activeFilter: ACTIVE_FILTER },
-            page: `section-${key}`,
           };
     return [
       {
