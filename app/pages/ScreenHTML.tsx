@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { htmlPageItem, type HtmlPageItem } from '../cards/htmlPageItem';
 import { HtmlView, LoadState, Screen, StaticHeading } from '../components';
+import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
 import { useContentItem } from '../content/useContentItem';
 import { MissingContent } from '../shell/MissingContent';
 import { navigateTo } from '../shell/navigation';
-import type { ScreenProps } from '../shell/routes';
+import { routeTitles, type ScreenProps } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { htmlPageOf } from './htmlPage';
 
@@ -28,7 +29,13 @@ export default function ScreenHTML({ route }: ScreenProps<'ScreenHTML'>) {
       <LoadState
         state={state}
         testID="html"
-        empty={<MissingContent testID="html" list="ScreenStaticCulturaKaluma" />}
+        empty={
+          <>
+            {/* The page's own heading comes with its record; without one, this stands in. */}
+            <ReaderHeading text={routeTitles.ScreenHTML} />
+            <MissingContent testID="html" list="ScreenStaticCulturaKaluma" />
+          </>
+        }
       >
         {(item) => <HtmlPage item={item} />}
       </LoadState>
