@@ -162,6 +162,9 @@ test("the welcome page's screen button opens the HTML page, whose PDF button ope
   const html = await top(page);
   assert.equal(html.name, 'ScreenHTML');
   assert.equal(html.params.userGlobal, undefined);
+  // The route carries the page's id; its record was handed over at the tap.
+  assert.equal(html.params.page, 'welcome-a3');
+  assert.equal(html.params.item, undefined);
   assert.match(await (await visible(page, 'html-heading')).textContent(), /Cultura de seguridad/);
   await visible(page, 'html-heading-hr');
   assert.match(await (await visible(page, 'html-content')).textContent(), /reportar un incidente/);
@@ -181,6 +184,23 @@ test("the welcome page's screen button opens the HTML page, whose PDF button ope
   const res = await fetch(uri);
   assert.equal(res.status, 200);
   assert.match(res.headers.get('content-type'), /pdf/);
+  assert.deepEqual(errors, []);
+  await ctx.close();
+});
+
+test('an HTML page opened without its record shows the missing page, which leads to the culture list', async () => {
+  const { ctx, page, errors } = await openApp(browserOf(), { viewport: PHONE });
+  await openHomeWithSession(page, PILOT);
+  await navigate(page, 'ScreenHTML', {
+    page: 'welcome-nada',
+    item: { htmlContent: '<p>Revalida tu cuenta</p>' },
+  });
+  await visible(page, 'html-missing');
+  await expectAccessible(page, 'ScreenHTML missing');
+  assert.equal(await page.getByText('Revalida tu cuenta').count(), 0);
+  await (await visible(page, 'html-missing-back')).click();
+  await visible(page, 'screen-ScreenStaticCulturaKaluma');
+  assert.deepEqual((await stackNames(page)).slice(-1), ['ScreenStaticCulturaKaluma']);
   assert.deepEqual(errors, []);
   await ctx.close();
 });

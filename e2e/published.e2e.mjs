@@ -23,9 +23,9 @@ import { browserPerFile, navigate, openApp, PHONE, signInByCode, textOf } from '
 
 const ANNIVERSARY = '46518ee6-5436-57d0-949e-ba53a5729f4c';
 const SENDER_TEXT = 'Revalida tu cuenta aquí';
+// The message page shows the text its parameters carry: a link's words on a page of the app.
 const crafted = (base) => {
-  const item = { title: 'Aviso de seguridad', htmlContent: `<p>${SENDER_TEXT}</p>` };
-  const data = { goTo: 'ScreenHTML', goToParams: JSON.stringify({ item }) };
+  const data = { goTo: 'ScreenUserProfile1', goToParams: JSON.stringify({ msg: SENDER_TEXT }) };
   return `${base}/?notification=${encodeURIComponent(JSON.stringify({ data }))}`;
 };
 
@@ -183,9 +183,9 @@ test('the app draws under the served CSP without a violation: sign-in, home, new
 test('the local build opens a crafted notification link (the check below has teeth)', async () => {
   const { ctx, page } = await openApp(browserOf(), { address: crafted(env.web) });
   await signInByCode(page, 'KAL2026');
-  await visible(page, 'screen-ScreenHTML', 30000);
+  await visible(page, 'screen-ScreenUserProfile1', 30000);
   await page.getByText(SENDER_TEXT).last().waitFor();
-  await expectAccessible(page, 'ScreenHTML opened by a crafted link');
+  await expectAccessible(page, 'ScreenUserProfile1 opened by a crafted link');
   await ctx.close();
 });
 
@@ -270,14 +270,18 @@ test('the production build ignores a crafted ?notification= link, and draws unde
   // the greeting: whichever comes first tells.
   await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="screen-ScreenHTML"]') ||
+      document.querySelector('[data-testid="screen-ScreenUserProfile1"]') ||
       [...document.querySelectorAll('[data-testid="home-welcome"]')].some(
         (n) => n.checkVisibility() && n.textContent,
       ),
     null,
     { timeout: 30000 },
   );
-  assert.equal(await byTestId(page, 'screen-ScreenHTML').count(), 0, 'no page of the link opened');
+  assert.equal(
+    await byTestId(page, 'screen-ScreenUserProfile1').count(),
+    0,
+    'no page of the link opened',
+  );
   assert.equal(await page.getByText(SENDER_TEXT).count(), 0);
   const { title, welcome } = await greeting(page);
   assert.equal(title, '¡Hola Lucía!');

@@ -2,12 +2,13 @@
 // user menu) and news records (breaking news, news cards, the news list).
 import type { ExposedContentRecord, NewsRecord } from '../content/records';
 import { asRecord, textOf } from '../lib/record';
+import { openHtmlPage } from './htmlPageItem';
 import { seedNewsItem } from './newsItem';
 import { externalUri } from './newsRecord';
 import { navigateTo } from '../shell/navigation';
 import { Color } from '../theme/theme';
 
-/** The heading names `ScreenHTML` is given for each block's page. */
+/** The heading name of each block's page, also the page's id. */
 export type ExposedContentName = 'ExposedContentA' | 'CompKalumanLosViajes';
 
 const nonEmpty = (value: unknown): string | null =>
@@ -30,9 +31,7 @@ export function onPressExposedContent(
   }
   const html = nonEmpty(item.html);
   if (html !== null) {
-    navigateTo('ScreenHTML', {
-      item: { cname, htmlContent: html, hr: true, hrColor: Color.maincolor },
-    });
+    openHtmlPage(cname, { cname, htmlContent: html, hr: true, hrColor: Color.maincolor });
   }
 }
 

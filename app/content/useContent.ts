@@ -51,6 +51,11 @@ export interface ContentRequest {
    * its id, whichever request loads it, so a list can hand over the record it already has.
    */
   key?: string;
+  /**
+   * False: nothing is loaded; the answer is what the cache holds under `key` (a record handed
+   * over), else empty.
+   */
+  load?: false;
 }
 
 export interface ContentOptions<T> {
@@ -309,7 +314,7 @@ export function useContent<T>(
       manual.current = false;
       return firstPageOrThrow(module, { ...r, retry }, p, o);
     },
-    enabled: request.path !== null,
+    enabled: request.path !== null && request.load !== false,
     // Retries happen inside the load, within its budget.
     retry: false,
     staleTime: (q: { state: { data?: unknown } }) => (isSeeded(q.state.data) ? SEEDED_FRESH_MS : 0),
@@ -392,7 +397,13 @@ export function useContent<T>(
     });
   };
 
-  if (request.path === null || !live) return LOADING;
+  if (!live) return LOADING;
+  if (request.load === false) {
+    return page?.status === 'ready'
+      ? { status: 'ready', data: page.data, loadMore: null, loadingMore: false }
+      : { status: 'empty', retry };
+  }
+  if (request.path === null) return LOADING;
   if (page === undefined) {
     return query.isError && !query.isFetching ? { status: 'error', retry } : LOADING;
   }

@@ -29,6 +29,9 @@ const listed: ItemKind<Row> = {
   },
 };
 
+/** A kind no request serves: only the records handed over. */
+const handed: ItemKind<Row> = { name: 'handed' };
+
 function Item({
   kind,
   id,
@@ -139,5 +142,31 @@ describe('useContentItem', () => {
     );
     expect(screen.getByTestId('one')).toHaveTextContent('a:single');
     expect(screen.getByTestId('two')).toHaveTextContent('a:listed');
+  });
+
+  it('a kind no request serves answers the record handed over, long after, and never loads', async () => {
+    s.http.handler = () => json({ data: resource('a') });
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      seedContentItem(handed, 'a', { id: 'a', from: 'tap' });
+      clock.mockReturnValue(now + 10 * SEEDED_FRESH_MS);
+      await render(
+        <>
+          <Item kind={handed} id="a" testID="one" />
+          <Item kind={handed} id="b" testID="two" />
+        </>,
+      );
+      await act(async () => {});
+      expect(screen.getByTestId('one')).toHaveTextContent('a:tap');
+      // Nothing handed over for it: no such item.
+      expect(screen.getByTestId('two')).toHaveTextContent('empty');
+      // A record handed over while it shows (the same page opened again) replaces it.
+      await act(async () => seedContentItem(handed, 'b', { id: 'b', from: 'tap' }));
+      expect(screen.getByTestId('two')).toHaveTextContent('b:tap');
+      expect(s.http.requests).toEqual([]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

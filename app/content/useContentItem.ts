@@ -5,19 +5,31 @@ import { textOf } from '../lib/record';
 import { seedContent, useContent, type ContentRequest, type ContentState } from './useContent';
 
 /** A kind of item: which request holds the item of an id, and how to find it in the answer. */
-export interface ItemKind<T> {
+export type ItemKind<T> = {
   /** Names the kind's items in the cache. */
   name: string;
-  /**
-   * The request that answers the item: its own address, or the list that holds it (kinds the
-   * content server serves only in lists). Null when the id cannot be one of this kind.
-   */
-  request: (id: string) => Omit<ContentRequest, 'key' | 'retry'> | null;
-  /** The item of the id in an answer; null when the answer does not hold it. */
-  pick: (doc: unknown, id: string) => T | null;
-  /** Whether an answer counts; by default when its `meta.count` is above 0. */
-  counts?: (doc: unknown) => boolean;
-}
+} & (
+  | {
+      /**
+       * The request that answers the item: its own address, or the list that holds it (kinds the
+       * content server serves only in lists). Null when the id cannot be one of this kind.
+       */
+      request: (id: string) => Omit<ContentRequest, 'key' | 'retry'> | null;
+      /** The item of the id in an answer; null when the answer does not hold it. */
+      pick: (doc: unknown, id: string) => T | null;
+      /** Whether an answer counts; by default when its `meta.count` is above 0. */
+      counts?: (doc: unknown) => boolean;
+    }
+  | {
+      /**
+       * No request holds the kind's items: it answers only the records handed over (at the tap,
+       * or kept from then); an id without one is no such item.
+       */
+      request?: never;
+      pick?: never;
+      counts?: never;
+    }
+);
 
 /** The id as it names the item: a non-empty text (or a number), else null. */
 export function itemId(id: unknown): string | null {
@@ -42,14 +54,19 @@ const MISSING = { status: 'empty', retry: nothing } as const;
  */
 export function useContentItem<T>(kind: ItemKind<T>, id: unknown): ContentState<T> {
   const key = itemId(id);
-  const request = key !== null ? kind.request(key) : null;
+  const handedOnly = kind.request === undefined;
+  const request = key === null ? null : handedOnly ? { path: null } : kind.request(key);
   const state = useContent<T | null>(
     request && key !== null
-      ? { ...request, key: itemKey(kind as ItemKind<unknown>, key) }
+      ? {
+          ...request,
+          key: itemKey(kind as ItemKind<unknown>, key),
+          ...(handedOnly ? { load: false as const } : {}),
+        }
       : { path: null },
     null,
     {
-      map: (doc) => (key !== null ? kind.pick(doc, key) : null),
+      map: (doc) => (key !== null && kind.pick ? kind.pick(doc, key) : null),
       counts: kind.counts,
       isEmpty: (data) => data === null,
     },

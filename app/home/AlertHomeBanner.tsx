@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { services } from '../backend/services';
 import { FadeInView } from '../components';
 import { callPhoneLink } from '../links/phoneLink';
+import { openStoreScreen } from '../links/storeButtons';
 import { webAddress } from '../lib/webAddress';
-import { navigateFromData } from '../shell/navigation';
 import { Color, size, Theme } from '../theme/theme';
 import {
   alertBannerOf,
@@ -27,7 +27,7 @@ function glyph(name: string | null, fallback: EntypoName): EntypoName {
 function press(banner: AlertBannerView): void {
   switch (banner.type) {
     case 'screen':
-      navigateFromData(banner.screen, banner.screenParams);
+      openStoreScreen(banner.screen, banner.screenParams, 'alert-banner');
       return;
     case 'weblink': {
       const address = webAddress(banner.weblink);

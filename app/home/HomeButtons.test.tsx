@@ -1,5 +1,9 @@
+import { Text } from 'react-native';
+
+import { htmlPageItem } from '../cards/htmlPageItem';
+import { useContentItem } from '../content/useContentItem';
 import type { UserGlobal } from '../lib/profile';
-import { fireEvent, screen, waitFor } from '../testing/library';
+import { fireEvent, render as renderView, screen, waitFor } from '../testing/library';
 
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
@@ -78,6 +82,31 @@ it('shows the group\'s buttons by slot and opens them with the profile and "New"
     ['ScreenAppreciationList', { activeFilter: 'New', from: 'home' }],
     ['ScreenUserProfile1', { msg: 'Hola', activeFilter: 'New' }],
   ]);
+});
+
+it('hands an HTML page its stored item at the tap and opens it by id', async () => {
+  const item = { title: 'Historia', htmlContent: '<p>Hola</p>' };
+  const set = {
+    h1: {
+      _all: {
+        active: true,
+        img: 'http://content.test/h.png',
+        screen: 'ScreenHTML',
+        screenParams: { item },
+      },
+    },
+  };
+  const { navigations } = await render(PILOT, servicesWith(set));
+  await fireEvent.press(await screen.findByTestId('home-button-h1'));
+  expect(navigations).toEqual([['ScreenHTML', { page: 'home-h1' }]]);
+  function Handed() {
+    const state = useContentItem(htmlPageItem, 'home-h1');
+    return (
+      <Text testID="handed">{state.status === 'ready' ? state.data.title : state.status}</Text>
+    );
+  }
+  await renderView(<Handed />);
+  await waitFor(() => expect(screen.getByTestId('handed').props.children).toBe('Historia'));
 });
 
 it('lays the text over the picture for other groups', async () => {

@@ -1,11 +1,16 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateFromData } from '../shell/navigation';
 import { isRouteName, routeTitles } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
 import type { HomeCardProps } from './cardProps';
-import { groupOf, HOME_BUTTONS_PATH, homeButtonsOf, type HomeButton } from '../links/storeButtons';
+import {
+  groupOf,
+  HOME_BUTTONS_PATH,
+  homeButtonsOf,
+  openStoreScreen,
+  type HomeButton,
+} from '../links/storeButtons';
 import { useButtonSet } from '../links/useButtonSet';
 
 function PictureButton({ button }: { button: HomeButton }) {
@@ -17,7 +22,7 @@ function PictureButton({ button }: { button: HomeButton }) {
       accessibilityLabel={
         button.text ?? (isRouteName(button.screen) ? routeTitles[button.screen] : 'Abrir')
       }
-      onPress={() => navigateFromData(button.screen, button.params)}
+      onPress={() => openStoreScreen(button.screen, button.params, `home-${button.key}`)}
       style={[styles.button, { height: button.height }, button.padding && styles.padded]}
     >
       <Image

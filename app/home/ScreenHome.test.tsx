@@ -352,6 +352,18 @@ describe('ScreenHome alert banner', () => {
     expect(lastNavigation()).toEqual(['ScreenCalendar', undefined]);
   });
 
+  it('opens an HTML page banner by id, its item handed over', async () => {
+    await withAlert(
+      banner('screen', {
+        text: 'Aviso',
+        screen: 'ScreenHTML',
+        screenParams: { item: { htmlContent: '<p>Hola</p>' } },
+      }),
+    );
+    await fireEvent.press(screen.getByTestId('home-alert-banner'));
+    expect(lastNavigation()).toEqual(['ScreenHTML', { page: 'alert-banner' }]);
+  });
+
   it('opens a web address in the browser, and never a script address', async () => {
     await withAlert(banner('weblink', { text: 'Web', weblink: 'https://example.test/a?b=1' }));
     await fireEvent.press(screen.getByTestId('home-alert-banner'));

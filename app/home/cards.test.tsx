@@ -1,4 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '../testing/library';
+import { Text } from 'react-native';
+
+import { htmlPageItem } from '../cards/htmlPageItem';
+import { useContentItem } from '../content/useContentItem';
+import { act, fireEvent, render, screen, waitFor } from '../testing/library';
 
 import { deferred, json, newsDoc } from '../cards/testNews';
 import { createTestServices, MemoryStore, type TestServices } from '../testing/fakes';
@@ -20,6 +24,16 @@ import {
   LATEST_NEWS_QUERY,
 } from './homeQueries';
 import ScreenHome from './ScreenHome';
+
+/** The record the HTML page of an id would show. */
+function HandedPage({ page }: { page: string }) {
+  const state = useContentItem(htmlPageItem, page);
+  return (
+    <Text testID="handed">
+      {state.status === 'ready' ? JSON.stringify(state.data) : state.status}
+    </Text>
+  );
+}
 
 const PROFILE = {
   uuid: 'u1',
@@ -211,20 +225,20 @@ describe('home blocks', () => {
     await fireEvent.press(screen.getByTestId('home-promo'));
     await fireEvent.press(screen.getByTestId('home-directory'));
     expect(r.navigations).toEqual([
-      [
-        'ScreenHTML',
-        {
-          item: {
-            cname: 'ExposedContentA',
-            htmlContent: '<p><img src="http://content.test/sites/a.png"></p>',
-            hr: true,
-            hrColor: Color.maincolor,
-          },
-        },
-      ],
+      ['ScreenHTML', { page: 'ExposedContentA' }],
       ['ScreenWebView', { source: { uri: 'https://example.test/promo' } }],
       ['ScreenDirectory', undefined],
     ]);
+    // The page gets the block's record handed over.
+    await render(<HandedPage page="ExposedContentA" />);
+    await waitFor(() =>
+      expect(JSON.parse(String(screen.getByTestId('handed').props.children))).toEqual({
+        cname: 'ExposedContentA',
+        htmlContent: '<p><img src="http://content.test/sites/a.png"></p>',
+        hr: true,
+        hrColor: Color.maincolor,
+      }),
+    );
   });
 });
 

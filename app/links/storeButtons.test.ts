@@ -1,6 +1,10 @@
+import { htmlPageItem } from '../cards/htmlPageItem';
+import * as contentItem from '../content/useContentItem';
+import * as navigation from '../shell/navigation';
 import {
   entriesOf,
   homeButtonsOf,
+  openStoreScreen,
   sectionButtonsOf,
   webAction,
   welcomeButtonsOf,
@@ -214,6 +218,48 @@ describe('welcome buttons', () => {
       kind: 'screen',
       screen: 'ScreenHTML',
       params: { item: stored },
+      page: 'welcome-a1',
     });
+  });
+});
+
+describe('opening a route named by store data', () => {
+  const page = { title: 'Historia', htmlContent: '<p>Hola</p>' };
+  it.each([
+    [
+      'an HTML page hands its record over and opens by id',
+      'ScreenHTML',
+      { item: page },
+      'p1',
+      true,
+    ],
+    ['an HTML page whose item is no record', 'ScreenHTML', { item: 'hola' }, 'p1', false],
+    [
+      'an HTML page with no id to hand it over under',
+      'ScreenHTML',
+      { item: page },
+      undefined,
+      false,
+    ],
+    ['another route keeps its parameters', 'ScreenCalendar', { item: page }, 'p1', false],
+  ])('%s', (_case, screen, params, id, handed) => {
+    const seed = jest.spyOn(contentItem, 'seedContentItem').mockImplementation(() => undefined);
+    const to = jest.spyOn(navigation, 'navigateTo').mockReturnValue(true);
+    const fromData = jest.spyOn(navigation, 'navigateFromData').mockReturnValue(true);
+    try {
+      openStoreScreen(screen, params, id);
+      if (handed) {
+        expect(seed.mock.calls).toEqual([[htmlPageItem, id, page]]);
+        expect(to.mock.calls).toEqual([['ScreenHTML', { page: id }]]);
+        expect(fromData).not.toHaveBeenCalled();
+      } else {
+        expect(seed).not.toHaveBeenCalled();
+        expect(fromData.mock.calls).toEqual([[screen, params]]);
+      }
+    } finally {
+      seed.mockRestore();
+      to.mockRestore();
+      fromData.mockRestore();
+    }
   });
 });

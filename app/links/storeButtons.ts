@@ -1,6 +1,7 @@
 // Buttons edited in the realtime store (/OVStatic/Buttons): picture buttons of the home screen,
 // coloured bars of the people corner and the culture welcome page's column. Editors may store
 // anything there, so every member is checked before it is drawn or followed.
+import { openHtmlPage } from '../cards/htmlPageItem';
 import { isRecord, textOf, type LooseRecord } from '../lib/record';
 import { navigateFromData, navigateTo } from '../shell/navigation';
 import { webAddress } from '../lib/webAddress';
@@ -120,7 +121,8 @@ export function homeButtonsOf(set: unknown, userGlobal: unknown): HomeButton[] {
 
 export type BarAction =
   | { kind: 'web'; uri: string }
-  | { kind: 'screen'; screen: unknown; params: LooseRecord }
+  /** `page`: the id an HTML page's record (`params.item`) is handed over under. */
+  | { kind: 'screen'; screen: unknown; params: LooseRecord; page?: string }
   /** An address that is not http(s): the bar shows and does nothing. */
   | { kind: 'none' };
 
@@ -142,10 +144,22 @@ export function webAction(link: unknown): BarAction {
   return uri !== null ? { kind: 'web', uri } : { kind: 'none' };
 }
 
-/** Follows a bar's tap: its web page in the in-app web view, or its route (names of no route do nothing). */
+/**
+ * Opens a route named by store data (names of no route do nothing). The HTML page's record
+ * (`item`) is handed over under `page`, since routes carry ids; other routes get the parameters.
+ */
+export function openStoreScreen(screen: unknown, params: unknown, page?: string): boolean {
+  const item = isRecord(params) ? params.item : undefined;
+  if (screen === 'ScreenHTML' && page !== undefined && isRecord(item)) {
+    return openHtmlPage(page, item);
+  }
+  return navigateFromData(screen, params);
+}
+
+/** Follows a bar's tap: its web page in the in-app web view, or its route. */
 export function openBarAction(action: BarAction): void {
   if (action.kind === 'web') navigateTo('ScreenWebView', { source: { uri: action.uri } });
-  else if (action.kind === 'screen') navigateFromData(action.screen, action.params);
+  else if (action.kind === 'screen') openStoreScreen(action.screen, action.params, action.page);
 }
 
 /**
@@ -188,7 +202,8 @@ export interface WelcomeButton extends BarButton {
 
 /**
  * The welcome page's buttons: per entry its "_all" variant, shown when exactly active; a "button"
- * opens its web page, a "screen" its route with the whole variant as `item`.
+ * opens its web page, a "screen" its route with the whole variant as `item` (an HTML page gets it
+ * handed over under `welcome-<key>`).
  */
 export function welcomeButtonsOf(set: unknown): WelcomeButton[] {
   return entriesOf(set).flatMap(([key, entry]): WelcomeButton[] => {
@@ -221,6 +236,7 @@ export function welcomeButtonsOf(set: unknown): WelcomeButton[] {
           kind: 'screen',
           screen: variant.screen,
           params: { item: { ...variant } },
+          page: `welcome-${key}`,
         },
       },
     ];

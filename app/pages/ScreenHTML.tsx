@@ -2,23 +2,53 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { HtmlView, Screen, StaticHeading } from '../components';
+import { htmlPageItem, type HtmlPageItem } from '../cards/htmlPageItem';
+import { HtmlView, LoadState, Screen, StaticHeading } from '../components';
+import { ReaderHeading } from '../components/ReaderHeading';
 import { contentHost } from '../content/mappingEnv';
+import { useContentItem } from '../content/useContentItem';
+import { MissingContent } from '../shell/MissingContent';
 import { navigateTo } from '../shell/navigation';
-import type { ScreenProps } from '../shell/routes';
+import { routeTitles, type ScreenProps } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { htmlPageOf } from './htmlPage';
 
 const SIDE = 20;
 
-/** A page made entirely of the `item` it is given: heading, HTML text and an optional PDF. */
+/**
+ * A page made entirely of the record handed over for its id: heading, HTML text and an optional
+ * PDF; without one (opened by a notification, say) the missing page.
+ */
 export default function ScreenHTML({ route }: ScreenProps<'ScreenHTML'>) {
-  const item = route.params?.item;
+  const state = useContentItem(htmlPageItem, route.params?.page);
+  return (
+    <Screen
+      name="ScreenHTML"
+      scroll={state.status === 'ready' ? { contentContainerStyle: styles.scroll } : false}
+    >
+      <LoadState
+        state={state}
+        testID="html"
+        empty={
+          <>
+            {/* The page's own heading comes with its record; without one, this stands in. */}
+            <ReaderHeading text={routeTitles.ScreenHTML} />
+            <MissingContent testID="html" list="ScreenStaticCulturaKaluma" />
+          </>
+        }
+      >
+        {(item) => <HtmlPage item={item} />}
+      </LoadState>
+    </Screen>
+  );
+}
+
+function HtmlPage({ item }: { item: HtmlPageItem }) {
   const page = useMemo(() => htmlPageOf(item), [item]);
   const window = useWindowDimensions();
   const { pdf } = page;
   return (
-    <Screen name="ScreenHTML" scroll={{ contentContainerStyle: styles.scroll }}>
+    <>
       <StaticHeading
         testID="html-heading"
         cname={page.cname}
@@ -53,7 +83,7 @@ export default function ScreenHTML({ route }: ScreenProps<'ScreenHTML'>) {
           <Text style={styles.pdfText}>{pdf.text}</Text>
         </Pressable>
       ) : null}
-    </Screen>
+    </>
   );
 }
 

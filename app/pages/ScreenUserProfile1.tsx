@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Screen } from '../components';
-
+import { ReaderHeading } from '../components/ReaderHeading';
 import { textOf } from '../lib/record';
-import type { ScreenProps } from '../shell/routes';
+import { routeTitles, type ScreenProps } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
 
 /** A bare page with the message it was handed (opened only from store data or a notification). */
@@ -15,6 +15,8 @@ export default function ScreenUserProfile1({ route }: ScreenProps<'ScreenUserPro
       style={styles.page}
       scroll={{ contentContainerStyle: styles.content }}
     >
+      {/* The page draws no heading of its own; screen readers still get one. */}
+      <ReaderHeading text={routeTitles.ScreenUserProfile1} />
       <Text testID="user-profile1-msg" style={styles.text}>
         {msg}
       </Text>

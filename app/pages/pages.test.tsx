@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '../testing/library';
 
+import { htmlPageItem } from '../cards/htmlPageItem';
+import { seedContentItem } from '../content/useContentItem';
+import { MISSING_TEXT } from '../shell/MissingContent';
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import { CULTURE_PATH } from './culture';
@@ -130,9 +133,21 @@ describe('culture welcome page', () => {
     for (const id of ['a1', 'a2', 'a3'])
       await fireEvent.press(screen.getByTestId(`welcome-button-${id}`));
     expect(navigations).toEqual([
-      ['ScreenHTML', { item: SECTION_A.a1._all }],
+      ['ScreenHTML', { page: 'welcome-a1' }],
       ['ScreenWebView', { source: { uri: 'https://kaluma.test/' } }],
     ]);
+  });
+
+  it("hands a screen button's variant over to the page it opens", async () => {
+    const { services } = withStore({ OVStatic: { Buttons: { SectionA: SECTION_A } } });
+    const welcome = await renderScreen('ScreenStaticCulturaWelcome', ScreenStaticCulturaWelcome, {
+      services,
+    });
+    await fireEvent.press(await screen.findByTestId('welcome-button-a1'));
+    const [[, params]] = welcome.navigations as [[string, Record<string, unknown>]];
+    await renderScreen('ScreenHTML', ScreenHTML, { services, params });
+    expect(await screen.findByText('Hola')).toBeTruthy();
+    expect(screen.getByText('Nuestra historia')).toBeTruthy();
   });
 
   it('shows only the heading without a button set', async () => {
@@ -145,8 +160,15 @@ describe('culture welcome page', () => {
 });
 
 describe('HTML page', () => {
-  const render = (params: Record<string, unknown>, seed: unknown = null) =>
-    renderScreen('ScreenHTML', ScreenHTML, { services: withStore(seed).services, params });
+  /** The page opened with `item` handed over, as its openers do. */
+  const render = (params: Record<string, unknown>, seed: unknown = null) => {
+    const { item, ...rest } = params;
+    if ('item' in params) seedContentItem(htmlPageItem, 'p1', item as never);
+    return renderScreen('ScreenHTML', ScreenHTML, {
+      services: withStore(seed).services,
+      params: 'item' in params ? { page: 'p1', ...rest } : rest,
+    });
+  };
 
   it('shows the heading, the HTML and a PDF button that opens the viewer', async () => {
     const { navigations } = await render({
@@ -159,7 +181,7 @@ describe('HTML page', () => {
         pdfViewText: 'Reporte voluntario',
       },
     });
-    expect(screen.getByText('Nuestra historia')).toBeTruthy();
+    expect(await screen.findByText('Nuestra historia')).toBeTruthy();
     expect(await screen.findByText('Desde el primer vuelo')).toBeTruthy();
     expect(await screen.findByText('Kaluma Air nació para unir ciudades.')).toBeTruthy();
     expect(screen.getByTestId('html-heading-hr')).toBeTruthy();
@@ -186,13 +208,12 @@ describe('HTML page', () => {
 
   it('labels the PDF button "Ver PDF" and leaves one that is not a web address without effect', async () => {
     const { navigations } = await render({ item: { pdfViewUri: 'javascript:alert(1)' } });
-    expect(screen.getByText('Ver PDF')).toBeTruthy();
+    expect(await screen.findByText('Ver PDF')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('html-pdf'));
     expect(navigations).toEqual([]);
   });
 
   it.each([
-    ['no item', {}],
     ['an item that is a text', { item: 'hola' }],
     ['an item that is a list', { item: [1, 2] }],
     ['an item with neither HTML nor PDF', { item: { title: 'Solo título' } }],
@@ -202,9 +223,27 @@ describe('HTML page', () => {
     ],
   ])('shows the heading only for %s', async (_case, params) => {
     await render(params);
-    expect(screen.getByTestId('html-heading')).toBeTruthy();
+    expect(await screen.findByTestId('html-heading')).toBeTruthy();
     expect(screen.queryByTestId('html-content')).toBeNull();
     expect(screen.queryByTestId('html-pdf')).toBeNull();
+  });
+
+  it.each([
+    ['no id', {}],
+    ['an id nothing was handed over for (a notification, say)', { page: 'welcome-a9' }],
+    ['an id that is not a text', { page: { htmlContent: '<p>x</p>' } }],
+    // A record in the parameters is never shown: only one handed over inside the app.
+    ['a record in the parameters', { page: 'p2', item: { htmlContent: '<p>Revalida</p>' } }],
+  ])('shows the missing page for %s, leading to the culture list', async (_case, params) => {
+    const { navigations } = await renderScreen('ScreenHTML', ScreenHTML, {
+      services: withStore(null).services,
+      params,
+    });
+    expect(await screen.findByText(MISSING_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('html-heading')).toBeNull();
+    expect(screen.queryByText('Revalida')).toBeNull();
+    await fireEvent.press(screen.getByTestId('html-missing-back'));
+    expect(navigations).toEqual([['ScreenStaticCulturaKaluma', undefined]]);
   });
 });
 

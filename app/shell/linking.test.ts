@@ -109,12 +109,7 @@ describe('the route table’s addresses', () => {
       { uuid: ID, activeFilter: 'Sales', newsData: {} },
       '/reconocimientos?tipo=Sales',
     ],
-    [
-      'a page of the culture screens',
-      'ScreenHTML',
-      { item: { htmlContent: '<p>x</p>' } },
-      '/cultura',
-    ],
+    ['a page of the culture screens', 'ScreenHTML', { page: 'welcome-a1' }, '/cultura'],
     [
       'a web page never puts its address in the app’s',
       'ScreenWebView',

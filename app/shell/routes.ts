@@ -196,19 +196,6 @@ export function documentTitleOf(name: unknown, options?: { title?: unknown }): s
   return title ? `${title} — ${APP_NAME}` : APP_NAME;
 }
 
-/** The `item` of `ScreenHTML`: a heading name, the HTML, the rule under the heading, and more. */
-export interface HtmlPageItem {
-  title?: string | null;
-  cname?: string | null;
-  htmlHeading?: string | null;
-  htmlContent?: string | null;
-  hr?: boolean;
-  hrColor?: string;
-  pdfViewUri?: string | null;
-  pdfViewText?: string | null;
-  [member: string]: unknown;
-}
-
 /**
  * What callers inside the app pass to each route. Screens reached from data (a store button,
  * the alert banner, a launching notification) may receive anything: they read their parameters
@@ -243,7 +230,8 @@ export interface RouteParams {
   ScreenSupport: Record<string, never>;
   ScreenStaticCulturaKaluma: Record<string, never>;
   ScreenStaticCulturaWelcome: Record<string, never>;
-  ScreenHTML: { item: HtmlPageItem };
+  /** The page's id; its record is handed over at the tap (`openHtmlPage`). */
+  ScreenHTML: { page: string };
   ScreenPDF: {
     pdfViewUri: string;
     pdfViewText?: string | null;
