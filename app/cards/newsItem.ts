@@ -2,8 +2,8 @@
 // handed over (its raw body shows, as the list has it); opened by its id alone, it loads.
 import * as news from '../content/mappings/news';
 import type { NewsRecord } from '../content/records';
-import { seedContentItem, type ItemKind } from '../content/useContentItem';
-import { asRecord, pathSegment } from '../lib/record';
+import { resourceKind, seedContentItem } from '../content/useContentItem';
+import { pathSegment } from '../lib/record';
 import { bodyOf, titleOf } from './newsRecord';
 
 export interface NewsItem {
@@ -19,18 +19,10 @@ export function newsByUuidPath(uuid: unknown): string | null {
   return id === null ? null : `/node/news/${id}?include=uid,field_image,field_tags`;
 }
 
-export const newsItem: ItemKind<NewsItem> = {
-  name: 'news',
-  request: (id) => {
-    const path = newsByUuidPath(id);
-    return path === null ? null : { path, filters: false, cache: false };
-  },
-  pick: (doc: unknown) => {
-    const record = news.mapSingle(doc);
-    return { record, title: titleOf(record), body: bodyOf(record, 'processed') };
-  },
-  counts: (doc) => asRecord(asRecord(doc)?.data) !== null,
-};
+export const newsItem = resourceKind<NewsItem>('news', newsByUuidPath, (doc) => {
+  const record = news.mapSingle(doc);
+  return { record, title: titleOf(record), body: bodyOf(record, 'processed') };
+});
 
 /** Hands a list's news record to the detail about to open (`title`: the one the list showed). */
 export function seedNewsItem(id: string, record: NewsRecord, title?: string | null): void {

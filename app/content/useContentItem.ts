@@ -1,7 +1,7 @@
 // One content item by its id, for the screens a route opens with an id alone: the record a list
 // already showed (handed over through the query cache, no request), else the item loaded by its
 // id, through the request that holds it.
-import { textOf } from '../lib/record';
+import { asRecord, textOf } from '../lib/record';
 import { seedContent, useContent, type ContentRequest, type ContentState } from './useContent';
 
 /** A kind of item: which request holds the item of an id, and how to find it in the answer. */
@@ -30,6 +30,26 @@ export type ItemKind<T> = {
       counts?: never;
     }
 );
+
+/**
+ * A kind whose items have an address of their own (null: the id cannot be one): one resource,
+ * asked for without the audience and outside the shared cache.
+ */
+export function resourceKind<T>(
+  name: string,
+  pathOf: (id: string) => string | null,
+  pick: (doc: unknown) => T | null,
+): ItemKind<T> {
+  return {
+    name,
+    request: (id) => {
+      const path = pathOf(id);
+      return path === null ? null : { path, filters: false, cache: false };
+    },
+    pick: (doc) => pick(doc),
+    counts: (doc) => asRecord(asRecord(doc)?.data) !== null,
+  };
+}
 
 /** The id as it names the item: a non-empty text (or a number), else null. */
 export function itemId(id: unknown): string | null {

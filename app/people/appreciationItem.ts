@@ -2,7 +2,7 @@
 // item loaded by its id with its people.
 import * as appreciations from '../content/mappings/appreciations';
 import type { AppreciationRecord } from '../content/records';
-import { seedContentItem, type ItemKind } from '../content/useContentItem';
+import { resourceKind, seedContentItem } from '../content/useContentItem';
 import { asRecord } from '../lib/record';
 import { appreciationByIdPath } from './peopleQueries';
 
@@ -12,22 +12,15 @@ export interface AppreciationItem {
   actions: boolean;
 }
 
-export const appreciationItem: ItemKind<AppreciationItem> = {
-  name: 'appreciation',
-  request: (id) => {
-    const path = appreciationByIdPath(id);
-    return path === null ? null : { path, filters: false, cache: false };
-  },
-  // The mapping reads lists: the one resource goes in as a list of one.
-  pick: (doc: unknown) => {
-    const record = appreciations.map({
-      ...asRecord(doc),
-      data: [asRecord(doc)?.data],
-    })[0];
+export const appreciationItem = resourceKind<AppreciationItem>(
+  'appreciation',
+  appreciationByIdPath,
+  (doc) => {
+    // The mapping reads lists: the one resource goes in as a list of one.
+    const record = appreciations.map({ ...asRecord(doc), data: [asRecord(doc)?.data] })[0];
     return record ? { record, actions: true } : null;
   },
-  counts: (doc) => asRecord(asRecord(doc)?.data) !== null,
-};
+);
 
 /** Hands a card's item to the detail about to open, with the reactions its list gives it. */
 export function seedAppreciation(record: AppreciationRecord, actions: boolean): void {
