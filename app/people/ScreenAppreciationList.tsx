@@ -39,12 +39,7 @@ export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenApp
   const actions = listDetailActions(kind);
   return (
     <Screen name="ScreenAppreciationList">
-      <LoadState
-        state={state}
-        testID="appreciation"
-        header={heading}
-        emptyColor={Color.maincolor3}
-      >
+      <LoadState state={state} testID="appreciation" header={heading} emptyColor={Color.maincolor3}>
         {(items) => (
           <FlatList<AppreciationRecord>
             testID="appreciation-list"

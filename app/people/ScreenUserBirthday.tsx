@@ -80,9 +80,7 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
               )}
               ItemSeparatorComponent={ListRule}
               ListHeaderComponent={header}
-              ListFooterComponent={
-                more.loadingMore ? <Spinner testID="birthdays-more" /> : null
-              }
+              ListFooterComponent={more.loadingMore ? <Spinner testID="birthdays-more" /> : null}
               onEndReached={blocksSettled ? (more.loadMore ?? undefined) : undefined}
               onEndReachedThreshold={0.3}
             />
