@@ -25,27 +25,29 @@ export default function ScreenAllianceList({ route }: ScreenProps<'ScreenAllianc
   );
   return (
     <Screen name="ScreenAllianceList">
-      {state.status === 'empty' ? (
+      <LoadState
+        state={state}
+        testID="alliances"
         // Its own line of text, not the no-results picture.
-        <Text testID="alliances-none" style={styles.none}>
-          {NO_ALLIANCES_TEXT}
-        </Text>
-      ) : (
-        <LoadState state={state} testID="alliances">
-          {(alliances) => (
-            <ScrollView testID="alliances-scroll" contentContainerStyle={styles.mosaic}>
-              {alliances.map((record, position) => (
-                <AllianceCard
-                  key={`${record.id ?? 'alliance'}-${position}`}
-                  data={record}
-                  position={position}
-                  windowWidth={width}
-                />
-              ))}
-            </ScrollView>
-          )}
-        </LoadState>
-      )}
+        empty={
+          <Text testID="alliances-none" style={styles.none}>
+            {NO_ALLIANCES_TEXT}
+          </Text>
+        }
+      >
+        {(alliances) => (
+          <ScrollView testID="alliances-scroll" contentContainerStyle={styles.mosaic}>
+            {alliances.map((record, position) => (
+              <AllianceCard
+                key={`${record.id ?? 'alliance'}-${position}`}
+                data={record}
+                position={position}
+                windowWidth={width}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </LoadState>
     </Screen>
   );
 }

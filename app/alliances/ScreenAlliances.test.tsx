@@ -98,6 +98,8 @@ describe('ScreenAllianceList', () => {
     const { s } = setup(() => ({ meta: { count: 0 }, data: [] }));
     await renderScreen('ScreenAllianceList', ScreenAllianceList, { services: s });
     expect(await screen.findByTestId('alliances-none')).toHaveTextContent(NO_ALLIANCES_TEXT);
+    // Its own line, not the no-results picture.
+    expect(screen.queryByTestId('alliances-empty')).toBeNull();
     expect(screen.queryByTestId('alliances-error')).toBeNull();
   });
 

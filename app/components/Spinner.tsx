@@ -7,6 +7,8 @@ export interface SpinnerProps {
   /** What assistive technology reads: what the wait is for. */
   label?: string;
   color?: string;
+  /** The large wheel unless a block asks for the small one. */
+  size?: 'small' | 'large';
   /**
    * Centred over the whole area it is placed in (a page or frame still loading under it), on the
    * given background or none; the taps go through to what is under it.
@@ -14,17 +16,18 @@ export interface SpinnerProps {
   over?: boolean | string;
 }
 
-/** The large spinner a block or a list's foot shows in place while it waits. */
+/** The spinner a block or a list's foot shows in place while it waits. */
 export function Spinner({
   testID,
   label = 'Cargando',
   color = Color.maincolor2,
+  size = 'large',
   over = false,
 }: SpinnerProps) {
   const spinner = (
     <ActivityIndicator
       testID={testID}
-      size="large"
+      size={size}
       color={color}
       style={over === false ? styles.spinner : null}
       accessibilityLabel={label}

@@ -267,16 +267,13 @@ export async function loadKeptFirstPage<T>(
 /** The query module once it is loaded and the kept answers were read back. */
 function useCore(): Core | null {
   const [loaded, setLoaded] = useState(core);
+  const isOpen = useIsOpen();
   useEffect(() => {
-    if (loaded) return undefined;
-    let alive = true;
+    if (loaded) return;
     void loadCore().then((module) => {
-      if (alive) setLoaded(module);
+      if (isOpen()) setLoaded(module);
     });
-    return () => {
-      alive = false;
-    };
-  }, [loaded]);
+  }, [loaded, isOpen]);
   return loaded;
 }
 

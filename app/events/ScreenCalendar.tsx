@@ -1,12 +1,13 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { lazy, Suspense, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { headingLevel } from '../components/heading';
 import { LoadState } from '../components/LoadState';
 import { NoResultsNotice } from '../components/NoResultsNotice';
 import { Screen } from '../components/Screen';
+import { Spinner } from '../components/Spinner';
 import type { ScreenProps } from '../shell/routes';
 import { Color, Space, size, Theme } from '../theme/theme';
 import { daysFrom, lastSelectableDay, type AgendaEntry } from './calendarItems';
@@ -74,16 +75,7 @@ function MonthAndDays({
   return (
     <>
       {open ? (
-        <Suspense
-          fallback={
-            <ActivityIndicator
-              testID="calendar-month-loading"
-              accessibilityLabel="Cargando"
-              color={Color.maincolor2}
-              style={styles.monthLoading}
-            />
-          }
-        >
+        <Suspense fallback={<Spinner testID="calendar-month-loading" size="small" />}>
           <Calendar
             testID="calendar"
             key={selectedDay.slice(0, 7)}
@@ -158,7 +150,6 @@ const calendarTheme = {
 };
 
 const styles = StyleSheet.create({
-  monthLoading: { marginVertical: Space.xl },
   knobArea: {
     alignItems: 'center',
     paddingVertical: Space.sm,

@@ -1,6 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadState } from '../components/LoadState';
+import type { ExposedContentRecord } from '../content/records';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import type { HomeCardProps } from './cardProps';
@@ -27,22 +29,37 @@ export function DirectoryPromoBlock({ userGlobal }: HomeCardProps) {
           Directorio Kaluma
         </Text>
       </Pressable>
-      <Pressable
+      <LoadState
+        state={expContentB}
+        loading={<PromoTile content={null} />}
+        empty={<PromoTile content={null} />}
+        error="empty"
         testID="home-promo"
-        accessibilityRole="button"
-        accessibilityLabel="Kaluma la PROMO"
-        accessibilityState={{ disabled: expContentB === null }}
-        onPress={() => onPressExposedContent(expContentB, 'CompKalumanLosViajes')}
-        style={[styles.tile, styles.promo]}
       >
-        <Text style={styles.promoSmall} numberOfLines={1}>
-          Kaluma la
-        </Text>
-        <Text style={styles.promoLarge} numberOfLines={1} adjustsFontSizeToFit>
-          PROMO
-        </Text>
-      </Pressable>
+        {(content) => <PromoTile content={content} />}
+      </LoadState>
     </View>
+  );
+}
+
+/** Always there; until its content has come (or when none came) it shows as unavailable. */
+function PromoTile({ content }: { content: ExposedContentRecord | null }) {
+  return (
+    <Pressable
+      testID="home-promo"
+      accessibilityRole="button"
+      accessibilityLabel="Kaluma la PROMO"
+      accessibilityState={{ disabled: content === null }}
+      onPress={() => onPressExposedContent(content, 'CompKalumanLosViajes')}
+      style={[styles.tile, styles.promo]}
+    >
+      <Text style={styles.promoSmall} numberOfLines={1}>
+        Kaluma la
+      </Text>
+      <Text style={styles.promoLarge} numberOfLines={1} adjustsFontSizeToFit>
+        PROMO
+      </Text>
+    </Pressable>
   );
 }
 

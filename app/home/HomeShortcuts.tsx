@@ -1,7 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FadeInView } from '../components';
+import { FadeInView, LoadState } from '../components';
+import type { ExposedContentRecord } from '../content/records';
 import { navigateTo } from '../shell/navigation';
 import { Color, size, Space, Theme } from '../theme/theme';
 import { ContentColor } from '../theme/contentColors';
@@ -83,6 +84,17 @@ export function ShortcutButton({
 export function HomeShortcuts({ userGlobal }: HomeCardProps) {
   const expContentA = useExposedContent(REQUEST, userGlobal);
   const common = { borderColor: ContentColor.shortcut, bgColor: ContentColor.shortcut };
+  // Always there; until its content has come (or when none came) it shows as unavailable.
+  const exposed = (content: ExposedContentRecord | null) => (
+    <ShortcutButton
+      {...common}
+      testID="shortcut-exposed"
+      iconResource="megaphone"
+      label="#Diradav Azeriduru"
+      unavailable={content === null}
+      onPress={() => onPressExposedContent(content, 'ExposedContentA')}
+    />
+  );
   return (
     <FadeInView time={1000} testID="home-shortcuts" style={styles.row}>
       <ShortcutButton
@@ -93,14 +105,15 @@ export function HomeShortcuts({ userGlobal }: HomeCardProps) {
         label="Cultura Kaluma"
         onPress={() => navigateTo('ScreenStaticCulturaKaluma')}
       />
-      <ShortcutButton
-        {...common}
+      <LoadState
+        state={expContentA}
+        loading={exposed(null)}
+        empty={exposed(null)}
+        error="empty"
         testID="shortcut-exposed"
-        iconResource="megaphone"
-        label="#Diradav Azeriduru"
-        unavailable={expContentA === null}
-        onPress={() => onPressExposedContent(expContentA, 'ExposedContentA')}
-      />
+      >
+        {exposed}
+      </LoadState>
       <ShortcutButton
         {...common}
         testID="shortcut-people"

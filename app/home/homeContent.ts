@@ -3,7 +3,7 @@ import * as exposedContent from '../content/mappings/exposedContent';
 import * as news from '../content/mappings/news';
 import * as newsletter from '../content/mappings/newsletter';
 import type { ExposedContentRecord, NewsletterIssueRecord, NewsRecord } from '../content/records';
-import { useContent, type ContentRequest } from '../content/useContent';
+import { useContent, type ContentRequest, type ContentState } from '../content/useContent';
 import { isRecord } from '../lib/record';
 
 const exposedOptions = {
@@ -22,10 +22,12 @@ const informadoOptions = {
   map: (doc: unknown): NewsletterIssueRecord[] => newsletter.map(doc),
 };
 
-/** One exposed-content item (first of its query), or null until it has come. */
-export function useExposedContent(request: ContentRequest, userGlobal: unknown) {
-  const state = useContent(request, userGlobal, exposedOptions);
-  return state.status === 'ready' ? state.data : null;
+/** The load of one exposed-content item (the first of its query); empty without one. */
+export function useExposedContent(
+  request: ContentRequest,
+  userGlobal: unknown,
+): ContentState<ExposedContentRecord | null> {
+  return useContent(request, userGlobal, exposedOptions);
 }
 
 export function useNewsContent(request: ContentRequest, userGlobal: unknown) {

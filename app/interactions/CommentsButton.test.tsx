@@ -196,6 +196,24 @@ describe('CommentsButton', () => {
     expect(texts).toEqual(['¡Excelente noticia!', 'Primero']);
   });
 
+  it('asks once however often send is tapped; "Cancelar" posts nothing, keeps the text and asks again next time', async () => {
+    await show(null);
+    await open();
+    await type('Un comentario');
+    await fireEvent.press(send());
+    await fireEvent.press(send());
+    expect(s.dialogs.shown).toHaveLength(1);
+    await pressDialog('Cancelar');
+    expect(stored()).toBeNull();
+    expect(screen.getByTestId('comments-panel')).toBeTruthy();
+    expect(screen.getByTestId('comments-input').props.value).toBe('Un comentario');
+    expect(send()).toBeEnabled();
+    await fireEvent.press(send());
+    expect(s.dialogs.shown).toHaveLength(2);
+    await pressDialog('Publicar');
+    await waitFor(() => expect(Object.keys(stored() ?? {})).toHaveLength(1));
+  });
+
   it('keeps the panel and the text when the append fails', async () => {
     await show(null);
     store.failing = true;

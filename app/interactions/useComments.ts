@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { deviceGet } from '../backend/deviceStore';
 import { pushWhenReachable } from '../backend/reachableWrite';
 import { services } from '../backend/services';
+import { useConfirmedSend, type SendRequest } from '../components/useConfirmedSend';
 import { textOf } from '../lib/record';
 import {
   COMMENTS_ROOT,
@@ -59,22 +60,20 @@ function cutAt(text: string, max: number): string {
 export function useComments({ uuid, user, type, title }: CommentsInputs) {
   const path = storePath(COMMENTS_ROOT, uuid);
   const owner = ownerId(user);
-  const [state, setState] = useState<CommentsState>({
+  const [state, setState] = useState<Omit<CommentsState, 'posting'>>({
     currentUUID: null,
     comment: null,
     comments: null,
     numberComments: null,
     buttonDisabled: true,
     modalVisible: false,
-    posting: false,
   });
   const isOpen = useIsOpen();
   const loads = useRef(0);
-  const posting = useRef(false);
   // The account that writes (stored with the record: only its owner may delete it).
   const account = useRef<string | null>(null);
-  // A confirmation on screen: a second tap on send does not queue another.
-  const asking = useRef(false);
+  // Asked, then appended once per "Publicar": taps while asking or posting start nothing.
+  const sending = useConfirmedSend<string | null>({ failed: null });
 
   const checkComments = useCallback(async () => {
     if (path === null) return;
@@ -114,41 +113,41 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
 
   const setModalVisible = (modalVisible: boolean) => setState((s) => ({ ...s, modalVisible }));
 
-  const saveComment = async (typed: string) => {
+  // The append: one per "Publicar"; a failure keeps the panel open with the text.
+  const post = (comment: string, to: string, by: string): SendRequest<string | null> => ({
+    send: () => {
+      setState((s) => ({ ...s, sendFailed: false }));
+      const kind = textOf(type) ?? '';
+      const record: CommentRecord = {
+        user: by,
+        comment,
+        title: textOf(title) ?? '',
+        type: kind,
+        _common: compositeOf(kind, uuid as string, by),
+        _date: dateStamp(services().clock.now()),
+        ...(account.current ? { _owner: account.current } : {}),
+      };
+      // Offline the store would queue the append and send it later, after the user left: it is
+      // not written, and the user is told.
+      return pushWhenReachable(services().store, to, record, {
+        timeoutMs: COMMENT_WRITE_TIMEOUT_MS,
+      });
+    },
+    onAnswer: (key) => {
+      if (key === null) {
+        setState((s) => ({ ...s, sendFailed: true }));
+        return;
+      }
+      setState((s) => ({ ...s, comment: null, buttonDisabled: true, modalVisible: false }));
+      void checkComments();
+    },
+  });
+
+  /** Posts a comment without asking (nothing while another one is asked about or out). */
+  const saveComment = (typed: string) => {
     const comment = commentText(typed);
-    if (path === null || owner === null || posting.current || !isPostable(comment)) return;
-    posting.current = true;
-    setState((s) => ({ ...s, posting: true, sendFailed: false }));
-    const kind = textOf(type) ?? '';
-    const record: CommentRecord = {
-      user: owner,
-      comment,
-      title: textOf(title) ?? '',
-      type: kind,
-      _common: compositeOf(kind, uuid as string, owner),
-      _date: dateStamp(services().clock.now()),
-      ...(account.current ? { _owner: account.current } : {}),
-    };
-    // Offline the store would queue the append and send it later, after the user left: it is
-    // not written, and the user is told.
-    const key = await pushWhenReachable(services().store, path, record, {
-      timeoutMs: COMMENT_WRITE_TIMEOUT_MS,
-    });
-    posting.current = false;
-    if (!isOpen()) return;
-    if (key === null) {
-      // A failed append keeps the panel open with the text.
-      setState((s) => ({ ...s, posting: false, sendFailed: true }));
-      return;
-    }
-    setState((s) => ({
-      ...s,
-      posting: false,
-      comment: null,
-      buttonDisabled: true,
-      modalVisible: false,
-    }));
-    void checkComments();
+    if (path === null || owner === null || !isPostable(comment)) return;
+    sending.send(post(comment, path, owner));
   };
 
   /** The send button: asks before posting. */
@@ -157,25 +156,16 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
     const comment = commentText(state.comment ?? '');
     // Only blanks, too short or too long: nothing to ask about.
     if (!isPostable(comment) || buttonDisabled || path === null || owner === null) return;
-    if (posting.current || asking.current) return;
-    asking.current = true;
-    services().dialogs.alert('Comentario', commentPreview(comment), [
+    sending.ask(
       {
-        text: 'Cancelar',
-        style: 'cancel',
-        onPress: () => {
-          asking.current = false;
-          Keyboard.dismiss();
-        },
+        title: 'Comentario',
+        message: commentPreview(comment),
+        cancel: 'Cancelar',
+        confirm: 'Publicar',
+        onCancel: () => Keyboard.dismiss(),
       },
-      {
-        text: 'Publicar',
-        onPress: () => {
-          asking.current = false;
-          void saveComment(comment);
-        },
-      },
-    ]);
+      post(comment, path, owner),
+    );
   };
 
   /** A card's notice: after a delete the box empties, the panel closes and the list reloads. */
@@ -186,7 +176,7 @@ export function useComments({ uuid, user, type, title }: CommentsInputs) {
   };
 
   return {
-    state,
+    state: { ...state, posting: sending.phase === 'sending' } satisfies CommentsState,
     /** Comments can be read and written for this item (valid id and a user who can own them). */
     canWrite: path !== null && owner !== null,
     shown: path !== null,

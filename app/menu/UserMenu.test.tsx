@@ -1,8 +1,24 @@
 import { fireEvent, screen, waitFor } from '../testing/library';
 
+import type { ExposedContentRecord } from '../content/records';
+import type { ContentState } from '../content/useContent';
+import * as homeContent from '../home/homeContent';
 import { createTestServices, type TestServices } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import UserMenu, { menuName, pictureAddress, supportInMenu } from './UserMenu';
+
+// The menu reads the promo through this module: a test can hand it a load state of its choosing.
+jest.mock('../home/homeContent', () => {
+  const actual = jest.requireActual<typeof import('../home/homeContent')>('../home/homeContent');
+  return { ...actual, useExposedContent: jest.fn(actual.useExposedContent) };
+});
+const promoHook = jest.mocked(homeContent.useExposedContent);
+beforeEach(() =>
+  promoHook.mockImplementation(
+    jest.requireActual<typeof import('../home/homeContent')>('../home/homeContent')
+      .useExposedContent,
+  ),
+);
 
 const HOST = 'http://content.test';
 
@@ -158,6 +174,18 @@ describe('UserMenu', () => {
     });
     await waitFor(() => expect(s.s.http.requests.length).toBe(1));
     expect(screen.queryByTestId('menu-promo')).toBeNull();
+  });
+
+  it.each<[string, ContentState<ExposedContentRecord | null>]>([
+    ['loading', { status: 'loading' }],
+    ['empty', { status: 'empty', retry: () => undefined }],
+    ['failed', { status: 'error', retry: () => undefined }],
+  ])('the promo %s: no entry, and no wait, notice or error in its place', async (_c, state) => {
+    promoHook.mockImplementation(() => state);
+    await openMenu();
+    await screen.findByTestId('menu-name');
+    expect(screen.queryByTestId(/^menu-promo/)).toBeNull();
+    expect(entryTexts()).not.toContain('Kaluma la Promo');
   });
 
   it('signs out once, however often it is tapped, and opens the sign-in screen', async () => {

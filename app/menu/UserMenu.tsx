@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { services } from '../backend/services';
 import { headingLevel } from '../components/heading';
+import { LoadState } from '../components/LoadState';
 import { Screen } from '../components/Screen';
 import { ProgressiveImage } from '../components/ProgressiveImage';
 import { ReaderHeading } from '../components/ReaderHeading';
@@ -96,13 +97,17 @@ function MenuEntry({
 
 function PromoEntry({ userGlobal }: { userGlobal: UserGlobal }) {
   const promo = useExposedContent(PROMO_REQUEST, userGlobal);
-  if (!promo) return null;
+  // Only once its content has come: no wait, no notice, no error in the menu.
   return (
-    <MenuEntry
-      testID="menu-promo"
-      label="Kaluma la Promo"
-      onPress={() => onPressExposedContent(promo, 'CompKalumanLosViajes')}
-    />
+    <LoadState state={promo} loading="nothing" empty="nothing" error="nothing" testID="menu-promo">
+      {(content) => (
+        <MenuEntry
+          testID="menu-promo"
+          label="Kaluma la Promo"
+          onPress={() => onPressExposedContent(content, 'CompKalumanLosViajes')}
+        />
+      )}
+    </LoadState>
   );
 }
 

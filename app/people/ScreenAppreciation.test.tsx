@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { createTestServices, MemoryStore } from '../testing/fakes';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, styleOf } from '../testing/renderScreen';
+import { Color } from '../theme/theme';
 import { AppreciationCard } from './AppreciationCard';
 import ScreenAppreciationList from './ScreenAppreciationList';
 import type { AppreciationRecord } from '../content/records';
@@ -123,6 +124,10 @@ describe('ScreenAppreciationList', () => {
     expect(await screen.findByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId(absent)).toBeNull();
     expect(await screen.findByText('Bienvenidos a bordo')).toBeTruthy();
+    if (shown.endsWith('-empty')) {
+      // The people lists' red notice.
+      expect(styleOf(screen.getByTestId(`${shown}-text`)).color).toBe(Color.maincolor3);
+    }
   });
 
   it('"Reintentar" after a failed request loads the list', async () => {

@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 
-import { Screen } from '../components';
+import { LoadState, Screen } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import * as appreciations from '../content/mappings/appreciations';
 import type { AppreciationRecord } from '../content/records';
@@ -8,8 +8,9 @@ import { useContent } from '../content/useContent';
 import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
+import { Color } from '../theme/theme';
 import { AppreciationCard } from './AppreciationCard';
-import { ListRule, PeopleLoadState } from './listParts';
+import { ListRule } from './listParts';
 import { listDetailActions, listKind } from './people';
 import { appreciationPath } from './peopleQueries';
 
@@ -38,7 +39,7 @@ export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenApp
   const actions = listDetailActions(kind);
   return (
     <Screen name="ScreenAppreciationList">
-      <PeopleLoadState state={state} testID="appreciation" heading={heading}>
+      <LoadState state={state} testID="appreciation" header={heading} emptyColor={Color.maincolor3}>
         {(items) => (
           <FlatList<AppreciationRecord>
             testID="appreciation-list"
@@ -57,7 +58,7 @@ export default function ScreenAppreciationList({ route }: ScreenProps<'ScreenApp
             ListHeaderComponent={heading}
           />
         )}
-      </PeopleLoadState>
+      </LoadState>
     </Screen>
   );
 }

@@ -5,6 +5,7 @@ import { MISSING_TEXT } from '../shell/MissingContent';
 import { CANNOT_CALL_MESSAGE } from '../links/phoneLink';
 import { createTestServices } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
+import { Color } from '../theme/theme';
 import ScreenDirectory from './ScreenDirectory';
 import type { DirectoryGroupRecord } from '../content/records';
 import { seedDirectoryGroup } from './directoryGroupItem';
@@ -248,6 +249,10 @@ describe('ScreenDirectoryGroup', () => {
     expect(await screen.findByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId(absent)).toBeNull();
     expect(screen.getByText('Operaciones')).toBeTruthy();
+    if (shown.endsWith('-empty')) {
+      // The people lists' red notice.
+      expect(styleOf(screen.getByTestId(`${shown}-text`)).color).toBe(Color.maincolor3);
+    }
   });
 
   it('"Reintentar" after a failed first page asks the server again, past the pause after failures', async () => {

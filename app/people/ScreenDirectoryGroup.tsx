@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 
-import { LoadState, Screen } from '../components';
+import { LoadState, Screen, Spinner } from '../components';
 import { MissingContent } from '../shell/MissingContent';
 import { StaticHeading } from '../components/StaticHeading';
 import * as people from '../content/mappings/people';
@@ -9,7 +9,8 @@ import type { ContentState } from '../content/useContent';
 import { itemId, useContentItem } from '../content/useContentItem';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
-import { ListRule, MoreIndicator, PeopleLoadState } from './listParts';
+import { Color } from '../theme/theme';
+import { ListRule } from './listParts';
 import { PersonCard } from './PersonCard';
 import { directoryGroupItem } from './directoryGroupItem';
 import { directoryPeoplePath } from './peopleQueries';
@@ -58,7 +59,12 @@ function People({
   return (
     <>
       {pages.status === 'loading' ? heading : null}
-      <PeopleLoadState state={pages} testID="directory-group" heading={heading}>
+      <LoadState
+        state={pages}
+        testID="directory-group"
+        header={heading}
+        emptyColor={Color.maincolor3}
+      >
         {(rows, more) => (
           <FlatList<PersonRecord>
             testID="directory-group-list"
@@ -70,13 +76,13 @@ function People({
             ItemSeparatorComponent={ListRule}
             ListHeaderComponent={heading}
             ListFooterComponent={
-              <MoreIndicator shown={more.loadingMore} testID="directory-group-more" />
+              more.loadingMore ? <Spinner testID="directory-group-more" /> : null
             }
             onEndReached={more.loadMore ?? undefined}
             onEndReachedThreshold={0.5}
           />
         )}
-      </PeopleLoadState>
+      </LoadState>
     </>
   );
 }

@@ -9,6 +9,7 @@ import { cleanupAsync, fireEvent, screen, waitFor, within } from '../testing/lib
 import { createTestServices, MemoryStore } from '../testing/fakes';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { ContentColor } from '../theme/contentColors';
+import { Color } from '../theme/theme';
 import ScreenUserBirthday, { NO_BIRTHDAYS_TEXT } from './ScreenUserBirthday';
 import { appreciationDoc, json, usersDoc, type PersonSpec } from './testPeople';
 
@@ -107,6 +108,8 @@ describe('ScreenUserBirthday', () => {
       params: signedIn(s, ANA),
     });
     expect(await screen.findByText(NO_BIRTHDAYS_TEXT)).toBeTruthy();
+    // The people lists' red notice.
+    expect(styleOf(screen.getByTestId('birthdays-empty-text')).color).toBe(Color.maincolor3);
     expect(screen.queryByTestId('birthdays-error')).toBeNull();
     expect(screen.queryByTestId('celebration-ChildBorn')).toBeNull();
     expect(screen.queryByText('Cumpleaños')).toBeNull();

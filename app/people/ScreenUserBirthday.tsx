@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingModal, Screen } from '../components';
+import { LoadingModal, LoadState, Screen, Spinner } from '../components';
 import { StaticHeading } from '../components/StaticHeading';
 import * as people from '../content/mappings/people';
 import { nowMs } from '../content/mappingEnv';
@@ -9,10 +9,11 @@ import type { PersonRecord } from '../content/records';
 import { useUserGlobal } from '../session/useUserGlobal';
 import type { ScreenProps } from '../shell/routes';
 import { useHeaderTitle } from '../shell/useHeaderTitle';
+import { Color } from '../theme/theme';
 import { BirthdayCard } from './BirthdayCard';
 import { CelebrationBlock } from './CelebrationBlock';
 import { HeadingBar } from './HeadingBar';
-import { ListRule, MoreIndicator, PeopleLoadState } from './listParts';
+import { ListRule } from './listParts';
 import { CELEBRATION_KINDS } from './people';
 import { birthdayPath } from './peopleQueries';
 import { usePeoplePages } from './usePeoplePages';
@@ -56,7 +57,12 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
   );
   return (
     <Screen name="ScreenUserBirthday">
-      <PeopleLoadState state={pages} testID="birthdays" emptyText={NO_BIRTHDAYS_TEXT}>
+      <LoadState
+        state={pages}
+        testID="birthdays"
+        emptyText={NO_BIRTHDAYS_TEXT}
+        emptyColor={Color.maincolor3}
+      >
         {(people, more) => (
           <>
             {blocksSettled ? null : <LoadingModal testID="birthdays-loading" />}
@@ -74,15 +80,13 @@ export default function ScreenUserBirthday({ route }: ScreenProps<'ScreenUserBir
               )}
               ItemSeparatorComponent={ListRule}
               ListHeaderComponent={header}
-              ListFooterComponent={
-                <MoreIndicator shown={more.loadingMore} testID="birthdays-more" />
-              }
+              ListFooterComponent={more.loadingMore ? <Spinner testID="birthdays-more" /> : null}
               onEndReached={blocksSettled ? (more.loadMore ?? undefined) : undefined}
               onEndReachedThreshold={0.3}
             />
           </>
         )}
-      </PeopleLoadState>
+      </LoadState>
     </Screen>
   );
 }
