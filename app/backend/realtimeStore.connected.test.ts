@@ -1,4 +1,5 @@
 import { startLocalRealtimeStore, type LocalRealtimeStore } from '../testing/localRealtimeStore';
+import { until } from '../testing/until';
 
 let local: LocalRealtimeStore | null = null;
 
@@ -13,8 +14,8 @@ it('reports the connection: up while the server runs, down once it is gone', asy
   expect(await store.readOnce('a')).toBe(1);
   expect(await store.connected()).toBe(true);
   await server.stop();
-  // The SDK notices the closed socket; from then on the check answers false.
-  let connected = true;
-  for (let i = 0; i < 20 && connected; i += 1) connected = await store.connected();
-  expect(connected).toBe(false);
+  // The SDK notices the closed socket when it notices it (later on a busy machine); from then on
+  // the check answers false.
+  await until(async () => !(await store.connected()), 'the check to answer false', 10_000);
+  expect(await store.connected()).toBe(false);
 });
