@@ -9,6 +9,7 @@ import { createRealtimeStore } from '../backend/realtimeStore';
 import { installServices, type HttpResponse, type RealtimeStore } from '../backend/services';
 import { FakeClock, FakeHttp, createTestServices, testSettings } from '../testing/fakes';
 import { startLocalRealtimeStore, type LocalRealtimeStore } from '../testing/localRealtimeStore';
+import { until } from '../testing/until';
 
 import { getContent, type CacheEntry } from './client';
 import * as news from './mappings/news';
@@ -161,11 +162,14 @@ describe('devices bursting on one key', () => {
     expect(await calls).toEqual([OLD]);
     expect(http.requests).toHaveLength(1);
     let lease: unknown = null;
-    for (let i = 0; i < 50 && (lease as { state?: string } | null)?.state !== 'failed'; i += 1) {
-      lease = await store.readOnce(`/OVCacheLease/${key}`);
-      if ((lease as { state?: string } | null)?.state !== 'failed')
-        await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await until(
+      async () => {
+        lease = await store.readOnce(`/OVCacheLease/${key}`);
+        return (lease as { state?: string } | null)?.state === 'failed';
+      },
+      'the lease to record the failure',
+      10_000,
+    );
     expect(lease).toMatchObject({ state: 'failed', failures: 1 });
     expect(await store.readOnce(`/OVCache/${key}`)).toEqual(expired);
   });
