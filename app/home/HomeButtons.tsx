@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadState } from '../components/LoadState';
 import { isRouteName, routeTitles } from '../shell/routes';
 import { Color, size, Space, Theme } from '../theme/theme';
 import type { HomeCardProps } from './cardProps';
@@ -46,6 +47,15 @@ function PictureButton({ button }: { button: HomeButton }) {
 export function HomeButtons({ userGlobal }: HomeCardProps) {
   // Read once, for the group the block was first shown with.
   const set = useButtonSet(HOME_BUTTONS_PATH, groupOf(userGlobal) !== null);
+  // Nothing while the store answers, nor without buttons: the cards below move up.
+  return (
+    <LoadState state={set} loading="nothing" empty="nothing" error="nothing">
+      {(value) => <PictureButtons set={value} userGlobal={userGlobal} />}
+    </LoadState>
+  );
+}
+
+function PictureButtons({ set, userGlobal }: { set: unknown } & HomeCardProps) {
   const buttons = useMemo(() => homeButtonsOf(set, userGlobal), [set, userGlobal]);
   if (buttons.length === 0) return null;
   return (

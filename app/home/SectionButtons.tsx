@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadState } from '../components/LoadState';
 import { Color, Space, Theme } from '../theme/theme';
 import {
   groupOf,
@@ -37,6 +38,14 @@ export function Bar({ button, testID }: { button: BarButton; testID: string }) {
 /** The people corner's coloured bars for the user's group, from the realtime store. */
 export function SectionButtons({ userGlobal }: { userGlobal: unknown }) {
   const set = useButtonSet(SECTION_BUTTONS_PATH, groupOf(userGlobal) !== null);
+  return (
+    <LoadState state={set} loading="nothing" empty="nothing" error="nothing">
+      {(value) => <Bars set={value} userGlobal={userGlobal} />}
+    </LoadState>
+  );
+}
+
+function Bars({ set, userGlobal }: { set: unknown; userGlobal: unknown }) {
   const buttons = useMemo(() => sectionButtonsOf(set, userGlobal), [set, userGlobal]);
   if (buttons.length === 0) return null;
   return (

@@ -1,31 +1,44 @@
 import { useEffect, useState } from 'react';
 
 import { services } from '../backend/services';
+import type { ContentState } from '../content/useContent';
+import { useIsOpen } from '../lib/useIsOpen';
 
 /**
- * One read of a button set when the block is first shown: null until it arrives, and null for a
- * failed or empty read. `enabled` false reads nothing. Later edits show when the block is made anew.
+ * One read of a button set when the block is first shown, as a load: loading until it arrives,
+ * empty when the store holds none (or `enabled` is false: nothing is read), an error with a retry
+ * when the read fails. Later edits show when the block is made anew.
  */
-export function useButtonSet(path: string, enabled: boolean): unknown {
-  const [set, setSet] = useState<unknown>(null);
+export function useButtonSet(path: string, enabled: boolean): ContentState<unknown> {
   const [first] = useState(() => ({ path, enabled }));
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setState({ status: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+  const [state, setState] = useState<ContentState<unknown>>(() =>
+    first.enabled ? { status: 'loading' } : { status: 'empty', retry: () => undefined },
+  );
+  const isOpen = useIsOpen();
 
   useEffect(() => {
-    if (!first.enabled) return undefined;
-    let open = true;
+    if (!first.enabled) return;
     void (async () => {
-      let value: unknown = null;
+      let next: ContentState<unknown>;
       try {
-        value = await services().store.readOnce(first.path);
+        const value = await services().store.readOnce(first.path);
+        next =
+          value === null || value === undefined
+            ? { status: 'empty', retry }
+            : { status: 'ready', data: value, loadMore: null, loadingMore: false };
       } catch {
-        value = null;
+        next = { status: 'error', retry };
       }
-      if (open && value !== null && value !== undefined) setSet(value);
+      if (isOpen()) setState(next);
     })();
-    return () => {
-      open = false;
-    };
-  }, [first]);
+    // One read per attempt, of the set the block was first shown with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [first, attempt]);
 
-  return set;
+  return state;
 }

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Screen, StaticHeading } from '../components';
+import { LoadState, Screen, StaticHeading } from '../components';
 import {
   openBarAction,
   WELCOME_BUTTONS_PATH,
@@ -38,12 +38,16 @@ function Button({ button }: { button: WelcomeButton }) {
   );
 }
 
+function Buttons({ set }: { set: unknown }) {
+  const buttons = useMemo(() => welcomeButtonsOf(set), [set]);
+  return buttons.map((button) => <Button key={button.key} button={button} />);
+}
+
 /** The culture welcome page: its heading and the column of buttons edited in the store. */
 export default function ScreenStaticCulturaWelcome(
   _props: ScreenProps<'ScreenStaticCulturaWelcome'>,
 ) {
   const set = useButtonSet(WELCOME_BUTTONS_PATH, true);
-  const buttons = useMemo(() => welcomeButtonsOf(set), [set]);
   return (
     <Screen name="ScreenStaticCulturaWelcome" scroll={{ contentContainerStyle: styles.scroll }}>
       <StaticHeading
@@ -53,9 +57,10 @@ export default function ScreenStaticCulturaWelcome(
         style={styles.heading}
       />
       <View testID="welcome-buttons" style={styles.column}>
-        {buttons.map((button) => (
-          <Button key={button.key} button={button} />
-        ))}
+        {/* The column fills in when the store answers; without buttons it stays empty. */}
+        <LoadState state={set} loading="nothing" empty="nothing" error="nothing">
+          {(value) => <Buttons set={value} />}
+        </LoadState>
       </View>
     </Screen>
   );
