@@ -61,8 +61,10 @@ describe('ScreenAppreciationList', () => {
     expect(shown.navigations).toEqual([
       ['ScreenAppreciationProfile', { uuid: 'i1', title: 'Meta anual', activeFilter: kind }],
     ]);
-    // The item goes through the cache with the reactions the list gives it: no request.
-    const asked = s.http.requests.length;
+    // The item goes through the cache with the reactions the list gives it: no request (its
+    // related content loads on its own, whenever it does).
+    const itemRequests = () => s.http.requests.filter((r) => !r.url.includes('field_related'));
+    const asked = itemRequests().length;
     const params = shown.navigations[0]![1] as Record<string, unknown>;
     await renderScreen('ScreenAppreciationProfile', ScreenAppreciationProfile, {
       services: s,
@@ -72,7 +74,7 @@ describe('ScreenAppreciationList', () => {
     expect(screen.queryAllByTestId(/^action-button-Content-Appreciation-/)).toHaveLength(
       actions ? 2 : 0,
     );
-    expect(s.http.requests.filter((r) => !r.url.includes('field_related'))).toHaveLength(asked);
+    expect(itemRequests()).toHaveLength(asked);
   });
 
   it('a row of an item without body has no chevron and opens nothing; a position-less person shows the section', async () => {
