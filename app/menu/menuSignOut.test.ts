@@ -1,41 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DeviceKeys } from '../backend/deviceStore';
-import { installServices } from '../backend/services';
 import { KEPT_KEY } from '../content/queryCache';
-import type { UserGlobal } from '../lib/profile';
 import { homeLogOut } from '../session/session';
-import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
+import type { TestServices } from '../testing/fakes';
+import { navigator, SESSION, setupServices as setup, storeAt } from '../testing/sessionFixtures';
 import { until } from '../testing/until';
 import { isCodeAccount, menuLogOut, PROVIDER_SIGN_OUT_UNOPENED } from './menuSignOut';
-
-const PROFILE: UserGlobal = {
-  uid: 41,
-  uuid: 'uuid-ana',
-  name: 'Ana',
-  user_group: 'Operación Aérea ',
-  user_group_id: 9,
-  user_section: 'Tripulación Aérea',
-  user_section_id: 3,
-};
-const SESSION = { data: PROFILE, firebaseUid: 'fb-1' };
-
-function setup() {
-  const s = createTestServices({ store: new MemoryStore() });
-  installServices(s);
-  return s;
-}
-
-const storeAt = (s: TestServices, path: string) => s.store.readOnce(path);
-
-/** A navigation recorder. */
-function navigator() {
-  const calls: [string, unknown][] = [];
-  const navigate = (name: string, params?: unknown) => {
-    calls.push([name, params]);
-    return true;
-  };
-  return { calls, navigate };
-}
 
 // Both sign-outs end the session the same way; the menu's also ends the provider's.
 describe.each([

@@ -1,8 +1,14 @@
 import { DeviceKeys } from '../backend/deviceStore';
-import { installServices } from '../backend/services';
 import { parseSessionRecord } from '../lib/profile';
-import { MemoryStore, createTestServices, type TestServices } from '../testing/fakes';
+import type { TestServices } from '../testing/fakes';
 import { stateForAddress } from '../shell/linking';
+import {
+  navigator,
+  PROFILE,
+  SESSION,
+  setupServices as setup,
+  storeAt,
+} from '../testing/sessionFixtures';
 import { until } from '../testing/until';
 import {
   isExpiredProvisional,
@@ -12,38 +18,9 @@ import {
   registerPush,
   takeOverSession,
   type HomeSessionState,
-  type UserGlobal,
 } from './session';
 
 const HOUR = 3600 * 1000;
-const PROFILE: UserGlobal = {
-  uid: 41,
-  uuid: 'uuid-ana',
-  name: 'Ana',
-  user_group: 'Operación Aérea ',
-  user_group_id: 9,
-  user_section: 'Tripulación Aérea',
-  user_section_id: 3,
-};
-const SESSION = { data: PROFILE, firebaseUid: 'fb-1' };
-
-function setup() {
-  const s = createTestServices({ store: new MemoryStore() });
-  installServices(s);
-  return s;
-}
-
-const storeAt = (s: TestServices, path: string) => s.store.readOnce(path);
-
-/** A navigation recorder: the route check under test is the session's own. */
-function navigator() {
-  const calls: [string, unknown][] = [];
-  const navigate = (name: string, params?: unknown) => {
-    calls.push([name, params]);
-    return true;
-  };
-  return { calls, navigate };
-}
 
 describe('parseSessionRecord', () => {
   test.each([
