@@ -89,11 +89,6 @@ export function lineColourOf(iconColor: string): string {
   return /^#[0-9a-f]{6}$/i.test(iconColor) ? `${iconColor}30` : iconColor;
 }
 
-/** Live state of the alert record while the calling screen is shown. */
-export function useAlertHomeMessage(): AlertHomeState {
-  return useAlertHomeValue() ?? initialAlertState;
-}
-
 /** The banner's state, `undefined` until the store's first answer. */
 export function useAlertHomeValue(): AlertHomeState | undefined {
   return useLiveValue(ALERT_HOME_PATH, alertStateOf);

@@ -18,3 +18,8 @@ export function galleryViewMode(
 export function galleryActionsOn(config: LooseRecord | null | undefined): boolean {
   return asRecord(config?.ActiveActions)?.ScreenGallery === true;
 }
+
+/** The news reactions and comments: only when the stored switch is exactly true. */
+export function newsActionsOn(config: LooseRecord | null | undefined): boolean {
+  return asRecord(config?.ActiveActions)?.ScreenNews === true;
+}
