@@ -4,6 +4,7 @@
 import { act, screen } from '../testing/library';
 
 import { createTestServices, FakeClock, MemoryStore } from '../testing/fakes';
+import { fakeDateOnly } from '../testing/fakeDate';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { Color, Space } from '../theme/theme';
 import ScreenCalendar from './ScreenCalendar';
@@ -22,24 +23,7 @@ const NOW = Date.UTC(2026, 4, 6, 15);
 
 beforeAll(() => {
   // Date alone, as the calendar screen's own tests do.
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeDateOnly();
   jest.setSystemTime(NOW);
 });
 afterAll(() => jest.useRealTimers());

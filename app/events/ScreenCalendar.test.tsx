@@ -4,6 +4,7 @@
 import { fireEvent, screen, waitFor, within } from '../testing/library';
 
 import { createTestServices, FakeClock, MemoryStore, type TestServices } from '../testing/fakes';
+import { fakeDateOnly } from '../testing/fakeDate';
 import { renderScreen, styleOf } from '../testing/renderScreen';
 import { ERROR_TEXT } from '../components/LoadState';
 import { CalendarLocale, Color } from '../theme/theme';
@@ -37,24 +38,7 @@ const PILOT = {
 // The month widget finds "today" on the machine clock, through a date library that keeps the Date
 // it loaded with: Date alone is faked once, before the widget loads, then set per test.
 beforeAll(() => {
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeDateOnly();
 });
 beforeEach(() => jest.setSystemTime(NOW));
 afterAll(() => jest.useRealTimers());
