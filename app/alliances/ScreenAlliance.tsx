@@ -9,6 +9,7 @@ import { ReaderHeading } from '../components/ReaderHeading';
 import { Screen } from '../components/Screen';
 import { contentHost } from '../content/mappingEnv';
 import type { AllianceDetailRecord } from '../content/records';
+import type { ContentState } from '../content/useContent';
 import { useContentItem } from '../content/useContentItem';
 import type { SessionRecord } from '../lib/profile';
 import { InterestArea } from '../interactions/InterestArea';
@@ -28,15 +29,14 @@ export const ALLIANCE_FAILED_TEXT = 'NO se envió la solicitud. Intenta más tar
 /** One alliance: picture, name, type and logo, the description and the interest request. */
 export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>) {
   const session = useStoredSession();
-  // Without a session nothing loads: the page stays empty, the header usable.
-  const state = useContentItem(allianceItem, session ? route.params?.uuid : null);
+  const item = useContentItem(allianceItem, session ? route.params?.uuid : null);
+  // Signed out (the guard is taking the screen away): nothing to show.
+  if (session === null) return <Screen name="ScreenAlliance" />;
+  // The item waits for the session before it is even asked for.
+  const state: ContentState<AllianceDetailRecord> = session ? item : { status: 'loading' };
   return (
     <Screen name="ScreenAlliance">
-      {session === undefined ? (
-        <LoadState state={{ status: 'loading' }} testID="alliance">
-          {() => null}
-        </LoadState>
-      ) : session === null ? null : state.status === 'empty' ? (
+      {state.status === 'empty' ? (
         <>
           {/* The alliance's name is the page's heading; without one, this stands in. */}
           <ReaderHeading text="Convenio" />
@@ -44,7 +44,7 @@ export default function ScreenAlliance({ route }: ScreenProps<'ScreenAlliance'>)
         </>
       ) : (
         <LoadState state={state} testID="alliance">
-          {(data) => <AlliancePage data={data} session={session} />}
+          {(data) => session && <AlliancePage data={data} session={session} />}
         </LoadState>
       )}
     </Screen>
